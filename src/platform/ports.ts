@@ -1,0 +1,181 @@
+// Contracts of every platform service the launcher uses. main.tsx builds the browser
+// adapters; tests build the testing adapters. Nothing in the program reaches a service
+// any other way.
+
+export type Unsubscribe = () => void;
+
+/** The one named method channel to the native platform host. Rejects on a platform failure. */
+export interface HostChannel {
+  readonly name: string;
+  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
+}
+
+/** Typed key-value store. Reads are served from memory; a write is authoritative in memory at once. */
+export interface Preferences {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface InstalledApp {
+  label: string;
+  packageName: string;
+}
+
+export interface AppListingRequest {
+  includeSystemApps: boolean;
+  withIcon: boolean;
+  onlyAppsWithLaunchIntent: boolean;
+}
+
+/** A failed listing is not an empty phone: callers must be able to tell the two apart. */
+export type AppListing = { ok: true; apps: InstalledApp[] } | { ok: false; error: string };
+
+export interface InstalledAppsService {
+  listApps(request: AppListingRequest): Promise<AppListing>;
+  /** Resolves true when the app was opened. */
+  openApp(packageName: string): Promise<boolean>;
+  openAppSettings(packageName: string): Promise<void>;
+  uninstallApp(packageName: string): Promise<void>;
+  isAppInstalled(packageName: string): Promise<boolean>;
+}
+
+export type RemoteValue = boolean | number | string;
+
+export interface RemoteConfigSettings {
+  fetchTimeoutMs: number;
+  minimumFetchIntervalMs: number;
+}
+
+/** Typed reads fall back to the defaults when the remote value is missing or of another type. */
+export interface RemoteConfig {
+  setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
+  fetchAndActivate(): Promise<boolean>;
+  activate(): Promise<boolean>;
+  setDefaults(defaults: Record<string, RemoteValue>): Promise<void>;
+  getBool(key: string): boolean;
+  getInt(key: string): number;
+  getDouble(key: string): number;
+  getString(key: string): string;
+  onConfigUpdated(listener: () => void): Unsubscribe;
+}
+
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface Analytics {
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+export interface CrashReporter {
+  recordFrameworkError(error: unknown, details: string): void;
+  recordError(error: unknown, stack: string | undefined, fatal: boolean): void;
+}
+
+export interface UsageStats {
+  isUsageAccessGranted(): Promise<boolean>;
+  openUsageAccessSettings(): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+export type PermissionName = 'notification';
+
+export interface Permissions {
+  status(permission: PermissionName): Promise<PermissionStatus>;
+  request(permission: PermissionName): Promise<PermissionStatus>;
+}
+
+export type SettingsSection = 'app' | 'notification' | 'battery' | 'display' | 'home';
+
+export interface SystemSettings {
+  open(section: SettingsSection): Promise<void>;
+}
+
+export type ToastLength = 'short' | 'long';
+
+export interface Toasts {
+  show(text: string, length: ToastLength): void;
+}
+
+export interface ReviewPrompt {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+  openStoreListing(): Promise<void>;
+}
+
+export interface EmailComposer {
+  /** Hands a complete mailto: address to the platform's mail app. */
+  compose(mailtoUri: string): Promise<boolean>;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface PackageInfoReader {
+  read(): Promise<PackageInfo>;
+}
+
+export interface LinkOpener {
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  share(text: string, subject?: string): Promise<void>;
+}
+
+export interface WindowFlags {
+  addFlags(flags: number): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): Unsubscribe;
+}
+
+export interface BackKey {
+  subscribe(listener: () => void): Unsubscribe;
+}
+
+export interface SystemAppearance {
+  isDark(): boolean;
+  subscribe(listener: (dark: boolean) => void): Unsubscribe;
+}
+
+export interface Logger {
+  log(line: string): void;
+}
+
+export interface Platform {
+  host: HostChannel;
+  preferences: Preferences;
+  installedApps: InstalledAppsService;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  usageStats: UsageStats;
+  permissions: Permissions;
+  systemSettings: SystemSettings;
+  toasts: Toasts;
+  review: ReviewPrompt;
+  email: EmailComposer;
+  packageInfo: PackageInfoReader;
+  links: LinkOpener;
+  share: ShareSheet;
+  windowFlags: WindowFlags;
+  lifecycle: AppLifecycle;
+  backKey: BackKey;
+  appearance: SystemAppearance;
+  logger: Logger;
+}

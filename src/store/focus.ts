@@ -1,0 +1,5 @@
+import type { StoreCore } from './types';
+
+export function focusOperations(_core: StoreCore) {
+  return {};
+}

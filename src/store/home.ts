@@ -1,0 +1,5 @@
+import type { StoreCore } from './types';
+
+export function homeOperations(_core: StoreCore) {
+  return {};
+}

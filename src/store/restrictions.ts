@@ -1,0 +1,5 @@
+import type { StoreCore } from './types';
+
+export function restrictionOperations(_core: StoreCore) {
+  return {};
+}

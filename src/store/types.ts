@@ -1,0 +1,49 @@
+import type { InstalledAppsService, Logger, Preferences } from '../platform/ports';
+
+export type SqlValue = number | string | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * One open database seen through the FIFO queue: statements run one at a time in the
+ * order they were issued. Inside `transaction`, the action must use the connection it is
+ * handed; everybody else waits until the transaction commits or rolls back.
+ */
+export interface Connection {
+  readonly path: string;
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  execute(sql: string, params?: SqlValue[]): Promise<RunResult>;
+  /** Runs the statements in one exchange with the driver. */
+  batch(statements: Statement[]): Promise<void>;
+  transaction<T>(action: (tx: Connection) => Promise<T>): Promise<T>;
+}
+
+/** What DatabaseHelper needs besides the SQL driver. */
+export interface StoreServices {
+  preferences: Preferences;
+  installedApps: InstalledAppsService;
+  logger: Logger;
+  databasesDirectory(): Promise<string>;
+}
+
+/**
+ * The core every per-feature operation file builds on. `guard` is the store's failure
+ * convention: it catches every failure, writes `errorText` followed by the failure as
+ * one log line, and returns `empty`.
+ */
+export interface StoreCore {
+  readonly services: StoreServices;
+  database(): Promise<Connection>;
+  guard<T>(errorText: string, empty: T, op: (db: Connection) => Promise<T>): Promise<T>;
+  transaction(action: (tx: Connection) => Promise<void>): Promise<void>;
+  clearFullFocusEmergencyTable(): Promise<void>;
+}
