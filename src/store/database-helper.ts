@@ -1,5 +1,5 @@
 import { catalogueOperations } from './catalogue';
-import { createStoreCore } from './core';
+import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
@@ -7,15 +7,34 @@ import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
 /** The one facade over the store: the core plus every feature's operations. */
-export function createDatabaseHelper(driver: SqlDriver, services: StoreServices) {
-  const core = createStoreCore(driver, services);
-  return Object.assign(
-    core,
-    catalogueOperations(core),
-    restrictionOperations(core),
-    focusOperations(core),
-    homeOperations(core),
-  );
+export function createDatabaseHelper(driver: SqlDriver, services: StoreServices, options?: StoreCoreOptions) {
+  const core = createStoreCore(driver, services, options);
+  // Spread rather than Object.assign, whose typing gives up beyond three sources.
+  const helper = {
+    ...core,
+    ...catalogueOperations(core),
+    ...restrictionOperations(core),
+    ...focusOperations(core),
+    ...homeOperations(core),
+  };
+  // Creation and migration end by filling the catalogue, without waiting for it.
+  core.setCatalogueSync(() => {
+    void helper.fetchAndStoreApps();
+  });
+  return helper;
 }
 
 export type DatabaseHelper = ReturnType<typeof createDatabaseHelper>;
+
+let shared: DatabaseHelper | null = null;
+
+/** Start-up hands the one run-time instance over here; tests make their own with createDatabaseHelper. */
+export function setSharedDatabaseHelper(helper: DatabaseHelper): void {
+  shared = helper;
+}
+
+/** The one instance of the running program. */
+export function DatabaseHelper(): DatabaseHelper {
+  if (!shared) throw new Error('DatabaseHelper() was used before start-up created it');
+  return shared;
+}

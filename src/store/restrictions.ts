@@ -1,5 +1,157 @@
-import type { StoreCore } from './types';
+import { clockHourWindow } from '../restrictions/clock-hour';
+import { RestrictAppUsage } from '../restrictions/restrict-app-usage';
+import type { Connection, Statement, StoreCore } from './types';
 
-export function restrictionOperations(_core: StoreCore) {
-  return {};
+/** The target of a rule: only the key of each record is needed here. */
+export interface RuleApp {
+  package: string;
+}
+export interface RuleFolder {
+  id: number;
+}
+
+export interface RuleValues {
+  reminder_before_open: boolean;
+  reminder_after_open: boolean;
+  hourly_open: boolean;
+  delay_sec_before_open: number;
+  time_min_after_open: number;
+  count_hourly_open: number;
+  reminder_short_break: boolean;
+  time_min_short_break: number;
+}
+
+const bit = (value: boolean) => (value ? 1 : 0);
+
+function inOneTransaction(db: Connection, statements: Statement[]): Promise<void> {
+  return db.transaction((tx) => tx.batch(statements));
+}
+
+/** The statements that take the current rule off a target (also the first half of saving one). */
+function removalStatements(app: RuleApp | null, bFolder: boolean, folder: RuleFolder | null): Statement[] {
+  if (bFolder) {
+    const id = requireTarget(folder, 'folder').id;
+    return [
+      { sql: 'UPDATE folders SET restrict_usage = 0 WHERE id = ?', params: [id] },
+      { sql: 'DELETE FROM restrict_app_usage WHERE folder_id = ?', params: [id] },
+    ];
+  }
+  const pkg = requireTarget(app, 'app').package;
+  return [
+    { sql: 'UPDATE app SET restrict_usage = 0 WHERE package = ?', params: [pkg] },
+    { sql: 'DELETE FROM restrict_app_usage WHERE package = ?', params: [pkg] },
+  ];
+}
+
+function requireTarget<T>(target: T | null, kind: string): T {
+  if (target == null) throw new Error(`no ${kind} given for the rule`);
+  return target;
+}
+
+function ruleRows(db: Connection, sql: string, params: (string | number)[]): Promise<RestrictAppUsage[]> {
+  return db.query(sql, params).then((rows) => rows.map((row) => RestrictAppUsage.fromMap(row)));
+}
+
+export function restrictionOperations(core: StoreCore) {
+  return {
+    /** Replaces the target's rule: the old one goes and the new one is written in one transaction. */
+    setRestriction(
+      app: RuleApp | null,
+      reminder_before_open: boolean,
+      reminder_after_open: boolean,
+      hourly_open: boolean,
+      delay_sec_before_open: number,
+      time_min_after_open: number,
+      count_hourly_open: number,
+      folder: RuleFolder | null,
+      b_folder: boolean,
+      reminder_short_break: boolean,
+      time_min_short_break: number,
+    ): Promise<void> {
+      return core.guard('Error setting restriction: ', undefined, async (db) => {
+        const statements = removalStatements(app, b_folder, folder);
+        const pkg = b_folder ? '' : requireTarget(app, 'app').package;
+        const folderId = b_folder ? requireTarget(folder, 'folder').id : -1;
+        statements.push(
+          b_folder
+            ? { sql: 'UPDATE folders SET restrict_usage = 1 WHERE id = ?', params: [folderId] }
+            : { sql: 'UPDATE app SET restrict_usage = 1 WHERE package = ?', params: [pkg] },
+          {
+            sql: `INSERT OR REPLACE INTO restrict_app_usage (package, folder_id, reminder_before_open,
+              reminder_after_open, hourly_open, delay_sec_before_open, time_min_after_open, count_hourly_open,
+              reminder_short_break, time_min_short_break, b_folder, time_inserted)
+              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            params: [
+              pkg,
+              folderId,
+              bit(reminder_before_open),
+              bit(reminder_after_open),
+              bit(hourly_open),
+              delay_sec_before_open,
+              time_min_after_open,
+              count_hourly_open,
+              bit(reminder_short_break),
+              time_min_short_break,
+              bit(b_folder),
+              Date.now(),
+            ],
+          },
+        );
+        await inOneTransaction(db, statements);
+      });
+    },
+
+    removeRestriction(app: RuleApp | null, b_folder: boolean, folder: RuleFolder | null): Promise<void> {
+      return core.guard('Error removing restriction: ', undefined, (db) =>
+        inOneTransaction(db, removalStatements(app, b_folder, folder)),
+      );
+    },
+
+    getRestrictionsByPackageName(packageName: string): Promise<RestrictAppUsage[]> {
+      return core.guard('Error  ', [], (db) =>
+        ruleRows(db, 'SELECT * FROM restrict_app_usage WHERE "package" = ?', [packageName]),
+      );
+    },
+
+    getRestrictionsByFolderId(folderId: number): Promise<RestrictAppUsage[]> {
+      return core.guard('Error  ', [], (db) =>
+        ruleRows(db, 'SELECT * FROM restrict_app_usage WHERE folder_id = ?', [folderId]),
+      );
+    },
+
+    /** Records one try of `packageName` now; "" is the host's emergency exit from full focus. */
+    insertTimestamp(packageName: string): Promise<void> {
+      return core.guard('Error inserting timestamp: ', undefined, async (db) => {
+        await db.execute('INSERT OR REPLACE INTO full_focus_emergency (time, package) VALUES (?, ?)', [
+          Date.now(),
+          packageName,
+        ]);
+      });
+    },
+
+    /** Tries of `packageName` within the current local clock hour. */
+    getCountHourlyTries(packageName: string): Promise<number> {
+      return core.guard('Error  ', 0, async (db) => {
+        const { start, end } = clockHourWindow(Date.now());
+        const rows = await db.query(
+          'SELECT COUNT(*) AS tries FROM full_focus_emergency WHERE package = ? AND time >= ? AND time < ?',
+          [packageName, start, end],
+        );
+        const tries = rows[0]?.tries;
+        return typeof tries === 'number' ? tries : 0;
+      });
+    },
+
+    /** An unblocked app always has `time_block` 0, whatever was passed. */
+    updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void> {
+      return core.guard('Error updating block_app: ', undefined, (db) =>
+        inOneTransaction(db, [
+          {
+            sql: 'UPDATE app SET block_app = ?, time_block = ? WHERE package = ?',
+            params: [bit(block), block ? timeBlock : 0, packageName],
+          },
+        ]),
+      );
+    },
+  };
 }

@@ -42,7 +42,12 @@ export interface StoreServices {
  */
 export interface StoreCore {
   readonly services: StoreServices;
+  /** The one open connection; the first call opens, creates or migrates the file. */
   database(): Promise<Connection>;
+  /** Opens the file afresh unless an opening of the same path is held or under way. */
+  initDatabase(): Promise<Connection>;
+  /** What to start, without waiting, after the file was created or migrated. */
+  setCatalogueSync(start: () => void): void;
   guard<T>(errorText: string, empty: T, op: (db: Connection) => Promise<T>): Promise<T>;
   transaction(action: (tx: Connection) => Promise<void>): Promise<void>;
   clearFullFocusEmergencyTable(): Promise<void>;

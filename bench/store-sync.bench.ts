@@ -1,0 +1,115 @@
+// The catalogue sync against a bare batch insert of the same rows, on each driver.
+// Budget: the whole sync (snapshot, delete, inserts, one transaction) within 1.5x.
+import { performance } from 'node:perf_hooks';
+import type { InstalledApp } from '../src/platform/ports';
+import type { SqlDriver } from '../src/store/driver';
+import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
+import { createWasmDriver } from '../src/store/drivers/wasm-node';
+import { createTestDatabaseHelper } from '../src/store/testing';
+
+const BUDGET = 1.5;
+const REPETITIONS = 15;
+const SIZES = [300, 3000];
+// A phone's catalogue: most apps untouched, some hidden, renamed, on the home page or in folders.
+const CUSTOMISED = 0.1;
+
+const drivers: [string, () => SqlDriver, boolean][] = [
+  ['better-sqlite3 (file)', () => createBetterSqliteDriver(), true],
+  ['sqlite-wasm (Node, memory)', () => createWasmDriver(), false],
+];
+
+function installedApps(count: number): InstalledApp[] {
+  return Array.from({ length: count }, (_, i) => ({
+    label: `App ${(i * 7919) % count} ${i % 3 === 0 ? 'tools' : 'Games'}`,
+    packageName: `com.example.app${i}`,
+  }));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function time(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+async function measure(makeDriver: () => SqlDriver, onDisk: boolean, count: number, customised: number) {
+  const apps = installedApps(count);
+  const store = createTestDatabaseHelper({ apps, driver: makeDriver(), onDisk });
+  await store.idle();
+  const db = await store.helper.database();
+  const every = Math.round(1 / customised);
+  await db.execute(
+    `UPDATE app SET hide_app = id % 2, home_app = 1 - id % 2, pseudo_title = 'Custom ' || id, folder_id = id % 4
+     WHERE id % ? = 0`,
+    [every],
+  );
+  // The bare insert: same table, same rows and values, one prepared statement in one batch.
+  const [{ sql }] = await db.query("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'app'");
+  await db.execute(String(sql).replace(/^CREATE TABLE app\b/, 'CREATE TABLE bare'));
+  const rows = await db.query(
+    `SELECT title, package, quick_action_button_category, hide_app, home_app, restrict_usage, pseudo_title,
+     folder_id, time_folder_added, filter_notification, block_app, time_block FROM app`,
+  );
+  const insert = `INSERT INTO bare(title, package, quick_action_button_category, hide_app, home_app,
+    restrict_usage, pseudo_title, folder_id, time_folder_added, filter_notification, block_app, time_block)
+    VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  // Binding the rows' values is part of inserting them, so it is timed too.
+  const bareInsert = () => db.batch(rows.map((row) => ({ sql: insert, params: Object.values(row) })));
+  const sync: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < REPETITIONS + 2; i++) {
+    await db.execute('DELETE FROM bare');
+    const b = await time(bareInsert);
+    const s = await time(() => store.helper.fetchAndStoreApps());
+    // The first rounds warm the statement caches and the JIT.
+    if (i >= 2) {
+      bare.push(b);
+      sync.push(s);
+    }
+  }
+  if ((await store.helper.getAppCount()) !== count || store.logger.lines.length > 0) {
+    throw new Error(`The sync did not store ${count} apps: ${store.logger.lines.join('; ')}`);
+  }
+  return { sync: median(sync), bare: median(bare) };
+}
+
+const results: string[][] = [];
+let overBudget = false;
+for (const [name, makeDriver, onDisk] of drivers) {
+  for (const count of SIZES) {
+    // The budget is for a realistic catalogue; every app customised is shown for reference.
+    for (const [customised, budgeted] of [
+      [CUSTOMISED, true],
+      [1, false],
+    ] as const) {
+      const { sync, bare } = await measure(makeDriver, onDisk, count, customised);
+      const ratio = sync / bare;
+      const ok = ratio <= BUDGET;
+      if (budgeted) overBudget ||= !ok;
+      const verdict = budgeted ? (ok ? 'ok' : 'OVER') : 'info';
+      results.push([
+        name,
+        String(count),
+        `${customised * 100}%`,
+        sync.toFixed(2),
+        bare.toFixed(2),
+        ratio.toFixed(2),
+        verdict,
+      ]);
+    }
+  }
+}
+
+const header = ['driver', 'apps', 'customised', 'sync ms', 'bare insert ms', 'ratio', `<= ${BUDGET}x`];
+const widths = header.map((h, i) => Math.max(h.length, ...results.map((r) => r[i].length)));
+const line = (cells: string[]) =>
+  cells.map((c, i) => (i < 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+console.log(`Catalogue sync vs bare batch insert (median of ${REPETITIONS})`);
+console.log(line(header));
+console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+for (const row of results) console.log(line(row));
+if (overBudget) {
+  console.error(`A sync took more than ${BUDGET}x its bare insert.`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,103 @@
+import { createConnection } from './connection';
+import type { SqlDriver } from './driver';
+import { createSchema, DATABASE_FILE_NAME, migrateSchema, SCHEMA_VERSION } from './schema';
+import type { Connection, StoreCore, StoreServices } from './types';
+
+export interface StoreCoreOptions {
+  /** The file's name inside the databases directory; tools open a file of their own choosing. */
+  fileName?: string;
+}
+
+type QueuedConnection = ReturnType<typeof createConnection>;
+
+export function joinPath(directory: string, fileName: string): string {
+  return `${directory.replace(/\/+$/, '')}/${fileName}`;
+}
+
+export function createStoreCore(
+  driver: SqlDriver,
+  services: StoreServices,
+  options: StoreCoreOptions = {},
+): StoreCore {
+  const fileName = options.fileName ?? DATABASE_FILE_NAME;
+  // One opening per path: later callers share it; a failed one is forgotten so the next call retries.
+  const openings = new Map<string, Promise<Connection>>();
+  let held: Promise<Connection> | null = null;
+  let startSync: (() => void) | null = null;
+
+  async function openAndPrepare(path: string): Promise<Connection> {
+    const raw = await driver.open(path);
+    try {
+      const connection: QueuedConnection = createConnection(raw, path);
+      // Outside the transaction: SQLite ignores this pragma inside one.
+      await connection.execute('PRAGMA foreign_keys = ON');
+      const changed = await connection.transaction(async (tx) => {
+        const [row] = await tx.query('PRAGMA user_version');
+        const version = Number(row?.user_version ?? 0);
+        if (version >= SCHEMA_VERSION) return false;
+        if (version === 0) await createSchema(tx);
+        else await migrateSchema(tx, version);
+        // PRAGMA takes no bound values; the number is the program's own constant.
+        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        return true;
+      }, 'exclusive');
+      if (changed) startSync?.();
+      return connection;
+    } catch (error) {
+      await raw.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  const core: StoreCore = {
+    services,
+
+    database() {
+      held ??= core.initDatabase().catch((error) => {
+        held = null;
+        throw error;
+      });
+      return held;
+    },
+
+    async initDatabase() {
+      const path = joinPath(await services.databasesDirectory(), fileName);
+      void services.preferences.setString('database_path', path).catch((error) => {
+        services.logger.log(`Error  ${error}`);
+      });
+      let opening = openings.get(path);
+      if (!opening) {
+        opening = openAndPrepare(path).catch((error) => {
+          openings.delete(path);
+          throw error;
+        });
+        openings.set(path, opening);
+      }
+      return opening;
+    },
+
+    setCatalogueSync(start) {
+      startSync = start;
+    },
+
+    async guard(errorText, empty, op) {
+      try {
+        return await op(await core.database());
+      } catch (error) {
+        services.logger.log(`${errorText}${error}`);
+        return empty;
+      }
+    },
+
+    async transaction(action) {
+      await core.guard('Error  ', undefined, (db) => db.transaction(action));
+    },
+
+    async clearFullFocusEmergencyTable() {
+      await core.guard('Error  ', undefined, async (db) => {
+        await db.execute('DELETE FROM full_focus_emergency');
+      });
+    },
+  };
+  return core;
+}

@@ -1,0 +1,95 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, RunResult, SqlValue, Statement } from '../types';
+import { createStatementCache } from './statement-cache';
+
+/**
+ * The SQL engine over sqlite-wasm's oo1 API, synchronous as oo1 is. The browser's worker
+ * and the Node driver both run it, so the contract suite in Node checks the worker's code.
+ */
+export interface EngineDatabase {
+  query(sql: string, params?: SqlValue[]): Row[];
+  execute(sql: string, params?: SqlValue[]): RunResult;
+  batch(statements: Statement[]): void;
+  /** Any SQL text, several statements allowed (a developer's query box); values bind to the first. */
+  runScript(sql: string, params?: SqlValue[]): { rows: Row[]; changes: number };
+  inTransaction(): boolean;
+  close(): void;
+}
+
+export function createEngineDatabase(sqlite3: Sqlite3Static, db: Database): EngineDatabase {
+  const statements = createStatementCache<PreparedStatement>(
+    (sql) => db.prepare(sql),
+    (s) => s.finalize(),
+  );
+  const withStatement = <T>(sql: string, params: SqlValue[], use: (s: PreparedStatement) => T): T => {
+    const statement = statements.get(sql);
+    try {
+      if (params.length > 0) statement.bind(params);
+      return use(statement);
+    } finally {
+      statement.reset(true);
+    }
+  };
+  const run = (sql: string, params: SqlValue[] = []): RunResult => {
+    withStatement(sql, params, (s) => {
+      while (s.step()) {
+        // Rows of a statement run for its effect are dropped.
+      }
+    });
+    return {
+      changes: Number(db.changes()),
+      lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+    };
+  };
+  let savepoints = 0;
+  return {
+    query(sql, params = []) {
+      return withStatement(sql, params, (s) => {
+        // Column names cross from wasm once per query, not once per row.
+        const names = s.getColumnNames([]);
+        const rows: Row[] = [];
+        while (s.step()) {
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) row[names[i]] = s.get(i) as Row[string];
+          rows.push(row);
+        }
+        return rows;
+      });
+    },
+    execute: run,
+    batch(list) {
+      const name = `batch_${++savepoints}`;
+      db.exec(`SAVEPOINT ${name}`);
+      try {
+        for (const s of list) run(s.sql, s.params);
+        db.exec(`RELEASE ${name}`);
+      } catch (error) {
+        db.exec(`ROLLBACK TO ${name}`);
+        db.exec(`RELEASE ${name}`);
+        throw error;
+      } finally {
+        savepoints--;
+      }
+    },
+    runScript(sql, params = []) {
+      const before = Number(sqlite3.capi.sqlite3_total_changes(db));
+      const rows = db.exec({
+        sql,
+        bind: params.length > 0 ? params : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as Row[];
+      return {
+        rows: rows.map((row) => ({ ...row })),
+        changes: Number(sqlite3.capi.sqlite3_total_changes(db)) - before,
+      };
+    },
+    inTransaction() {
+      return sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+    },
+    close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import type { Row } from '../types';
+import { flag, integer, text } from './row-fields';
+
+export type AppModelFields = {
+  [K in keyof AppModel as AppModel[K] extends (...args: never[]) => unknown ? never : K]: AppModel[K];
+};
+
+/** One app of the catalogue, as read from one row of `app`. */
+export class AppModel {
+  /** The display title: the custom title when there is one, else the system label. */
+  readonly title: string;
+  readonly package: string;
+  readonly quick_action_button_category: number;
+  readonly pseudo_title: string;
+  readonly hide_app: boolean;
+  readonly home_app: boolean;
+  readonly restrict_usage: boolean;
+  readonly in_folder: boolean;
+  readonly folder_id: number;
+  readonly time_folder_added: number;
+  readonly filter_notification: boolean;
+  readonly block_app: boolean;
+  readonly time_block: number;
+
+  constructor(fields: AppModelFields) {
+    this.title = fields.title;
+    this.package = fields.package;
+    this.quick_action_button_category = fields.quick_action_button_category;
+    this.pseudo_title = fields.pseudo_title;
+    this.hide_app = fields.hide_app;
+    this.home_app = fields.home_app;
+    this.restrict_usage = fields.restrict_usage;
+    this.in_folder = fields.in_folder;
+    this.folder_id = fields.folder_id;
+    this.time_folder_added = fields.time_folder_added;
+    this.filter_notification = fields.filter_notification;
+    this.block_app = fields.block_app;
+    this.time_block = fields.time_block;
+  }
+
+  static fromMap(row: Row): AppModel {
+    const pseudoTitle = text(row, 'pseudo_title');
+    const folderId = integer(row, 'folder_id');
+    return new AppModel({
+      title: pseudoTitle !== '' ? pseudoTitle : text(row, 'title'),
+      package: text(row, 'package'),
+      quick_action_button_category: integer(row, 'quick_action_button_category'),
+      pseudo_title: pseudoTitle,
+      hide_app: flag(row, 'hide_app'),
+      home_app: flag(row, 'home_app'),
+      restrict_usage: flag(row, 'restrict_usage'),
+      in_folder: folderId !== -1,
+      folder_id: folderId,
+      time_folder_added: integer(row, 'time_folder_added'),
+      filter_notification: flag(row, 'filter_notification'),
+      block_app: flag(row, 'block_app'),
+      time_block: integer(row, 'time_block'),
+    });
+  }
+}

@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestDatabaseHelper } from './testing';
+
+const APPS = [
+  { label: 'Mail', packageName: 'com.mail' },
+  { label: 'Chat', packageName: 'com.chat' },
+];
+const FOLDER = { id: -100 };
+
+async function freshStore() {
+  const store = createTestDatabaseHelper({ apps: APPS });
+  await store.idle();
+  const raw = await store.helper.database();
+  return { ...store, db: store.helper, raw };
+}
+
+type Store = Awaited<ReturnType<typeof freshStore>>;
+
+/** Delay on (s), daily limit off, hourly limit on (count), short break off. */
+function saveAppRule(store: Store, pkg: string, delay: number, count: number) {
+  return store.db.setRestriction(
+    { package: pkg },
+    true,
+    false,
+    true,
+    delay,
+    30,
+    count,
+    null,
+    false,
+    false,
+    5,
+  );
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('saving and removing rules', () => {
+  it('keeps one row per app, with the last save’s values and time', async () => {
+    const store = await freshStore();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000);
+    await saveAppRule(store, 'com.mail', 15, 5);
+    vi.setSystemTime(2_000);
+    await saveAppRule(store, 'com.mail', 40, 2);
+
+    const rows = await store.raw.query('SELECT * FROM restrict_app_usage WHERE package = ?', ['com.mail']);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ delay_sec_before_open: 40, count_hourly_open: 2, time_inserted: 2_000 });
+    expect(await store.db.getRestrictionsByPackageName('com.mail')).toEqual([
+      expect.objectContaining({ hourly_open: true, reminder_before_open: true, delay_sec_before_open: 40 }),
+    ]);
+    expect(await store.raw.query('SELECT restrict_usage FROM app WHERE package = ?', ['com.mail'])).toEqual([
+      { restrict_usage: 1 },
+    ]);
+  });
+
+  it('writes a folder rule that no app lookup finds, and removing it leaves the apps’ rules alone', async () => {
+    const store = await freshStore();
+    await saveAppRule(store, 'com.mail', 15, 5);
+    await store.db.setRestriction(null, true, false, false, 15, 60, 5, FOLDER, true, false, 5);
+
+    expect(
+      await store.raw.query('SELECT package, b_folder FROM restrict_app_usage WHERE folder_id = -100'),
+    ).toEqual([{ package: '', b_folder: 1 }]);
+    expect(await store.db.getRestrictionsByFolderId(-100)).toHaveLength(1);
+    expect(await store.db.getRestrictionsByPackageName('com.chat')).toEqual([]);
+    expect(await store.raw.query('SELECT restrict_usage FROM folders WHERE id = -100')).toEqual([
+      { restrict_usage: 1 },
+    ]);
+
+    await store.db.removeRestriction(null, true, FOLDER);
+    expect(await store.db.getRestrictionsByFolderId(-100)).toEqual([]);
+    expect(await store.raw.query('SELECT restrict_usage FROM folders WHERE id = -100')).toEqual([
+      { restrict_usage: 0 },
+    ]);
+    expect(await store.db.getRestrictionsByPackageName('com.mail')).toHaveLength(1);
+  });
+
+  it('leaves the old rule and flag in place when the save fails part-way', async () => {
+    const store = await freshStore();
+    await saveAppRule(store, 'com.mail', 15, 5);
+    await store.raw.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON restrict_app_usage BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await saveAppRule(store, 'com.mail', 99, 9);
+
+    expect(store.logger.lines.at(-1)).toMatch(/^Error setting restriction: .*disk full/);
+    expect(await store.db.getRestrictionsByPackageName('com.mail')).toEqual([
+      expect.objectContaining({ delay_sec_before_open: 15, count_hourly_open: 5 }),
+    ]);
+    expect(await store.raw.query('SELECT restrict_usage FROM app WHERE package = ?', ['com.mail'])).toEqual([
+      { restrict_usage: 1 },
+    ]);
+  });
+
+  it('makes the whole lookup empty when one row fails to convert', async () => {
+    const store = await freshStore();
+    await saveAppRule(store, 'com.mail', 15, 5);
+    await store.raw.execute(
+      "INSERT INTO restrict_app_usage (package, folder_id, count_hourly_open) VALUES ('com.mail', -1, NULL)",
+    );
+    expect(await store.db.getRestrictionsByPackageName('com.mail')).toEqual([]);
+    expect(store.logger.lines.at(-1)).toMatch(/^Error {2}.*count_hourly_open/);
+  });
+});
+
+describe('tries in the clock hour', () => {
+  const at = (hour: number, minute: number, second: number, ms: number) =>
+    new Date(2025, 2, 5, hour, minute, second, ms).getTime();
+
+  async function tryAt(store: Store, pkg: string, time: number) {
+    vi.setSystemTime(time);
+    await store.db.insertTimestamp(pkg);
+  }
+
+  it('counts from the full hour inclusive to the next exclusive, per package', async () => {
+    const store = await freshStore();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await tryAt(store, 'com.mail', at(9, 59, 59, 999));
+    await tryAt(store, 'com.mail', at(10, 0, 0, 0));
+    await tryAt(store, 'com.mail', at(10, 59, 59, 999));
+    await tryAt(store, 'com.chat', at(10, 30, 0, 0));
+    await tryAt(store, '', at(10, 30, 0, 0));
+
+    vi.setSystemTime(at(10, 59, 59, 999));
+    expect(await store.db.getCountHourlyTries('com.mail')).toBe(2);
+    expect(await store.db.getCountHourlyTries('')).toBe(1);
+    vi.setSystemTime(at(11, 0, 0, 0));
+    expect(await store.db.getCountHourlyTries('com.mail')).toBe(0);
+  });
+
+  it('takes the hour on the local clock, also in a half-hour time zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      const store = await freshStore();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      // 16:00 local is 10:30 UTC: the first try belongs to the UTC hour but not to the local one.
+      await tryAt(store, 'com.mail', Date.UTC(2025, 2, 5, 10, 29));
+      await tryAt(store, 'com.mail', Date.UTC(2025, 2, 5, 10, 31));
+      vi.setSystemTime(Date.UTC(2025, 2, 5, 10, 40));
+      expect(await store.db.getCountHourlyTries('com.mail')).toBe(1);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it('counts a try that was recorded without waiting', async () => {
+    const store = await freshStore();
+    void store.db.insertTimestamp('com.mail');
+    expect(await store.db.getCountHourlyTries('com.mail')).toBe(1);
+  });
+
+  it('reads a failed count as 0', async () => {
+    const store = await freshStore();
+    await store.raw.execute('DROP TABLE full_focus_emergency');
+    expect(await store.db.getCountHourlyTries('com.mail')).toBe(0);
+    expect(store.logger.lines.at(-1)).toMatch(/^Error {2}.*full_focus_emergency/);
+  });
+});
+
+describe('updateBlockApp', () => {
+  it.each([
+    [true, 12_345, 1, 12_345],
+    [false, 12_345, 0, 0],
+  ])('block %s with %i stores block_app %i and time_block %i', async (block, time, flag, stored) => {
+    const store = await freshStore();
+    await store.db.updateBlockApp('com.mail', block, time);
+    expect(
+      await store.raw.query('SELECT block_app, time_block FROM app WHERE package = ?', ['com.mail']),
+    ).toEqual([{ block_app: flag, time_block: stored }]);
+  });
+});

@@ -1,0 +1,178 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { createTestDatabaseHelper } from './testing';
+import type { Connection } from './types';
+
+// The stores that earlier releases left behind, release by release.
+const RELEASES: [version: number, statements: string[]][] = [
+  [1, ['CREATE TABLE app (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, package TEXT, icon BLOB)']],
+  [2, ['ALTER TABLE app ADD COLUMN quick_action_button_category INTEGER DEFAULT 0']],
+  [3, ['CREATE TABLE full_focus_emergency (id INTEGER PRIMARY KEY AUTOINCREMENT, time INTEGER)']],
+  [
+    4,
+    [
+      'ALTER TABLE app ADD COLUMN hide_app INTEGER DEFAULT 0',
+      'ALTER TABLE app ADD COLUMN home_app INTEGER DEFAULT 0',
+      'ALTER TABLE app ADD COLUMN restrict_usage INTEGER DEFAULT 0',
+      "ALTER TABLE app ADD COLUMN pseudo_title TEXT DEFAULT ''",
+      "ALTER TABLE full_focus_emergency ADD COLUMN package TEXT DEFAULT ''",
+      `CREATE TABLE restrict_app_usage (id INTEGER PRIMARY KEY AUTOINCREMENT, package TEXT,
+        hourly_open INTEGER DEFAULT 0, reminder_before_open INTEGER DEFAULT 0, reminder_after_open INTEGER DEFAULT 0,
+        time_min_after_open INTEGER DEFAULT 30, count_hourly_open INTEGER DEFAULT 5, delay_sec_before_open INTEGER DEFAULT 10)`,
+      "INSERT INTO restrict_app_usage (package, hourly_open) VALUES ('com.video', 1)",
+    ],
+  ],
+  [
+    5,
+    [
+      'ALTER TABLE app ADD COLUMN folder_id INTEGER DEFAULT -1',
+      'ALTER TABLE app ADD COLUMN time_folder_added INTEGER DEFAULT 0',
+      'ALTER TABLE restrict_app_usage ADD COLUMN folder_id INTEGER DEFAULT -1',
+      'ALTER TABLE restrict_app_usage ADD COLUMN time_inserted INTEGER DEFAULT 0',
+      'ALTER TABLE restrict_app_usage ADD COLUMN b_folder INTEGER DEFAULT 0',
+      `CREATE TABLE folders (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, home_folder INTEGER DEFAULT 0,
+        pin_bottom INTEGER DEFAULT 0, hide_full_focus INTEGER DEFAULT 0, restrict_usage INTEGER DEFAULT 0)`,
+      "INSERT INTO folders (name) VALUES ('Messaging'), ('Productivity'), ('Lifestyle')",
+      `CREATE TABLE usage_history (id INTEGER PRIMARY KEY AUTOINCREMENT, restriction_id INTEGER DEFAULT -1,
+        time_inserted INTEGER DEFAULT 0, time_Usage_inserted_when_blocking INTEGER DEFAULT 0)`,
+      "CREATE TABLE notes (id INTEGER PRIMARY KEY AUTOINCREMENT, content TEXT DEFAULT '', time_inserted INTEGER DEFAULT 0)",
+      `CREATE TABLE to_do (id INTEGER PRIMARY KEY AUTOINCREMENT, content TEXT DEFAULT '', time_inserted INTEGER DEFAULT 0,
+        b_is_done INTEGER DEFAULT 0)`,
+      "INSERT INTO notes (content, time_inserted) VALUES ('keep me', 1700000000000)",
+    ],
+  ],
+  [
+    6,
+    [
+      'ALTER TABLE app ADD COLUMN filter_notification INTEGER DEFAULT 0',
+      `CREATE TABLE notification_filtered (id INTEGER PRIMARY KEY AUTOINCREMENT, sbn_key TEXT DEFAULT '',
+        notification TEXT DEFAULT '', notification_sub TEXT DEFAULT '', time_inserted INTEGER DEFAULT 0,
+        package TEXT DEFAULT '')`,
+    ],
+  ],
+  [
+    7,
+    ["INSERT INTO folders (id, name, pin_bottom, hide_full_focus) VALUES (-100, 'Time Wasting Apps', 1, 1)"],
+  ],
+  [
+    8,
+    [
+      `CREATE TABLE focus_modes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, from_time TEXT, to_time TEXT,
+        is_active INTEGER DEFAULT 1)`,
+      `CREATE TABLE focus_days (id INTEGER PRIMARY KEY AUTOINCREMENT, focus_mode_id INTEGER, day_of_week INTEGER,
+        FOREIGN KEY (focus_mode_id) REFERENCES focus_modes (id) ON DELETE CASCADE)`,
+    ],
+  ],
+  [
+    11,
+    [
+      'ALTER TABLE app ADD COLUMN block_app INTEGER DEFAULT 0',
+      'ALTER TABLE app ADD COLUMN time_block INTEGER DEFAULT 0',
+    ],
+  ],
+];
+
+/** A store as release `version` left it, with one app row from the first release. */
+function writeFixture(directory: string, version: number, extra: string[] = []) {
+  const db = new Database(join(directory, 'app_database.db'));
+  for (const [release, statements] of RELEASES) {
+    if (release > version) break;
+    for (const sql of statements) db.exec(sql);
+    if (release === 1) db.exec("INSERT INTO app (title, package) VALUES ('Old Mail', 'com.mail')");
+  }
+  for (const sql of extra) db.exec(sql);
+  db.pragma(`user_version = ${version}`);
+  db.close();
+}
+
+type ColumnInfo = { name: string; type: string; dflt_value: string | null; pk: number };
+
+async function schemaOf(db: Connection) {
+  const tables = (
+    await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+  )
+    .map((row) => String(row.name))
+    .sort();
+  const columns: Record<string, Record<string, Omit<ColumnInfo, 'name'>>> = {};
+  for (const table of tables) {
+    columns[table] = {};
+    for (const row of (await db.query(`PRAGMA table_info(${table})`)) as unknown as ColumnInfo[]) {
+      columns[table][row.name] = { type: row.type, dflt_value: row.dflt_value, pk: row.pk };
+    }
+  }
+  const focusDaysKeys = await db.query(
+    'SELECT "table", "from", "to", on_delete FROM pragma_foreign_key_list(?)',
+    ['focus_days'],
+  );
+  return { tables, columns, focusDaysKeys };
+}
+
+async function freshSchema() {
+  const { helper } = createTestDatabaseHelper();
+  return schemaOf(await helper.database());
+}
+
+const olderVersions = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+
+describe('migration to version 12', () => {
+  it.each(olderVersions)(
+    'from version %i yields the current schema with the known differences',
+    async (version) => {
+      const store = createTestDatabaseHelper({
+        onDisk: true,
+        apps: [{ label: 'Mail', packageName: 'com.mail' }],
+      });
+      writeFixture(store.directory, version);
+      await store.idle();
+      const db = await store.helper.database();
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+
+      const expected = await freshSchema();
+      // Tables created by older releases keep the defaults those releases gave them.
+      expected.columns.restrict_app_usage.package.dflt_value = null;
+      expected.columns.restrict_app_usage.delay_sec_before_open.dflt_value = '10';
+      expected.columns.full_focus_emergency.package.dflt_value = "''";
+      expect(await schemaOf(db)).toEqual(expected);
+
+      expect(await db.query('SELECT id, name, pin_bottom, hide_full_focus FROM folders ORDER BY id')).toEqual(
+        [
+          { id: -100, name: 'Time Wasting Apps', pin_bottom: 1, hide_full_focus: 1 },
+          { id: 1, name: 'Messaging', pin_bottom: 0, hide_full_focus: 0 },
+          { id: 2, name: 'Productivity', pin_bottom: 0, hide_full_focus: 0 },
+          { id: 3, name: 'Lifestyle', pin_bottom: 0, hide_full_focus: 0 },
+        ],
+      );
+      expect(await db.query('SELECT COUNT(*) AS n FROM to_do')).toEqual([{ n: 0 }]);
+      expect(await db.query('SELECT COUNT(*) AS n FROM focus_modes')).toEqual([{ n: 0 }]);
+      expect(await db.query('SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: version >= 5 ? 1 : 0 }]);
+      expect(await db.query('SELECT package, hourly_open FROM restrict_app_usage')).toEqual(
+        version >= 4 ? [{ package: 'com.video', hourly_open: 1 }] : [],
+      );
+      // The migration ends by starting a sync, which replaced the old row.
+      expect((await store.helper.getAllApps()).map((app) => app.title)).toEqual(['Mail']);
+    },
+  );
+
+  it('rolls a failing migration back whole and tries again at the next use', async () => {
+    const store = createTestDatabaseHelper({ onDisk: true });
+    // A hand-edited store: the short-break column already exists, so the last block fails.
+    writeFixture(store.directory, 10, [
+      'ALTER TABLE restrict_app_usage ADD COLUMN reminder_short_break INTEGER',
+    ]);
+    await expect(store.helper.database()).rejects.toThrow(/duplicate column name: reminder_short_break/);
+    expect(await store.helper.getAllFolders()).toEqual([]);
+    expect(store.logger.lines).toEqual([expect.stringMatching(/^Error {2}.*duplicate column/)]);
+
+    const file = new Database(join(store.directory, 'app_database.db'));
+    expect(file.pragma('user_version', { simple: true })).toBe(10);
+    const appColumns = (file.pragma('table_info(app)') as ColumnInfo[]).map((c) => c.name);
+    expect(appColumns).not.toContain('block_app');
+    file.exec('ALTER TABLE restrict_app_usage DROP COLUMN reminder_short_break');
+    file.close();
+
+    const db = await store.helper.database();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+    expect(await store.helper.getAllFolders()).toHaveLength(4);
+  });
+});

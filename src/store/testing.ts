@@ -1,0 +1,67 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InstalledApp } from '../platform/ports';
+import {
+  createTestingInstalledApps,
+  createTestingLogger,
+  createTestingPreferences,
+  type PreferenceSeed,
+} from '../platform/testing';
+import { createDatabaseHelper } from './database-helper';
+import type { SqlDriver } from './driver';
+import { createBetterSqliteDriver } from './drivers/better-sqlite';
+import type { StoreServices } from './types';
+
+let stores = 0;
+
+export interface TestDatabaseOptions {
+  /** The phone's listing at the start; change `installedApps.apps` later as needed. */
+  apps?: InstalledApp[];
+  preferences?: PreferenceSeed;
+  /** A real file in a fresh temporary directory instead of a private in-memory database. */
+  onDisk?: boolean;
+  /** A databases directory of the test's own (implies a file on disk). */
+  directory?: string;
+  driver?: SqlDriver;
+}
+
+/**
+ * A fresh DatabaseHelper on real SQLite (better-sqlite3) with testing ports. Nothing is
+ * opened until the first operation, exactly as at run time; the first opening creates the
+ * schema and starts a catalogue sync of `apps`.
+ */
+export function createTestDatabaseHelper(options: TestDatabaseOptions = {}) {
+  const onDisk = options.onDisk || options.directory !== undefined;
+  const directory =
+    options.directory ??
+    (onDisk ? mkdtempSync(join(tmpdir(), 'calmora-store-')) : `/memory/store-${++stores}`);
+  const preferences = createTestingPreferences(options.preferences);
+  const installedApps = createTestingInstalledApps(options.apps);
+  const logger = createTestingLogger();
+  const services: StoreServices = {
+    preferences,
+    installedApps,
+    logger,
+    databasesDirectory: async () => directory,
+  };
+  const driver = options.driver ?? createBetterSqliteDriver({ inMemory: !onDisk });
+  const helper = createDatabaseHelper(driver, services);
+  // Syncs are started without waiting; tests wait for them through `idle`.
+  const running = new Set<Promise<void>>();
+  const sync = helper.fetchAndStoreApps;
+  helper.fetchAndStoreApps = () => {
+    const done = sync();
+    running.add(done);
+    void done.finally(() => running.delete(done));
+    return done;
+  };
+  /** Opens the store if needed and waits until every sync started so far has finished. */
+  async function idle(): Promise<void> {
+    await helper.database();
+    while (running.size > 0) await Promise.all(running);
+  }
+  return { helper, preferences, installedApps, logger, directory, services, idle };
+}
+
+export type TestDatabase = ReturnType<typeof createTestDatabaseHelper>;

@@ -1,0 +1,132 @@
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { runStoreCli } from './store-cli';
+
+async function run(...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runStoreCli(args, { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out, err };
+}
+
+const folder = () => mkdtempSync(join(tmpdir(), 'calmora-cli-'));
+
+/** A version 4 store: the app table of that release, the tries table, the first rules table. */
+function writeVersion4(file: string) {
+  const db = new Database(file);
+  db.exec(`CREATE TABLE app(id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT, package TEXT, icon BLOB,
+    quick_action_button_category INTEGER DEFAULT 0, hide_app INTEGER DEFAULT 0, home_app INTEGER DEFAULT 0,
+    restrict_usage INTEGER DEFAULT 0, pseudo_title TEXT DEFAULT '');
+    CREATE TABLE full_focus_emergency(id INTEGER PRIMARY KEY AUTOINCREMENT, time INTEGER, package TEXT DEFAULT '');
+    CREATE TABLE restrict_app_usage(id INTEGER PRIMARY KEY AUTOINCREMENT, package TEXT, hourly_open INTEGER DEFAULT 0,
+      reminder_before_open INTEGER DEFAULT 0, reminder_after_open INTEGER DEFAULT 0, time_min_after_open INTEGER DEFAULT 30,
+      count_hourly_open INTEGER DEFAULT 5, delay_sec_before_open INTEGER DEFAULT 10);
+    INSERT INTO app(title, package) VALUES('Mail', 'com.mail'), ('Video', 'com.video');
+    PRAGMA user_version = 4;`);
+  db.close();
+}
+
+describe('npm run store -- migrate FILE', () => {
+  it('creates a new file and prints the version and every table with its rows', async () => {
+    const file = join(folder(), 'phone.db');
+    const { code, out } = await run('migrate', file);
+    expect(code).toBe(0);
+    expect(out[0]).toBe(`${file}: schema version 12 (new file)`);
+    expect(out.slice(1, -1).map((l) => l.trim().split(/\s+/))).toEqual([
+      ['app', '0'],
+      ['focus_days', '10'],
+      ['focus_modes', '2'],
+      ['folders', '4'],
+      ['full_focus_emergency', '0'],
+      ['notes', '0'],
+      ['notification_filtered', '0'],
+      ['restrict_app_usage', '0'],
+      ['to_do', '3'],
+      ['usage_history', '0'],
+    ]);
+    expect(out.at(-1)).toBe('Catalogue sync skipped: there is no phone in Node.');
+    expect(new Database(file).pragma('user_version', { simple: true })).toBe(12);
+  });
+
+  it('migrates an old file under its own name, keeping its rows', async () => {
+    const file = join(folder(), 'backup-from-phone.sqlite');
+    writeVersion4(file);
+    const { code, out } = await run('migrate', file);
+    expect(code).toBe(0);
+    expect(out[0]).toBe(`${file}: schema version 12 (was 4)`);
+    expect(out).toContain(`  ${'app'.padEnd(24)}2`);
+    expect(out).toContain(`  ${'folders'.padEnd(24)}4`);
+    expect(out).toContain(`  ${'to_do'.padEnd(24)}0`);
+    const again = await run('migrate', file);
+    expect(again.out[0]).toBe(`${file}: schema version 12 (already current)`);
+  });
+
+  const root = process.getuid?.() === 0;
+  it.each([
+    [
+      'a text file',
+      (dir: string) => writeFileSync(join(dir, 'notes.txt'), 'not a database\n'),
+      'notes.txt',
+      /not a SQLite database/,
+    ],
+    ['a directory', (dir: string) => mkdirSync(join(dir, 'sub')), 'sub', /is a directory/],
+    [
+      'a path under a file',
+      (dir: string) => writeFileSync(join(dir, 'plain'), 'x'),
+      'plain/app.db',
+      /not a directory/,
+    ],
+    [
+      'a store whose migration fails part-way',
+      (dir: string) => {
+        const db = new Database(join(dir, 'broken.db'));
+        db.exec(
+          'CREATE TABLE app(id INTEGER PRIMARY KEY, title TEXT, package TEXT); PRAGMA user_version = 10;',
+        );
+        db.close();
+      },
+      'broken.db',
+      /no such table: restrict_app_usage/,
+    ],
+    ...(root
+      ? []
+      : [
+          [
+            'a read-only file',
+            (dir: string) => {
+              writeVersion4(join(dir, 'ro.db'));
+              chmodSync(join(dir, 'ro.db'), 0o444);
+            },
+            'ro.db',
+            /not writable/,
+          ] as const,
+        ]),
+  ] as const)('refuses %s in one line, leaving it as it was', async (_case, make, name, message) => {
+    const dir = folder();
+    make(dir);
+    const target = join(dir, name);
+    const bytes = (() => {
+      try {
+        return readFileSync(target);
+      } catch {
+        return null;
+      }
+    })();
+    const { code, out, err } = await run('migrate', target);
+    expect(code).toBe(1);
+    expect(out).toEqual([]);
+    expect(err).toHaveLength(1);
+    expect(err[0]).toMatch(message);
+    if (bytes) expect(readFileSync(target).equals(bytes)).toBe(true);
+  });
+
+  it('answers a wrong command with its usage', async () => {
+    expect(await run('upgrade', 'x.db')).toMatchObject({
+      code: 2,
+      err: ['Usage: npm run store -- migrate FILE'],
+    });
+  });
+});

@@ -1,0 +1,138 @@
+// Support tool for the host side: opens a store file with the program's own store code.
+//   npm run store -- migrate FILE
+import { accessSync, closeSync, constants, openSync, readSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Database from 'better-sqlite3';
+import { createTestingPreferences } from '../src/platform/testing';
+import { createStoreCore } from '../src/store/core';
+import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
+import { SCHEMA_VERSION } from '../src/store/schema';
+
+export interface CliOutput {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const USAGE = 'Usage: npm run store -- migrate FILE';
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+class Refusal extends Error {}
+
+function headerOf(file: string): string {
+  const fd = openSync(file, 'r');
+  try {
+    const buffer = Buffer.alloc(SQLITE_HEADER.length);
+    const read = readSync(fd, buffer, 0, buffer.length, 0);
+    return buffer.subarray(0, read).toString('latin1');
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function canWrite(path: string): boolean {
+  try {
+    accessSync(path, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Everything that can be known without writing a byte; returns the stored version, or null for a new file. */
+function inspect(file: string): number | null {
+  let stat: ReturnType<typeof statSync> | undefined;
+  try {
+    stat = statSync(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+      throw new Refusal(`cannot read it (${(error as Error).message})`);
+  }
+  const directory = dirname(file);
+  if (!stat) {
+    let parent: ReturnType<typeof statSync>;
+    try {
+      parent = statSync(directory);
+    } catch {
+      throw new Refusal(`its folder ${directory} does not exist`);
+    }
+    if (!parent.isDirectory()) throw new Refusal(`${directory} is not a folder`);
+    if (!canWrite(directory)) throw new Refusal(`cannot write in ${directory}`);
+    return null;
+  }
+  if (stat.isDirectory()) throw new Refusal('it is a directory, not a database file');
+  if (!stat.isFile()) throw new Refusal('it is not a regular file');
+  if (stat.size > 0 && headerOf(file) !== SQLITE_HEADER) throw new Refusal('it is not a SQLite database');
+  // The journal lives beside the file, so both must be writable.
+  if (!canWrite(file) || !canWrite(directory)) throw new Refusal('the file or its folder is not writable');
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      return Number(db.pragma('user_version', { simple: true }));
+    } finally {
+      db.close();
+    }
+  } catch (error) {
+    throw new Refusal(`it is not a readable SQLite database (${(error as Error).message})`);
+  }
+}
+
+const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+export async function runStoreCli(args: string[], io: CliOutput): Promise<number> {
+  if (args.length !== 2 || args[0] !== 'migrate') {
+    io.err(USAGE);
+    return 2;
+  }
+  const file = resolve(args[1]);
+  let before: number | null;
+  try {
+    before = inspect(file);
+  } catch (error) {
+    io.err(`Cannot migrate ${file}: ${(error as Error).message}`);
+    return 1;
+  }
+  const core = createStoreCore(
+    createBetterSqliteDriver(),
+    {
+      preferences: createTestingPreferences(),
+      installedApps: {
+        listApps: async () => ({ ok: false, error: 'there is no phone in Node' }),
+        openApp: async () => false,
+        openAppSettings: async () => undefined,
+        uninstallApp: async () => undefined,
+        isAppInstalled: async () => false,
+      },
+      logger: { log: (line) => io.err(line) },
+      databasesDirectory: async () => dirname(file),
+    },
+    { fileName: basename(file) },
+  );
+  try {
+    const db = await core.database();
+    const [{ user_version: version }] = await db.query('PRAGMA user_version');
+    const was =
+      before === null ? 'new file' : before === SCHEMA_VERSION ? 'already current' : `was ${before}`;
+    const newer =
+      Number(version) > SCHEMA_VERSION ? `, newer than this program's ${SCHEMA_VERSION}: left as it is` : '';
+    io.out(`${file}: schema version ${version} (${was}${newer})`);
+    const tables = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    );
+    for (const { name } of tables) {
+      const [{ count }] = await db.query(`SELECT COUNT(*) AS count FROM ${quoteIdentifier(String(name))}`);
+      io.out(`  ${String(name).padEnd(24)}${count}`);
+    }
+    io.out('Catalogue sync skipped: there is no phone in Node.');
+    return 0;
+  } catch (error) {
+    if (before === null) rmSync(file, { force: true });
+    io.err(`Cannot migrate ${file}: ${(error as Error).message}`);
+    return 1;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const io: CliOutput = { out: (line) => console.log(line), err: (line) => console.error(line) };
+  process.exitCode = await runStoreCli(process.argv.slice(2), io);
+}
