@@ -1,0 +1,144 @@
+import type { PermissionStatus } from '../platform/ports';
+import { DEFAULT_CAMERA, DEFAULT_DIALER, type PhoneApp, seedApps } from './seed-apps';
+
+export interface PhonePermissions {
+  overlay: boolean;
+  usageAccess: boolean;
+  notificationAccess: boolean;
+  postNotifications: PermissionStatus;
+  exactAlarm: boolean;
+  backgroundPopups: boolean;
+}
+
+export type PermissionKey = keyof PhonePermissions;
+
+export interface CallLogEntry {
+  id: number;
+  time: number;
+  plugin: string;
+  method: string;
+  args: Record<string, unknown>;
+  /** The answer, or the failure's message. */
+  outcome: string;
+}
+
+export interface AnalyticsEntry {
+  id: number;
+  time: number;
+  name: string;
+  params?: Record<string, unknown>;
+}
+
+export interface CrashEntry {
+  id: number;
+  time: number;
+  kind: 'framework' | 'error';
+  message: string;
+  detail: string;
+  fatal: boolean;
+}
+
+export interface ShadeNotification {
+  id: number;
+  time: number;
+  packageName: string;
+  title: string;
+  text: string;
+}
+
+/** Lets the app being opened through an armed overlay; bound to the first app opened after it. */
+export interface TemporaryPass {
+  packageName?: string;
+  expiresAt?: number;
+}
+
+export interface Reminder {
+  at: number;
+  minutes: number;
+  packageName?: string;
+}
+
+/** What the phone keeps across reloads. */
+export interface PhoneState {
+  version: 1;
+  apps: PhoneApp[];
+  permissions: PhonePermissions;
+  defaultLauncher: boolean;
+  /** The next listing fails once, as a busy package manager sometimes does. */
+  failNextListing: boolean;
+  overlayArmed: boolean;
+  /** Set by "_bIsOverLayOnReal": the launcher is away and the overlay is in force. */
+  overlayInForce: boolean;
+  pass: TemporaryPass | null;
+  reminders: Reminder[];
+  listenerStarted: boolean;
+  notificationDenials: number;
+  windowFlags: number;
+  defaultDialer: string;
+  defaultCamera: string;
+  callLog: CallLogEntry[];
+  analytics: AnalyticsEntry[];
+  crashes: CrashEntry[];
+  shade: ShadeNotification[];
+  nextId: number;
+}
+
+export const LOG_LIMIT = 300;
+
+export function freshPhoneState(): PhoneState {
+  return {
+    version: 1,
+    apps: seedApps(),
+    permissions: {
+      overlay: false,
+      usageAccess: false,
+      notificationAccess: false,
+      postNotifications: 'denied',
+      exactAlarm: true,
+      backgroundPopups: false,
+    },
+    defaultLauncher: false,
+    failNextListing: false,
+    overlayArmed: false,
+    overlayInForce: false,
+    pass: null,
+    reminders: [],
+    listenerStarted: false,
+    notificationDenials: 0,
+    windowFlags: 0,
+    defaultDialer: DEFAULT_DIALER,
+    defaultCamera: DEFAULT_CAMERA,
+    callLog: [],
+    analytics: [],
+    crashes: [],
+    shade: [],
+    nextId: 1,
+  };
+}
+
+export const PHONE_STATE_KEY = 'calmora.device.state';
+
+/** A missing or unreadable saved state is a fresh install, not an error. */
+export function loadPhoneState(storage: Storage): PhoneState {
+  try {
+    const saved = JSON.parse(storage.getItem(PHONE_STATE_KEY) ?? 'null') as Partial<PhoneState> | null;
+    if (saved?.version !== 1 || !Array.isArray(saved.apps)) return freshPhoneState();
+    const fresh = freshPhoneState();
+    return { ...fresh, ...saved, permissions: { ...fresh.permissions, ...saved.permissions } };
+  } catch {
+    return freshPhoneState();
+  }
+}
+
+export function savePhoneState(storage: Storage, state: PhoneState): void {
+  try {
+    storage.setItem(PHONE_STATE_KEY, JSON.stringify(state));
+  } catch {
+    // A full storage loses the phone's own state only; the launcher's data lives elsewhere.
+  }
+}
+
+/** Newest first, bounded so a long session does not grow the saved state without end. */
+export function prepend<T>(list: T[], entry: T): T[] {
+  return [entry, ...list].slice(0, LOG_LIMIT);
+}

@@ -1,0 +1,217 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
+import { createTestDatabaseHelper } from '../store/testing';
+import type { DeviceSql } from './device-sql';
+import { emergencyExit, postNotification } from './host-database';
+import { createPhone, type Phone } from './phone';
+import { setPermission, setUsage } from './phone-actions';
+import { LIFECYCLE_DELAY_MS } from './phone-screens';
+
+const unusedSql: DeviceSql = {
+  run: () => Promise.reject(new Error('no database in this test')),
+  wipe: async () => {},
+};
+
+let phone: Phone;
+let lifecycle: unknown[];
+const host = (method: string, args?: Record<string, unknown>) => phone.bridge.call('host', method, args);
+
+function startPhone(sql: DeviceSql = unusedSql) {
+  phone = createPhone({ storage: localStorage, sql });
+  lifecycle = [];
+  phone.bridge.addListener('appStateChange', (data) => lifecycle.push(data));
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+  startPhone();
+});
+afterEach(() => {
+  phone.dispose({ save: false });
+  vi.useRealTimers();
+});
+
+describe('simulated phone: apps and lifecycle', () => {
+  it('sends the launcher to the background while another app is in front', async () => {
+    expect(await phone.bridge.call('apps', 'open', { packageName: 'com.instagram.android' })).toBe(true);
+    expect(phone.getView().screen).toEqual({ kind: 'app', packageName: 'com.instagram.android' });
+    expect(lifecycle).toEqual([]);
+    vi.advanceTimersByTime(LIFECYCLE_DELAY_MS);
+    phone.home();
+    vi.advanceTimersByTime(LIFECYCLE_DELAY_MS);
+    expect(lifecycle).toEqual([{ isActive: false }, { isActive: true }]);
+    // A package without a launcher entry does not open.
+    expect(await phone.bridge.call('apps', 'open', { packageName: 'com.google.android.gms' })).toBe(false);
+  });
+
+  it('lists only launchable apps when asked, and fails exactly the one listing it was told to', async () => {
+    const request = { includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true };
+    const listing = (await phone.bridge.call('apps', 'list', request)) as { apps: { packageName: string }[] };
+    const all = (await phone.bridge.call('apps', 'list', {
+      ...request,
+      onlyAppsWithLaunchIntent: false,
+    })) as typeof listing;
+    expect(listing.apps.length).toBeGreaterThanOrEqual(40);
+    expect(listing.apps.map((app) => app.packageName)).not.toContain('com.google.android.gms');
+    expect(all.apps.map((app) => app.packageName)).toContain('com.google.android.gms');
+    phone.update((s) => ({ ...s, failNextListing: true }));
+    await expect(phone.bridge.call('apps', 'list', request)).rejects.toThrow();
+    await expect(phone.bridge.call('apps', 'list', request)).resolves.toEqual(listing);
+  });
+
+  it('keeps its state across a restart and logs host calls newest first', async () => {
+    await host('OverlayOn');
+    await host('checkIsMyAppDefaultLauncher');
+    await expect(host('noSuchMethod')).rejects.toThrow('MissingPluginException');
+    await Promise.resolve();
+    phone.dispose();
+    startPhone();
+    const { state } = phone.getView();
+    expect(state.overlayArmed).toBe(true);
+    expect(state.callLog.map((entry) => [entry.method, entry.outcome])).toEqual([
+      ['noSuchMethod', expect.stringMatching(/^failed: /)],
+      ['checkIsMyAppDefaultLauncher', 'false'],
+      ['OverlayOn', 'done'],
+    ]);
+  });
+});
+
+describe('simulated phone: host rules', () => {
+  const openInstagram = () => phone.bridge.call('apps', 'open', { packageName: 'com.instagram.android' });
+
+  it.each([
+    ['armed and in force', ['OverlayOn', '_bIsOverLayOnReal'], true],
+    ['armed only', ['OverlayOn'], false],
+    ['disarmed', ['OverlayOn', '_bIsOverLayOnReal', 'OverLayOff'], false],
+    [
+      'let through by a temporary off',
+      ['setTemporaryOffProductivityTrue', 'OverlayOn', '_bIsOverLayOnReal'],
+      false,
+    ],
+    ['launcher back in front', ['OverlayOn', '_bIsOverLayOnReal', '_bIsOverLayOffReal'], false],
+  ])('an app is covered when the overlay is %s: %s', async (_case, methods, covered) => {
+    for (const method of methods) await host(method);
+    await openInstagram();
+    expect(phone.getView().covered).toBe(covered);
+  });
+
+  it('lets the opened app through for 30 s only, and only that app', async () => {
+    await host('OverlayOn');
+    await host('_bIsOverLayOnReal');
+    await openInstagram();
+    await host('setTemporaryOffProductivityTrueThirtySeconds');
+    expect(phone.getView().covered).toBe(false);
+    vi.advanceTimersByTime(30_000);
+    expect(phone.getView().covered).toBe(true);
+    await host('setTemporaryOffProductivityTrue');
+    await phone.bridge.call('apps', 'open', { packageName: 'com.whatsapp' });
+    expect(phone.getView().covered).toBe(true);
+  });
+
+  it('records the reminder handed over with time_excess_warn and refuses a bad one', async () => {
+    await openInstagram();
+    await host('setTemporaryOffProductivityTrueWithTimer', { time_excess_warn: 15 });
+    await expect(
+      host('setTemporaryOffProductivityTrueWithTimer', { time_excess_warn: '15' }),
+    ).rejects.toThrow();
+    expect(phone.getView().state.reminders).toEqual([
+      { at: Date.now() + 15 * 60_000, minutes: 15, packageName: 'com.instagram.android' },
+    ]);
+    vi.advanceTimersByTime(15 * 60_000);
+    expect(phone.getView().state.reminders).toEqual([]);
+    expect(phone.getView().toast?.text).toContain('15 min in Instagram');
+  });
+
+  it('answers usage as -10 without access, -1 when never used, else the seconds', async () => {
+    const usage = (method: string, pkg: string) => host(method, { app_package_name: pkg });
+    expect(await usage('getTimeSpent24hour', 'com.instagram.android')).toBe(-10);
+    setPermission(phone, 'usageAccess', true);
+    setUsage(phone, 'com.instagram.android', 'usage24h', 4321);
+    setUsage(phone, 'com.instagram.android', 'usage7d', undefined);
+    expect(await usage('getTimeSpent24hour', 'com.instagram.android')).toBe(4321);
+    expect(await usage('getTimeSpent7d', 'com.instagram.android')).toBe(-1);
+    expect(await usage('getTimeSpent7d', 'not.installed')).toBe(-1);
+  });
+
+  it('asks for the notification permission on a system prompt; a second refusal is permanent', async () => {
+    const ask = () => phone.bridge.call('permissions', 'request', { permission: 'notification' });
+    const first = ask();
+    expect(phone.getView().screen.kind).toBe('notificationPrompt');
+    phone.answerNotificationPrompt(false);
+    expect(await first).toBe('denied');
+    const second = ask();
+    phone.answerNotificationPrompt(false);
+    expect(await second).toBe('permanentlyDenied');
+    expect(await ask()).toBe('permanentlyDenied');
+    expect(phone.getView().screen.kind).toBe('launcher');
+  });
+});
+
+describe('simulated phone: writing into the launcher database', () => {
+  async function phoneOnRealStore() {
+    vi.useRealTimers();
+    const store = createTestDatabaseHelper({
+      onDisk: true,
+      apps: [
+        { label: 'WhatsApp', packageName: 'com.whatsapp' },
+        { label: 'Clock', packageName: 'com.google.android.deskclock' },
+      ],
+    });
+    await store.idle();
+    const path = store.preferences.getString('database_path') ?? '';
+    localStorage.setItem('calmora.pref.database_path', JSON.stringify({ type: 'string', value: path }));
+    const db = await createBetterSqliteDriver().open(path);
+    const sql: DeviceSql = {
+      run: async (file, text, params) => {
+        expect(file).toBe(path);
+        if (/^\s*select/i.test(text)) return { rows: await db.query(text, params), changes: 0 };
+        return { rows: [], changes: (await db.execute(text, params)).changes };
+      },
+      wipe: async () => {},
+    };
+    phone.dispose({ save: false });
+    startPhone(sql);
+    await db.execute("UPDATE app SET filter_notification = 1 WHERE package = 'com.whatsapp'");
+    return { db, store };
+  }
+
+  it('holds back a filtered app’s notification once the listener runs with access', async () => {
+    const { db } = await phoneOnRealStore();
+    const post = (packageName: string) =>
+      postNotification(phone, { packageName, title: 'Anna', text: 'See you at 6?' });
+    expect(await post('com.whatsapp')).toBe('shown');
+    await host('requestStartNotificationService');
+    expect(await post('com.whatsapp')).toBe('shown');
+    setPermission(phone, 'notificationAccess', true);
+    expect(await post('com.whatsapp')).toBe('held back');
+    expect(await post('com.google.android.deskclock')).toBe('shown');
+    const rows = await db.query(
+      'SELECT sbn_key, notification, notification_sub, time_inserted, package FROM notification_filtered',
+    );
+    expect(rows).toEqual([
+      {
+        sbn_key: expect.stringContaining('com.whatsapp'),
+        notification: 'Anna',
+        notification_sub: 'See you at 6?',
+        time_inserted: expect.any(Number),
+        package: 'com.whatsapp',
+      },
+    ]);
+    expect(phone.getView().state.shade).toHaveLength(3);
+    await db.close();
+  });
+
+  it('counts emergency exits as empty-package rows up to the allowance', async () => {
+    const { db } = await phoneOnRealStore();
+    localStorage.setItem('calmora.pref.full_focus_emergency_try', JSON.stringify({ type: 'int', value: 2 }));
+    expect(await emergencyExit(phone)).toEqual({ granted: true, left: 1 });
+    expect(await emergencyExit(phone)).toEqual({ granted: true, left: 0 });
+    expect(await emergencyExit(phone)).toEqual({ granted: false, left: 0 });
+    expect(await db.query("SELECT COUNT(*) AS n FROM full_focus_emergency WHERE package = ''")).toEqual([
+      { n: 2 },
+    ]);
+    await db.close();
+  });
+});

@@ -1,0 +1,288 @@
+import type { NativeBridge } from '../platform/native-bridge';
+import type { PermissionStatus } from '../platform/ports';
+import type { DeviceSql } from './device-sql';
+import { overlayCovers } from './host-rules';
+import type { PhoneContext, Plugin } from './phone-context';
+import { LIFECYCLE_DELAY_MS, type PhoneScreen, type PhoneToast, TOAST_MS } from './phone-screens';
+import { loadPhoneState, type PhoneState, prepend, savePhoneState } from './phone-state';
+import { pluginHandlers } from './plugins';
+
+export interface PhoneView {
+  state: PhoneState;
+  screen: PhoneScreen;
+  /** The toast on show; later ones wait their turn. */
+  toast: PhoneToast | undefined;
+  shadeOpen: boolean;
+  recents: string[];
+  /** The blocking overlay is drawn over the app in front. */
+  covered: boolean;
+}
+
+export interface PhoneOptions {
+  storage: Storage;
+  sql: DeviceSql;
+  now?: () => number;
+}
+
+type Listener = (data: unknown) => void;
+
+/**
+ * The simulated phone: the native side behind the launcher's bridge, plus what the phone's
+ * own screens and the control panel need. Its state is immutable and replaced on change.
+ */
+export function createPhone(options: PhoneOptions) {
+  const { storage, sql } = options;
+  const now = options.now ?? Date.now;
+  let state = loadPhoneState(storage);
+  let screen: PhoneScreen = { kind: 'launcher' };
+  let toasts: PhoneToast[] = [];
+  let shadeOpen = false;
+  let recents: string[] = [];
+  let view: PhoneView | undefined;
+  let saveQueued = false;
+  let saving = true;
+  let pendingPermission: ((status: PermissionStatus) => void) | undefined;
+  const viewListeners = new Set<() => void>();
+  const bridgeListeners = new Map<string, Set<Listener>>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const later = (ms: number, action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      action();
+    }, ms);
+    timers.add(timer);
+  };
+
+  const changed = () => {
+    view = undefined;
+    for (const listener of [...viewListeners]) listener();
+  };
+
+  const update = (change: (current: PhoneState) => PhoneState) => {
+    state = change(state);
+    if (saving && !saveQueued) {
+      saveQueued = true;
+      queueMicrotask(() => {
+        saveQueued = false;
+        if (saving) savePhoneState(storage, state);
+      });
+    }
+    changed();
+  };
+
+  const emit = (event: string, data: unknown) => {
+    for (const listener of [...(bridgeListeners.get(event) ?? [])]) listener(data);
+  };
+
+  const nextId = () => {
+    const id = state.nextId;
+    state = { ...state, nextId: id + 1 };
+    return id;
+  };
+
+  const foregroundApp = () => (screen.kind === 'app' ? screen.packageName : undefined);
+
+  const show = (next: PhoneScreen) => {
+    const wasActive = screen.kind === 'launcher';
+    if (screen.kind === 'notificationPrompt' && next.kind !== 'notificationPrompt') {
+      pendingPermission?.(state.permissions.postNotifications);
+      pendingPermission = undefined;
+    }
+    screen = next;
+    if (next.kind === 'app') {
+      recents = [next.packageName, ...recents.filter((pkg) => pkg !== next.packageName)].slice(0, 8);
+      if (state.pass && state.pass.packageName === undefined) {
+        const packageName = next.packageName;
+        update((s) => ({ ...s, pass: s.pass && { ...s.pass, packageName } }));
+      }
+    }
+    shadeOpen = false;
+    const isActive = next.kind === 'launcher';
+    if (isActive !== wasActive) later(LIFECYCLE_DELAY_MS, () => emit('appStateChange', { isActive }));
+    changed();
+  };
+
+  const showNextToast = () => {
+    const current = toasts[0];
+    if (!current) return;
+    later(TOAST_MS[current.length], () => {
+      toasts = toasts.slice(1);
+      changed();
+      showNextToast();
+    });
+  };
+
+  const toast = (text: string, length: 'short' | 'long') => {
+    toasts = [...toasts, { id: nextId(), text, length }];
+    if (toasts.length === 1) showNextToast();
+    changed();
+  };
+
+  const openApp = (packageName: string): boolean => {
+    const app = state.apps.find((candidate) => candidate.packageName === packageName);
+    if (!app?.launchable) return false;
+    show({ kind: 'app', packageName });
+    return true;
+  };
+
+  const logCall = (plugin: string, method: string, args: Record<string, unknown>): number => {
+    const id = nextId();
+    update((s) => ({
+      ...s,
+      callLog: prepend(s.callLog, { id, time: now(), plugin, method, args, outcome: '…' }),
+    }));
+    return id;
+  };
+
+  const settleCall = (id: number, outcome: string) =>
+    update((s) => ({
+      ...s,
+      callLog: s.callLog.map((entry) => (entry.id === id ? { ...entry, outcome } : entry)),
+    }));
+
+  const scheduleReminders = () => {
+    for (const reminder of state.reminders) {
+      later(Math.max(0, reminder.at - now()), () => {
+        if (!state.reminders.includes(reminder)) return;
+        update((s) => ({ ...s, reminders: s.reminders.filter((r) => r !== reminder) }));
+        const label = state.apps.find((app) => app.packageName === reminder.packageName)?.label ?? 'this app';
+        toast(`Calmora: ${reminder.minutes} min in ${label} are up`, 'long');
+      });
+    }
+  };
+
+  const context: PhoneContext = {
+    get state() {
+      return state;
+    },
+    get screen() {
+      return screen;
+    },
+    now,
+    sql,
+    storage,
+    update,
+    show,
+    toast,
+    openApp,
+    nextId,
+    foregroundApp,
+    openShade: () => {
+      shadeOpen = true;
+      changed();
+    },
+    addReminder: (minutes: number) => {
+      const reminder = { at: now() + minutes * 60_000, minutes, packageName: foregroundApp() };
+      update((s) => ({ ...s, reminders: [...s.reminders, reminder] }));
+      scheduleReminders();
+    },
+    /** Shows the system's permission prompt; resolves with the user's answer. */
+    askNotificationPermission: (): Promise<PermissionStatus> =>
+      new Promise((resolve) => {
+        pendingPermission?.(state.permissions.postNotifications);
+        pendingPermission = resolve;
+        show({ kind: 'notificationPrompt' });
+      }),
+    /** Re-evaluates the view when a timed pass runs out. */
+    wakeAt: (at: number) => later(Math.max(0, at - now()), changed),
+  };
+  scheduleReminders();
+
+  const handlers: Record<string, Plugin> = pluginHandlers();
+
+  const bridge: NativeBridge = {
+    async call(plugin, method, args = {}) {
+      const handler = handlers[plugin]?.[method];
+      const quiet = plugin === 'analytics' || plugin === 'crash';
+      const id = quiet ? undefined : logCall(plugin, method, args);
+      try {
+        if (!handler)
+          throw new Error(
+            `MissingPluginException(No implementation found for method ${method} on ${plugin})`,
+          );
+        const answer = await handler(context, args);
+        if (id !== undefined) settleCall(id, answer === undefined ? 'done' : summarize(answer));
+        return answer;
+      } catch (error) {
+        if (id !== undefined)
+          settleCall(id, `failed: ${error instanceof Error ? error.message : String(error)}`);
+        throw error;
+      }
+    },
+    addListener(event, listener) {
+      const set = bridgeListeners.get(event) ?? new Set<Listener>();
+      bridgeListeners.set(event, set);
+      const entry: Listener = (data) => listener(data);
+      set.add(entry);
+      return () => {
+        set.delete(entry);
+      };
+    },
+  };
+
+  return {
+    bridge,
+    context,
+    getView(): PhoneView {
+      view ??= {
+        state,
+        screen,
+        toast: toasts[0],
+        shadeOpen,
+        recents,
+        covered: overlayCovers(state, foregroundApp(), now()),
+      };
+      return view;
+    },
+    subscribe(listener: () => void) {
+      viewListeners.add(listener);
+      return () => {
+        viewListeners.delete(listener);
+      };
+    },
+    update,
+    show,
+    toast,
+    openApp,
+    home: () => show({ kind: 'launcher' }),
+    back() {
+      if (shadeOpen) {
+        shadeOpen = false;
+        changed();
+      } else if (screen.kind === 'launcher') emit('backButton', {});
+      else show({ kind: 'launcher' });
+    },
+    recentsScreen: () => show({ kind: 'recents' }),
+    setShade(open: boolean) {
+      shadeOpen = open;
+      changed();
+    },
+    /** The answer to the notification permission prompt. */
+    answerNotificationPrompt(allow: boolean) {
+      const denials = allow ? state.notificationDenials : state.notificationDenials + 1;
+      const status: PermissionStatus = allow ? 'granted' : denials >= 2 ? 'permanentlyDenied' : 'denied';
+      update((s) => ({
+        ...s,
+        notificationDenials: denials,
+        permissions: { ...s.permissions, postNotifications: status },
+      }));
+      show({ kind: 'launcher' });
+    },
+    /** Stops the timers; a reset passes `save: false` so the wiped state is not written back. */
+    dispose({ save = true } = {}) {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      saving = save;
+      if (save) savePhoneState(storage, state);
+    },
+  };
+}
+
+export type Phone = ReturnType<typeof createPhone>;
+
+/** Long answers (an app listing) would drown the log; their start is enough to read. */
+function summarize(answer: unknown): string {
+  const text = JSON.stringify(answer) ?? String(answer);
+  return text.length > 160 ? `${text.slice(0, 157)}...` : text;
+}

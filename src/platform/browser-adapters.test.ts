@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { createBrowserBackKey, createBrowserLifecycle } from './events-browser';
+import { createBrowserHostChannel } from './host-browser';
+import { createBrowserInstalledApps } from './installed-apps-browser';
+import { createListeners } from './listeners';
+import type { NativeBridge } from './native-bridge';
+import { createBrowserToasts } from './outlets-browser';
+import type { LifecycleState } from './ports';
+import { createBrowserPermissions, createBrowserUsageStats } from './system-browser';
+import { createBrowserCrashReporter } from './telemetry-browser';
+import { createTestingLogger } from './testing/telemetry';
+
+/** A bridge whose answer the test decides per call; it can also fire native events. */
+function fakeBridge(answer: (plugin: string, method: string, args?: Record<string, unknown>) => unknown) {
+  const events = new Map<string, ReturnType<typeof createListeners<unknown>>>();
+  const channel = (event: string) => {
+    const listeners = events.get(event) ?? createListeners<unknown>();
+    events.set(event, listeners);
+    return listeners;
+  };
+  const calls: unknown[][] = [];
+  const bridge: NativeBridge = {
+    call: async (plugin, method, args) => {
+      calls.push([plugin, method, args]);
+      return answer(plugin, method, args);
+    },
+    addListener: (event, listener) => channel(event).add(listener),
+  };
+  return { bridge, calls, fire: (event: string, data?: unknown) => channel(event).emit(data) };
+}
+
+const failing = () => {
+  throw new Error('platform failed');
+};
+
+describe('browser adapters over the native bridge', () => {
+  it('sends host methods to the host plugin under their own names', async () => {
+    const { bridge, calls } = fakeBridge(() => 42);
+    const host = createBrowserHostChannel(bridge);
+    expect(await host.invoke('getTimeSpent24hour', { app_package_name: 'a.b' })).toBe(42);
+    await host.invoke('OverlayOn');
+    expect(host.name).toBe('calmora/host');
+    expect(calls).toEqual([
+      ['host', 'getTimeSpent24hour', { app_package_name: 'a.b' }],
+      ['host', 'OverlayOn', {}],
+    ]);
+  });
+
+  it.each([
+    [
+      'a listing',
+      { apps: [{ label: 'Clock', packageName: 'c.k' }] },
+      { ok: true, apps: [{ label: 'Clock', packageName: 'c.k' }] },
+    ],
+    ['an empty phone', { apps: [] }, { ok: true, apps: [] }],
+    ['no list', null, { ok: false, error: 'malformed app listing' }],
+    ['an app without a package', { apps: [{ label: 'X' }] }, { ok: false, error: 'malformed app listing' }],
+  ])('tells %s apart from a failed listing', async (_case, answer, expected) => {
+    const apps = createBrowserInstalledApps(fakeBridge(() => answer).bridge);
+    expect(
+      await apps.listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true }),
+    ).toEqual(expected);
+  });
+
+  it('reports a listing the platform failed as failed, and lets an opening failure through', async () => {
+    const apps = createBrowserInstalledApps(fakeBridge(failing).bridge);
+    expect(
+      await apps.listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true }),
+    ).toEqual({
+      ok: false,
+      error: 'platform failed',
+    });
+    await expect(apps.openApp('a.b')).rejects.toThrow('platform failed');
+    expect(await apps.isAppInstalled('a.b')).toBe(false);
+  });
+
+  it('answers a check that cannot be made as not granted', async () => {
+    const bridge = fakeBridge(failing).bridge;
+    expect(await createBrowserUsageStats(bridge).isUsageAccessGranted()).toBe(false);
+    expect(await createBrowserPermissions(bridge).status('notification')).toBe('denied');
+    expect(await createBrowserPermissions(fakeBridge(() => 'maybe').bridge).request('notification')).toBe(
+      'denied',
+    );
+    expect(
+      await createBrowserPermissions(fakeBridge(() => 'permanentlyDenied').bridge).request('notification'),
+    ).toBe('permanentlyDenied');
+  });
+
+  it('never throws from toasts or crash reports when the bridge fails', async () => {
+    const logger = createTestingLogger();
+    const bridge = fakeBridge(() => Promise.reject(new Error('gone'))).bridge;
+    createBrowserToasts(bridge, logger).show('hi', 'short');
+    createBrowserCrashReporter(bridge, logger).recordError(new Error('boom'), undefined, true);
+    await vi.waitFor(() => expect(logger.lines).toHaveLength(2));
+  });
+
+  it('pauses while the host has the app away or the tab is hidden, reporting only changes', () => {
+    const { bridge, fire } = fakeBridge(() => undefined);
+    const states: LifecycleState[] = [];
+    createBrowserLifecycle(bridge, document).subscribe((state) => states.push(state));
+    const setHidden = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        value: hidden ? 'hidden' : 'visible',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    fire('appStateChange', { isActive: false });
+    setHidden(true);
+    fire('appStateChange', { isActive: true });
+    setHidden(false);
+    fire('appStateChange', { isActive: true });
+    fire('appStateChange', 'garbage');
+    expect(states).toEqual(['paused', 'resumed']);
+  });
+
+  it('takes the back key from the host and from Escape', () => {
+    const { bridge, fire } = fakeBridge(() => undefined);
+    const back = vi.fn();
+    const unsubscribe = createBrowserBackKey(bridge, window).subscribe(back);
+    fire('backButton');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(back).toHaveBeenCalledTimes(2);
+    unsubscribe();
+    fire('backButton');
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,52 @@
+import { createBrowserAppearance, createBrowserBackKey, createBrowserLifecycle } from './events-browser';
+import { createBrowserHostChannel } from './host-browser';
+import { createBrowserInstalledApps } from './installed-apps-browser';
+import { type NativeBridge, nativeBridge } from './native-bridge';
+import {
+  createBrowserEmail,
+  createBrowserLinks,
+  createBrowserPackageInfo,
+  createBrowserReview,
+  createBrowserShare,
+  createBrowserToasts,
+  createBrowserWindowFlags,
+} from './outlets-browser';
+import type { Platform, RemoteConfig } from './ports';
+import { createBrowserPreferences } from './preferences-browser';
+import {
+  createBrowserPermissions,
+  createBrowserSystemSettings,
+  createBrowserUsageStats,
+} from './system-browser';
+import { createBrowserAnalytics, createBrowserCrashReporter, createConsoleLogger } from './telemetry-browser';
+
+/** Every port over the native bridge; the preferences are loaded before this resolves. */
+export async function createBrowserPlatform(
+  remoteConfig: RemoteConfig,
+  bridge: NativeBridge = nativeBridge(),
+): Promise<Platform> {
+  const logger = createConsoleLogger();
+  const platform = {
+    host: createBrowserHostChannel(bridge),
+    preferences: await createBrowserPreferences(),
+    installedApps: createBrowserInstalledApps(bridge),
+    remoteConfig,
+    analytics: createBrowserAnalytics(bridge),
+    crashReporter: createBrowserCrashReporter(bridge, logger),
+    usageStats: createBrowserUsageStats(bridge),
+    permissions: createBrowserPermissions(bridge),
+    systemSettings: createBrowserSystemSettings(bridge),
+    toasts: createBrowserToasts(bridge, logger),
+    review: createBrowserReview(bridge),
+    email: createBrowserEmail(bridge),
+    packageInfo: createBrowserPackageInfo(bridge),
+    links: createBrowserLinks(bridge),
+    share: createBrowserShare(bridge),
+    windowFlags: createBrowserWindowFlags(bridge),
+    lifecycle: createBrowserLifecycle(bridge),
+    backKey: createBrowserBackKey(bridge),
+    appearance: createBrowserAppearance(),
+    logger,
+  };
+  return platform satisfies Platform;
+}

@@ -1,0 +1,41 @@
+import { createListeners } from '../listeners';
+import type { AppLifecycle, BackKey, LifecycleState, SystemAppearance } from '../ports';
+
+/** The test fires lifecycle changes itself with `emit`. */
+export function createTestingLifecycle() {
+  const listeners = createListeners<LifecycleState>();
+  const lifecycle = {
+    subscribe: listeners.add,
+    emit: listeners.emit,
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+  return lifecycle satisfies AppLifecycle;
+}
+
+export function createTestingBackKey() {
+  const listeners = createListeners<void>();
+  const backKey = {
+    subscribe: (listener: () => void) => listeners.add(listener),
+    press: () => listeners.emit(),
+    get listenerCount() {
+      return listeners.size;
+    },
+  };
+  return backKey satisfies BackKey;
+}
+
+export function createTestingAppearance(dark = false) {
+  const listeners = createListeners<boolean>();
+  let current = dark;
+  const appearance = {
+    isDark: () => current,
+    subscribe: listeners.add,
+    setDark(value: boolean) {
+      current = value;
+      listeners.emit(value);
+    },
+  };
+  return appearance satisfies SystemAppearance;
+}

@@ -1,0 +1,49 @@
+import type { HostChannel } from '../ports';
+
+export interface HostCall {
+  method: string;
+  args: Record<string, unknown> | undefined;
+}
+
+type Answer =
+  | { kind: 'value'; value: (args: Record<string, unknown> | undefined) => unknown }
+  | { kind: 'failure'; error: unknown };
+
+/**
+ * Records every call in order. A method without a configured answer resolves undefined,
+ * which is what an unimplemented result looks like to the program.
+ */
+export function createTestingHost(name = 'calmora/host') {
+  const calls: HostCall[] = [];
+  const answers = new Map<string, Answer>();
+  const host = {
+    name,
+    calls,
+    invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
+      calls.push({ method, args });
+      const answer = answers.get(method);
+      if (answer?.kind === 'failure') return Promise.reject(answer.error);
+      return Promise.resolve(answer?.value(args));
+    },
+    /** A value, or a function of the call's arguments. */
+    answer(method: string, value: unknown): void {
+      const fn = typeof value === 'function' ? (value as (args: unknown) => unknown) : () => value;
+      answers.set(method, { kind: 'value', value: fn });
+    },
+    fail(method: string, error: unknown = new Error(`PlatformException(${method})`)): void {
+      answers.set(method, { kind: 'failure', error });
+    },
+    methods(): string[] {
+      return calls.map((call) => call.method);
+    },
+    callsOf(method: string): HostCall[] {
+      return calls.filter((call) => call.method === method);
+    },
+    clearCalls(): void {
+      calls.length = 0;
+    },
+  };
+  return host satisfies HostChannel;
+}
+
+export type TestingHost = ReturnType<typeof createTestingHost>;
