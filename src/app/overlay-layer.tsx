@@ -1,0 +1,65 @@
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Overlay, OverlayStack } from './overlay-stack';
+
+/** Draws the open sheets and dialogs above the pages, oldest at the bottom. */
+export function OverlayLayer({ stack }: { stack: OverlayStack }) {
+  const overlays = useSyncExternalStore(stack.subscribe, stack.overlays);
+  return overlays.map((overlay) => <OverlayView key={overlay.id} overlay={overlay} />);
+}
+
+function OverlayView({ overlay }: { overlay: Overlay }) {
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => surface.current?.focus(), []);
+  const isSheet = overlay.kind === 'sheet';
+  return (
+    <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind}>
+      <div
+        style={barrier}
+        data-testid="overlay-barrier"
+        aria-hidden="true"
+        onClick={() => {
+          if (overlay.barrierDismissible) overlay.close();
+        }}
+      />
+      <div
+        ref={surface}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={isSheet ? sheet : dialog}
+        data-ui-surface={overlay.kind}
+      >
+        {overlay.render(overlay.close)}
+      </div>
+    </div>
+  );
+}
+
+const frame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 100, display: 'flex' };
+const sheetFrame: CSSProperties = { ...frame, alignItems: 'flex-end' };
+const dialogFrame: CSSProperties = { ...frame, alignItems: 'center', justifyContent: 'center' };
+
+const barrier: CSSProperties = { position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' };
+
+const surfaceBase: CSSProperties = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  outline: 'none',
+  backgroundColor: 'var(--calmora-sheet-background)',
+  color: 'var(--calmora-text)',
+};
+const sheet: CSSProperties = {
+  ...surfaceBase,
+  width: '100%',
+  maxHeight: '90%',
+  borderRadius: '16px 16px 0 0',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const dialog: CSSProperties = {
+  ...surfaceBase,
+  width: 'min(90%, 560px)',
+  maxHeight: '85%',
+  borderRadius: 12,
+};

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import type { BackKey } from '../platform/ports';
+import type { UiHost } from './services';
+
+export type OverlayKind = 'sheet' | 'dialog';
+
+export interface Overlay {
+  id: number;
+  kind: OverlayKind;
+  render: (close: () => void) => ReactNode;
+  /** A tap on the barrier closes it. */
+  barrierDismissible: boolean;
+  close: () => void;
+}
+
+export interface OverlayOptions {
+  /** Default true. False leaves the back key consumed but the overlay open. */
+  closeOnBack?: boolean;
+}
+
+/**
+ * The open sheets and dialogs, newest last. Each one holds the back key while it is open,
+ * so the key closes the top overlay and nothing beneath it.
+ */
+export function createOverlayStack(backKey: BackKey) {
+  let overlays: readonly Overlay[] = [];
+  let nextId = 1;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  function open(
+    kind: OverlayKind,
+    render: Overlay['render'],
+    barrierDismissible: boolean,
+    options: OverlayOptions,
+  ): Promise<void> {
+    return new Promise((resolve) => {
+      let closed = false;
+      const overlay: Overlay = {
+        id: nextId++,
+        kind,
+        render,
+        barrierDismissible,
+        close: () => {
+          if (closed) return;
+          closed = true;
+          releaseBack();
+          overlays = overlays.filter((entry) => entry !== overlay);
+          changed();
+          resolve();
+        },
+      };
+      const releaseBack = backKey.subscribe(() => {
+        if (options.closeOnBack !== false) overlay.close();
+      });
+      overlays = [...overlays, overlay];
+      changed();
+    });
+  }
+
+  const host: UiHost = {
+    openSheet: (render, options = {}) => open('sheet', render, options.dismissible !== false, options),
+    openDialog: (render, options = {}) =>
+      open('dialog', render, options.barrierDismissible !== false, options),
+  };
+
+  return {
+    host,
+    overlays: () => overlays,
+    subscribe(listener: () => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Closes everything, newest first: the pages below are going away. */
+    closeAll(): void {
+      for (const overlay of [...overlays].reverse()) overlay.close();
+    },
+  };
+}
+
+export type OverlayStack = ReturnType<typeof createOverlayStack>;
