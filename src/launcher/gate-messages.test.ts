@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { blockSheetText, hourlyLimitSheetText, nextClockHourText, triesLeftToast } from './gate-messages';
+import { shortTitle } from './gate-title';
+
+const local = (hour: number, minute: number, second = 0) =>
+  new Date(2025, 2, 5, hour, minute, second).getTime();
+
+describe('the next clock hour in the short local time', () => {
+  it.each([
+    [local(16, 42), '5:00 PM'],
+    [local(16, 0), '5:00 PM'],
+    [local(23, 59, 59), '12:00 AM'],
+    [local(0, 0), '1:00 AM'],
+  ])('after %i reads %s', (now, text) => {
+    expect(nextClockHourText(now, 'en-US')).toBe(text);
+  });
+
+  it('goes into the hourly limit sheet', () => {
+    expect(hourlyLimitSheetText(local(9, 5), 'en-US')).toBe(
+      'You have no tries left in this hour. You have to wait until 10:00 AM to open the app.',
+    );
+  });
+});
+
+describe('long app titles', () => {
+  const long = 'The Extremely Long Name Of A Social Network App';
+
+  it.each([
+    ['Mail', 'Mail'],
+    ['A'.repeat(30), 'A'.repeat(30)],
+    ['A'.repeat(31), `${'A'.repeat(29)}…`],
+    [long, 'The Extremely Long Name Of A…'],
+    ['😀'.repeat(31), `${'😀'.repeat(29)}…`],
+  ])('%s is shown as %s', (title, shown) => {
+    expect(shortTitle(title)).toBe(shown);
+  });
+
+  it('are cut in the messages that name the app', () => {
+    expect(triesLeftToast(2, long)).toBe(
+      'You have 2 tries left to open The Extremely Long Name Of A… in this hour',
+    );
+    expect(blockSheetText(long, new Date(2025, 11, 31, 23, 59, 59).getTime())).toBe(
+      'The Extremely Long Name Of A… is blocked. You have to wait until 1/1/2026 to open The Extremely Long Name Of A…',
+    );
+  });
+});

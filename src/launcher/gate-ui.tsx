@@ -1,0 +1,72 @@
+import type { CSSProperties } from 'react';
+import type { UiHost } from '../app/services';
+import type { Platform } from '../platform/ports';
+import { DelayAppDialog } from '../restrictions/delay-app-dialog';
+import type { DelayDialogPorts } from '../restrictions/delay-dialog-controller';
+import { blockSheetText, hourlyLimitSheetText } from './gate-messages';
+import type { GateUi } from './gate-ui-port';
+
+/** The gate's sheets and dialog over the root's UI host; `multiplier` is read when each one draws. */
+export function createGateUi(
+  ui: UiHost,
+  platform: DelayDialogPorts & Pick<Platform, 'logger'>,
+  multiplier: () => number,
+): GateUi {
+  const message = (text: string, bold: boolean) =>
+    void ui.openSheet((close) => (
+      <GateMessageSheet text={text} bold={bold} multiplier={multiplier()} onDismiss={close} />
+    ));
+  return {
+    showBlockSheet: (title, timeBlock) => message(blockSheetText(title, timeBlock), true),
+    showHourlyLimitSheet: (nowMs) => message(hourlyLimitSheetText(nowMs), false),
+    showDelayDialog: (options) =>
+      void ui.openDialog(
+        (close) => (
+          <DelayAppDialog options={options} platform={platform} multiplier={multiplier()} close={close} />
+        ),
+        { barrierDismissible: true },
+      ),
+  };
+}
+
+export function GateMessageSheet({
+  text,
+  bold,
+  multiplier,
+  onDismiss,
+}: {
+  text: string;
+  bold: boolean;
+  multiplier: number;
+  onDismiss: () => void;
+}) {
+  return (
+    <div style={sheet}>
+      <p style={{ margin: 0, fontSize: 18 * multiplier, fontWeight: bold ? 700 : 400, textAlign: 'justify' }}>
+        {text}
+      </p>
+      <button type="button" style={{ ...dismiss, fontSize: 14 * multiplier }} onClick={onDismiss}>
+        Dismiss
+      </button>
+    </div>
+  );
+}
+
+const sheet: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: 12,
+  overflowWrap: 'anywhere',
+};
+
+const dismiss: CSSProperties = {
+  alignSelf: 'stretch',
+  padding: '12px 16px',
+  border: '1px solid currentColor',
+  borderRadius: 8,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+};

@@ -1,0 +1,147 @@
+import type { Platform } from '../platform/ports';
+import {
+  governingRule,
+  type RuleLookups,
+  type RuleSubject,
+  ruleSource,
+} from '../restrictions/governing-rule';
+import type { RestrictAppUsage } from '../restrictions/restrict-app-usage';
+import { couldNotOpenText, delayDialogTitle, HIDDEN_IN_FOCUS_TOAST, triesLeftToast } from './gate-messages';
+import type { GateUi } from './gate-ui-port';
+
+/** The app record fields the gate reads (a subset of the catalogue's `AppModel`). */
+export interface GateApp extends RuleSubject {
+  title: string;
+  hide_app: boolean;
+  block_app: boolean;
+  time_block: number;
+}
+
+export interface GateStore extends RuleLookups {
+  getAppsByPackageName(packageName: string): Promise<GateApp[]>;
+  updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void>;
+  getCountHourlyTries(packageName: string): Promise<number>;
+  insertTimestamp(packageName: string): Promise<void>;
+}
+
+export interface LaunchGateDeps {
+  db: GateStore;
+  platform: Pick<
+    Platform,
+    'installedApps' | 'preferences' | 'toasts' | 'analytics' | 'logger' | 'crashReporter'
+  >;
+  ui: GateUi;
+  /** Lets the user leave productivity mode for the app being opened. */
+  setTemporaryOffProductivityTrue(): void;
+  /** The same, with the host reminding the user after `minutes`. */
+  setTemporaryOffProductivityTrueWithTimer(minutes: number): void;
+}
+
+export interface LaunchGate {
+  openAppFun(packageName: string): Promise<void>;
+  appOpenOnly(app: GateApp, rule: RestrictAppUsage): Promise<void>;
+  remindUserAfterAppOpen(rule: RestrictAppUsage): void;
+}
+
+export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
+  const { db, platform, ui } = deps;
+  const { installedApps, preferences, toasts, analytics, logger } = platform;
+
+  function recordOpening(): void {
+    void preferences.setInt('time_resume', Date.now()).catch((error) => logger.log(`Error  ${error}`));
+    void analytics.logEvent('app_opened', { status: 'opened' }).catch(() => undefined);
+  }
+
+  // The opening step runs outside openAppFun's protection, so its failures go to the crash reporter.
+  function runOpeningStep(app: GateApp, rule: RestrictAppUsage): void {
+    appOpenOnly(app, rule).catch((error: unknown) =>
+      platform.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, false),
+    );
+  }
+
+  async function openDirectly(packageName: string, productive: boolean): Promise<void> {
+    if (await installedApps.openApp(packageName)) {
+      recordOpening();
+      logger.log(`Opened app with package name: ${packageName}`);
+      if (productive) deps.setTemporaryOffProductivityTrue();
+    } else {
+      logger.log(couldNotOpenText(packageName));
+      toasts.show(couldNotOpenText(packageName), 'short');
+    }
+  }
+
+  function remindUserAfterAppOpen(rule: RestrictAppUsage): void {
+    deps.setTemporaryOffProductivityTrueWithTimer(rule.time_min_after_open);
+  }
+
+  async function appOpenOnly(app: GateApp, rule: RestrictAppUsage): Promise<void> {
+    const count = await db.getCountHourlyTries(app.package);
+    if (rule.hourly_open) {
+      if (count >= rule.count_hourly_open) {
+        ui.showHourlyLimitSheet(Date.now());
+        return;
+      }
+      // Not awaited: the connection runs statements in order, so the next count sees this try.
+      void db.insertTimestamp(app.package);
+    }
+    const newCount = await db.getCountHourlyTries(app.package);
+    if (!(await installedApps.openApp(app.package))) {
+      toasts.show(couldNotOpenText(app.package), 'short');
+      return;
+    }
+    recordOpening();
+    if (rule.hourly_open) {
+      // Two quick taps can both pass the first count; never announce a negative number of tries.
+      toasts.show(triesLeftToast(Math.max(0, rule.count_hourly_open - newCount), app.title), 'short');
+    }
+    if (rule.reminder_after_open) remindUserAfterAppOpen(rule);
+  }
+
+  async function openAppFun(packageName: string): Promise<void> {
+    try {
+      const productive = preferences.getBool('isProductiveModeOn') ?? false;
+      const app = (await db.getAppsByPackageName(packageName))[0];
+      if (!app) return;
+      const source = await ruleSource(db, app);
+
+      if (app.block_app) {
+        if (Date.now() < app.time_block) {
+          ui.showBlockSheet(app.title, app.time_block);
+          return;
+        }
+        await db.updateBlockApp(packageName, false, 0);
+      }
+      if (app.hide_app && productive) {
+        toasts.show(HIDDEN_IN_FOCUS_TOAST, 'short');
+        return;
+      }
+
+      const rule = await governingRule(db, app, source);
+      if (!rule) {
+        await openDirectly(packageName, productive);
+        return;
+      }
+      const count = await db.getCountHourlyTries(packageName);
+      if (rule.hourly_open && count >= rule.count_hourly_open) {
+        ui.showHourlyLimitSheet(Date.now());
+        return;
+      }
+      if (rule.reminder_before_open) {
+        ui.showDelayDialog({
+          onFinish: () => runOpeningStep(app, rule),
+          title: delayDialogTitle(app.title, rule.delay_sec_before_open),
+          countdownPrefix: '',
+          wayOutLabel: 'Do not open',
+          delaySeconds: rule.delay_sec_before_open,
+          packageName,
+        });
+        return;
+      }
+      runOpeningStep(app, rule);
+    } catch (error) {
+      logger.log(`Error opening app with package name: ${packageName} - ${error}`);
+    }
+  }
+
+  return { openAppFun, appOpenOnly, remindUserAfterAppOpen };
+}

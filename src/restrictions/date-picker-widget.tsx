@@ -1,0 +1,65 @@
+import { type CSSProperties, useState } from 'react';
+import { type CalendarDay, dayOf, endOfDay, initialBlockSelection } from './block-calendar';
+import { BlockCalendar } from './block-calendar-view';
+
+export interface DatePickerWidgetProps {
+  packageName: string;
+  db: { updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void> };
+  multiplier: number;
+  close: () => void;
+  /** Told the end of the block once it is stored and the sheet has closed. */
+  onBlocked: (blockedUntil: Date) => void;
+}
+
+/** The block-until-a-date sheet: the app stays closed until the chosen day ends. */
+export function DatePickerWidget({ packageName, db, multiplier, close, onBlocked }: DatePickerWidgetProps) {
+  const [today] = useState<CalendarDay>(() => dayOf(Date.now()));
+  const [picked, setPicked] = useState<CalendarDay>(today);
+  const [selection, setSelection] = useState(() => initialBlockSelection(Date.now()));
+  const [saving, setSaving] = useState(false);
+
+  const pick = (day: CalendarDay) => {
+    setPicked(day);
+    setSelection(endOfDay(day));
+  };
+  const block = async () => {
+    setSaving(true);
+    await db.updateBlockApp(packageName, true, selection);
+    close();
+    onBlocked(new Date(selection));
+  };
+
+  const size = (base: number) => base * multiplier;
+  return (
+    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <h2 style={{ margin: 0, fontSize: size(20), fontWeight: 700 }}>Select a Date</h2>
+      <p style={{ margin: 0, fontSize: size(14) }}>
+        You won't be able to use the app until the selected day ends
+      </p>
+      <BlockCalendar today={today} picked={picked} onPick={pick} multiplier={multiplier} />
+      <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          style={{ ...button, fontSize: size(14) }}
+          disabled={saving}
+          onClick={() => void block()}
+        >
+          Block
+        </button>
+        <button type="button" style={{ ...button, fontSize: size(14) }} disabled={saving} onClick={close}>
+          Cancel
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const button: CSSProperties = {
+  padding: '10px 16px',
+  border: '1px solid currentColor',
+  borderRadius: 8,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+};
