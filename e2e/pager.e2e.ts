@@ -1,0 +1,97 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openPhone, type Phone, screenshot, swipe } from './harness';
+
+const PAGE_NAMES = ['Left page', 'Home page', 'App drawer'];
+
+async function pagerBox(page: Page) {
+  const box = await page.getByTestId('launcher-pager').boundingBox();
+  if (!box) throw new Error('the pager is not on screen');
+  return box;
+}
+
+/** A horizontal finger swipe across most of the pager; `toLeft` moves the content left. */
+async function swipeAcross(page: Page, toLeft: boolean): Promise<void> {
+  const box = await pagerBox(page);
+  const y = box.y + box.height / 2;
+  const [from, to] = toLeft
+    ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+    : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  await swipe(page, { x: from, y }, { x: to, y }, { steps: 10, durationMs: 250 });
+}
+
+/** Waits until the pager says it shows `index` and the page has slid fully into place. */
+async function expectShown(page: Page, index: number): Promise<void> {
+  const current = page.getByTestId('current-page');
+  await expect.poll(() => current.textContent()).toBe(PAGE_NAMES[index]);
+  const box = await pagerBox(page);
+  await expect
+    .poll(async () => Math.round((await page.locator(`[data-page-index="${index}"]`).boundingBox())?.x ?? -1))
+    .toBe(Math.round(box.x));
+}
+
+describe('pager', () => {
+  let browser: Browser;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    phone = await openPhone(browser);
+    await phone.page.getByTestId('launcher-pager').waitFor();
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await browser?.close();
+  });
+
+  it('starts on the home page and swipes to each page and back', async () => {
+    const { page } = phone;
+    await expectShown(page, 1);
+    await swipeAcross(page, true);
+    await expectShown(page, 2);
+    await screenshot(page, 'pager-drawer');
+    await swipeAcross(page, true);
+    await expectShown(page, 2);
+    await swipeAcross(page, false);
+    await expectShown(page, 1);
+    await swipeAcross(page, false);
+    await expectShown(page, 0);
+    await screenshot(page, 'pager-left');
+    await swipeAcross(page, false);
+    await expectShown(page, 0);
+    await swipeAcross(page, true);
+    await expectShown(page, 1);
+  });
+
+  it("the phone's Back button returns home from any page in 200 ms and never leaves the launcher", async () => {
+    const { page } = phone;
+    const back = page
+      .getByRole('navigation', { name: 'Navigation bar' })
+      .getByRole('button', { name: 'Back' });
+    for (const toLeft of [false, true]) {
+      await swipeAcross(page, toLeft);
+      await expectShown(page, toLeft ? 2 : 0);
+      await back.click();
+      const track = page.locator('[data-testid="launcher-pager"] > div').first();
+      expect(await track.evaluate((element) => getComputedStyle(element).transition)).toContain(
+        '0.2s linear',
+      );
+      await expectShown(page, 1);
+    }
+    await back.click();
+    await expectShown(page, 1);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('Escape on a desktop keyboard works as Back', async () => {
+    const { page } = phone;
+    for (const toLeft of [true, false]) {
+      await swipeAcross(page, toLeft);
+      await expectShown(page, toLeft ? 2 : 0);
+      await page.keyboard.press('Escape');
+      await expectShown(page, 1);
+    }
+    expect(phone.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestingLogger } from '../platform/testing';
+import { BackgroundAnimation, playbackRate, preserveAspectRatio } from './background-animation';
+import { DEFAULT_BACKGROUND } from './background-settings';
+import { wallpaperAddress } from './wallpaper-address';
+
+const BASE = 'http://127.0.0.1:5173/';
+const ANIMATION = { fr: 30, ip: 0, op: 90, layers: [] };
+
+function player() {
+  const item = { setSpeed: vi.fn(), destroy: vi.fn() };
+  const loadAnimation = vi.fn((_params: Record<string, unknown>) => item);
+  return { item, loadAnimation };
+}
+
+function animation(fetched: unknown = ANIMATION) {
+  const logger = createTestingLogger();
+  const lottie = player();
+  const fetchAnimation = vi.fn(async (_url: URL) => {
+    if (fetched instanceof Error) throw fetched;
+    return fetched;
+  });
+  const loadPlayer = vi.fn(async () => lottie as never);
+  const background = new BackgroundAnimation({ logger, loadPlayer, fetchAnimation, baseUrl: () => BASE });
+  return { background, logger, lottie, fetchAnimation, loadPlayer };
+}
+
+const settings = (over: Partial<typeof DEFAULT_BACKGROUND>) => ({
+  ...DEFAULT_BACKGROUND,
+  wallpaperSource: 'assets/wallpaper/wall_paper_1_lottie.json',
+  ...over,
+});
+
+describe('wallpaperAddress', () => {
+  it.each([
+    [
+      'assets/wallpaper/wall_paper_1_lottie.json',
+      false,
+      'http://127.0.0.1:5173/assets/wallpaper/wall_paper_1_lottie.json',
+    ],
+    ['https://cdn.example.org/a.json', true, 'https://cdn.example.org/a.json'],
+    ['/wallpaper/default.json', true, 'http://127.0.0.1:5173/wallpaper/default.json'],
+    ['http://cdn.example.org/a.json', true, undefined],
+    ['https://cdn.example.org/a.json', false, undefined],
+    ['data:application/json,{}', true, undefined],
+    ['javascript:alert(1)', true, undefined],
+    ['file:///etc/passwd', true, undefined],
+  ])('%s (network %s)', (source, network, expected) => {
+    expect(wallpaperAddress(source, network, BASE)?.href).toBe(expected);
+  });
+});
+
+describe('BackgroundAnimation', () => {
+  it('plays in a loop with the loop lasting the animation length times the speed, fitted as stored', async () => {
+    const { background, lottie } = animation();
+    expect(
+      await background.show({} as Element, settings({ wallpaperSpeed: 2.0, wallpaperFit: 'fill' })),
+    ).toBe(true);
+    expect(lottie.loadAnimation).toHaveBeenCalledWith(
+      expect.objectContaining({
+        loop: true,
+        autoplay: true,
+        renderer: 'svg',
+        rendererSettings: { preserveAspectRatio: 'none' },
+      }),
+    );
+    expect(lottie.item.setSpeed).toHaveBeenCalledWith(0.5);
+  });
+
+  it.each([
+    ['contain', 'xMidYMid meet'],
+    ['fill', 'none'],
+    ['cover', 'xMidYMid slice'],
+    ['anything', 'xMidYMid slice'],
+  ])('fit %s', (fit, expected) => {
+    expect(preserveAspectRatio(fit)).toBe(expected);
+  });
+
+  it.each([[0], [-1], [Number.NaN]])('a speed of %s plays at the normal rate', (speed) => {
+    expect(playbackRate(speed)).toBe(1);
+  });
+
+  it('refuses a plain-http network address without fetching, and logs it', async () => {
+    const { background, logger, fetchAnimation, loadPlayer } = animation();
+    const shown = await background.show(
+      {} as Element,
+      settings({ wallpaperSource: 'http://evil.example/a.json', isNetworkWallpaper: true }),
+    );
+    expect(shown).toBe(false);
+    expect(fetchAnimation).not.toHaveBeenCalled();
+    expect(loadPlayer).not.toHaveBeenCalled();
+    expect(logger.lines).toEqual([expect.stringContaining('Wallpaper refused: http://evil.example/a.json')]);
+  });
+
+  it.each([
+    ['a failed download', new Error('HTTP 404')],
+    ['a document that is no animation', { hello: 'world' }],
+  ])('%s leaves the coloured box', async (_name, fetched) => {
+    const { background, logger, lottie } = animation(fetched);
+    expect(await background.show({} as Element, settings({}))).toBe(false);
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+    expect(logger.lines).toEqual([expect.stringContaining('Wallpaper animation failed to load')]);
+  });
+
+  it('a newer choice or disposal wins over a load still under way', async () => {
+    const { background, lottie } = animation();
+    const first = background.show({} as Element, settings({}));
+    background.dispose();
+    expect(await first).toBe(false);
+    expect(lottie.loadAnimation).not.toHaveBeenCalled();
+  });
+
+  it('replacing the animation destroys the one playing', async () => {
+    const { background, lottie } = animation();
+    await background.show({} as Element, settings({}));
+    await background.show({} as Element, settings({ wallpaperSpeed: 3 }));
+    expect(lottie.item.destroy).toHaveBeenCalledTimes(1);
+    background.dispose();
+    expect(lottie.item.destroy).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,113 @@
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import type { Logger } from '../platform/ports';
+import type { BackgroundSettings } from './background-settings';
+import { wallpaperAddress } from './wallpaper-address';
+
+/** The box behind the animation draws the colour; the player needs the rest. */
+export type AnimationSettings = Omit<BackgroundSettings, 'wallpaperBackground'>;
+
+export type LoadPlayer = () => Promise<Pick<LottiePlayer, 'loadAnimation'>>;
+export type FetchAnimation = (url: URL) => Promise<unknown>;
+
+// The light SVG build plays no expressions, so nothing in a downloaded animation is evaluated.
+const loadLightPlayer: LoadPlayer = async () =>
+  (await import('lottie-web/build/player/lottie_light')).default;
+
+const fetchAnimation: FetchAnimation = async (url) => {
+  const sameOrigin = url.origin === window.location.origin;
+  const response = await fetch(url, {
+    credentials: sameOrigin ? 'same-origin' : 'omit',
+    referrerPolicy: 'no-referrer',
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return response.json();
+};
+
+/** How a box fit maps onto the SVG's aspect ratio: contain, fill, anything else covers. */
+export function preserveAspectRatio(fit: string): string {
+  if (fit === 'contain') return 'xMidYMid meet';
+  if (fit === 'fill') return 'none';
+  return 'xMidYMid slice';
+}
+
+/** The player's rate for a loop that lasts the animation's own length times `wallpaperSpeed`. */
+export function playbackRate(wallpaperSpeed: number): number {
+  return Number.isFinite(wallpaperSpeed) && wallpaperSpeed > 0 ? 1 / wallpaperSpeed : 1;
+}
+
+function looksLikeAnimation(data: unknown): data is Record<string, unknown> {
+  if (typeof data !== 'object' || data === null) return false;
+  const { fr, ip, op, layers } = data as Record<string, unknown>;
+  return typeof fr === 'number' && typeof ip === 'number' && typeof op === 'number' && Array.isArray(layers);
+}
+
+export interface BackgroundAnimationDeps {
+  logger: Logger;
+  loadPlayer?: LoadPlayer;
+  fetchAnimation?: FetchAnimation;
+  /** The address relative sources resolve against; default the document's. */
+  baseUrl?: () => string;
+}
+
+/**
+ * The one repeating background animation of the page host. `show` replaces whatever was
+ * playing; a load that fails, or is overtaken by a newer `show`, leaves only the coloured box.
+ */
+export class BackgroundAnimation {
+  private item: AnimationItem | undefined;
+  private generation = 0;
+  private disposed = false;
+  private readonly loadPlayer: LoadPlayer;
+  private readonly fetchAnimation: FetchAnimation;
+
+  constructor(private readonly deps: BackgroundAnimationDeps) {
+    this.loadPlayer = deps.loadPlayer ?? loadLightPlayer;
+    this.fetchAnimation = deps.fetchAnimation ?? fetchAnimation;
+  }
+
+  /** Resolves true once the animation plays, false when it will not. */
+  async show(container: Element, settings: AnimationSettings): Promise<boolean> {
+    this.clear();
+    const generation = this.generation;
+    const current = () => !this.disposed && generation === this.generation;
+    const base = this.deps.baseUrl?.() ?? document.baseURI;
+    const url = wallpaperAddress(settings.wallpaperSource, settings.isNetworkWallpaper, base);
+    if (!url) {
+      this.deps.logger.log(
+        `Wallpaper refused: ${settings.wallpaperSource} is not an https or same-origin address`,
+      );
+      return false;
+    }
+    try {
+      const [player, data] = await Promise.all([this.loadPlayer(), this.fetchAnimation(url)]);
+      if (!current()) return false;
+      if (!looksLikeAnimation(data)) throw new Error('not a vector animation');
+      const item = player.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData: data,
+        rendererSettings: { preserveAspectRatio: preserveAspectRatio(settings.wallpaperFit) },
+      });
+      item.setSpeed(playbackRate(settings.wallpaperSpeed));
+      this.item = item;
+      return true;
+    } catch (error) {
+      if (current())
+        this.deps.logger.log(`Wallpaper animation failed to load: ${settings.wallpaperSource}: ${error}`);
+      return false;
+    }
+  }
+
+  clear(): void {
+    this.generation++;
+    this.item?.destroy();
+    this.item = undefined;
+  }
+
+  dispose(): void {
+    this.clear();
+    this.disposed = true;
+  }
+}

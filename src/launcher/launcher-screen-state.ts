@@ -1,0 +1,436 @@
+import { hostAction, hostAsk, hostCheck } from '../platform/host-channel';
+import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
+import type { DatabaseHelper } from '../store/database-helper';
+import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
+import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
+import { type OpenAppGate, openThroughInstalledApps } from './open-app';
+import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
+import { type HeldRemoteSettings, initialHeldRemoteSettings, setUpRemoteSettings } from './remote-settings';
+import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
+
+export const PERIODIC_CHECK_MS = 3_000;
+export const REFRESH_MS = 30_000;
+export const PAGE_ANIMATION_MS = 200;
+export const FORCE_NOT_FULLSCREEN = 2048;
+
+type Timer = ReturnType<typeof setInterval>;
+
+export type LauncherStore = Pick<
+  DatabaseHelper,
+  'getAppCount' | 'getCountHourlyTries' | 'isCurrentTimeInFocusMode'
+>;
+
+export interface LauncherScreenDeps {
+  platform: Platform;
+  db: LauncherStore;
+  analytics: Analytics;
+  /** Starts a catalogue sync and returns at once. */
+  startAppSync: () => void;
+  /** The back key the page host listens to; default the platform's. */
+  backKey?: BackKey;
+  /** How apps are opened; default straight through the installed-apps service. */
+  openAppGate?: (state: LauncherScreenState) => OpenAppGate;
+  /** The productivity switch of the left page. */
+  productivitySwitch?: (state: LauncherScreenState, wanted: boolean) => void;
+  animation?: Omit<BackgroundAnimationDeps, 'logger'>;
+}
+
+function platformMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The state of the launcher's one page: the pager, the timers, the reaction to the app
+ * going away and coming back, and the flags every page is handed. Screens render it and
+ * forward events; `open` and `close` bracket one life of the page host.
+ */
+export class LauncherScreenState implements BackgroundSettings {
+  currentPage = HOME_PAGE;
+  isDefaultLauncher = true;
+  productivityOn = false;
+  fullFocusOn = false;
+  temporarilyOff = false;
+  hideAppDrawer = true;
+  scheduledFocusActive = false;
+  notificationServiceTried = false;
+  wallpaperSource = DEFAULT_BACKGROUND.wallpaperSource;
+  isNetworkWallpaper = DEFAULT_BACKGROUND.isNetworkWallpaper;
+  wallpaperSpeed = DEFAULT_BACKGROUND.wallpaperSpeed;
+  wallpaperFit = DEFAULT_BACKGROUND.wallpaperFit;
+  wallpaperBackground = DEFAULT_BACKGROUND.wallpaperBackground;
+  periodicCheckTimer: Timer | undefined;
+  refreshTimer: Timer | undefined;
+  /** The remote settings the productivity mode and the pages read. */
+  readonly remote: HeldRemoteSettings = initialHeldRemoteSettings();
+  productiveCount = 0;
+
+  /** The page the pager shows (it may differ from `currentPage` while focus hides the drawer). */
+  pagerPage = HOME_PAGE;
+  /** How long the pager takes to reach `pagerPage`; 0 jumps. */
+  pagerTransitionMs = 0;
+  animation: BackgroundAnimation | undefined;
+  /** Bumped on every redraw. */
+  version = 0;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly cleanups: Unsubscribe[] = [];
+  private closed = true;
+  /** Each opening's own token, so work left over from an earlier opening finds itself stale. */
+  private opening = 0;
+  private readonly openGate: OpenAppGate;
+
+  constructor(private readonly deps: LauncherScreenDeps) {
+    const { installedApps, logger } = deps.platform;
+    this.openGate = deps.openAppGate?.(this) ?? openThroughInstalledApps(installedApps, logger);
+  }
+
+  private get platform(): Platform {
+    return this.deps.platform;
+  }
+
+  // ---- redraws
+
+  subscribe = (listener: () => void): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  redraw(): void {
+    if (this.closed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** While productivity mode hides it, or a scheduled focus mode runs, the drawer is not offered. */
+  get drawerHidden(): boolean {
+    return (this.productivityOn && this.hideAppDrawer) || this.scheduledFocusActive;
+  }
+
+  // ---- opening and closing
+
+  /** Opening may follow a close (a development remount runs both); each opening starts afresh. */
+  open(): void {
+    if (!this.closed) return;
+    this.closed = false;
+    const opening = ++this.opening;
+    const stale = () => this.closed || this.opening !== opening;
+    const { platform } = this;
+    this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
+    this.loadBackground();
+    this.currentPage = HOME_PAGE;
+    this.pagerPage = HOME_PAGE;
+    this.pagerTransitionMs = 0;
+    void this.logStartEvent();
+    this.cleanupWhenDone(
+      setUpRemoteSettings(
+        {
+          remoteConfig: platform.remoteConfig,
+          preferences: platform.preferences,
+          logger: platform.logger,
+          held: this.remote,
+        },
+        stale,
+      ),
+      stale,
+    );
+    platform.windowFlags
+      .addFlags(FORCE_NOT_FULLSCREEN)
+      .catch((error) => platform.logger.log(`Failed to set the window flags: ${error}`));
+    void this._checkEverything();
+    this._checkEverythingPeriodically();
+    this.deps.startAppSync();
+    this.refreshTimer = setInterval(() => this.refreshTick(), REFRESH_MS);
+    void this._checkProductiveModeStatus();
+    this.cleanups.push(platform.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this.cleanups.push((this.deps.backKey ?? platform.backKey).subscribe(() => this.goToHomePage()));
+    this.redraw();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.refreshTimer);
+    clearInterval(this.periodicCheckTimer);
+    this.refreshTimer = undefined;
+    this.periodicCheckTimer = undefined;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.animation?.dispose();
+  }
+
+  private cleanupWhenDone(pending: Promise<Unsubscribe | undefined>, stale: () => boolean): void {
+    void pending.then((unsubscribe) => {
+      if (!unsubscribe) return;
+      if (stale()) unsubscribe();
+      else this.cleanups.push(unsubscribe);
+    });
+  }
+
+  private async logStartEvent(): Promise<void> {
+    const { analytics } = this.deps;
+    try {
+      await analytics.setAnalyticsCollectionEnabled(true);
+      await analytics.logEvent('home_launch_event', { status: 'opened' });
+    } catch (error) {
+      this.platform.logger.log(`Failed to log home_launch_event: ${error}`);
+    }
+  }
+
+  private logEvent(name: string, status: string): void {
+    this.deps.analytics
+      .logEvent(name, { status })
+      .catch((error) => this.platform.logger.log(`Failed to log ${name}: ${error}`));
+  }
+
+  // ---- checks and timers
+
+  private loadBackground(): void {
+    Object.assign(this, readBackgroundSettings(this.platform.preferences));
+  }
+
+  /** The host's answer when it gave one; an empty answer or a failure leaves the flag alone. */
+  private async askDefaultLauncher(): Promise<boolean | undefined> {
+    const answer = await hostAsk(this.platform.host, 'checkIsMyAppDefaultLauncher');
+    return typeof answer === 'boolean' ? answer : undefined;
+  }
+
+  async _checkEverything(): Promise<void> {
+    const { preferences } = this.platform;
+    const answer = await this.askDefaultLauncher();
+    this.loadBackground();
+    if (answer !== undefined) {
+      this.isDefaultLauncher = answer;
+      this.redraw();
+    }
+    if (preferences.getInt('time_user_first_install') === undefined) {
+      this.persist(preferences.setInt('time_user_first_install', Date.now()), 'time_user_first_install');
+    }
+    await this.updateScheduledFocus();
+  }
+
+  /** Restarts the 3-second check: at most one runs. */
+  _checkEverythingPeriodically(): void {
+    clearInterval(this.periodicCheckTimer);
+    this.periodicCheckTimer = undefined;
+    if (this.closed) return;
+    this.periodicCheckTimer = setInterval(() => void this.periodicTick(), PERIODIC_CHECK_MS);
+  }
+
+  private async periodicTick(): Promise<void> {
+    const { preferences } = this.platform;
+    const answer = await this.askDefaultLauncher();
+    this.loadBackground();
+    if (answer !== undefined) {
+      this.isDefaultLauncher = answer;
+      this.redraw();
+    }
+    if (this.productivityOn) this.hideAppDrawer = preferences.getBool('b_hide_app_drawer') ?? false;
+    await this.checkSettingsDisabledOnProductivityMode();
+    await this.tryCallingNotificaitonService();
+    await this.updateScheduledFocus();
+  }
+
+  checkSettingsDisabledOnProductivityMode(): Promise<void> {
+    return checkSettingsDisabledOnProductivityMode({
+      preferences: this.platform.preferences,
+      db: this.deps.db,
+      productivityOn: () => this.productivityOn,
+      fullFocusOn: () => this.fullFocusOn,
+      logger: this.platform.logger,
+    });
+  }
+
+  /** Starts the notification listener once per run, at the first check that finds apps in the store. */
+  async tryCallingNotificaitonService(): Promise<void> {
+    if (this.notificationServiceTried) return;
+    const count = await this.deps.db.getAppCount();
+    if (count < 1 || this.notificationServiceTried || this.closed) return;
+    this.notificationServiceTried = true;
+    const { host, permissions } = this.platform;
+    const notifications = await permissions.status('notification').catch(() => 'denied' as const);
+    if (notifications !== 'granted') return;
+    if (!(await hostCheck(host, '_bCheckPermissionExactAlarm'))) return;
+    if (!(await hostCheck(host, 'checkNotificationAccess'))) return;
+    try {
+      await host.invoke('requestStartNotificationService');
+    } catch (error) {
+      this.platform.logger.log(`Failed to request notification access: '${platformMessage(error)}'.`);
+    }
+  }
+
+  private async updateScheduledFocus(): Promise<void> {
+    const active = await this.deps.db.isCurrentTimeInFocusMode();
+    if (active === this.scheduledFocusActive) return;
+    this.scheduledFocusActive = active;
+    this.redraw();
+  }
+
+  private refreshTick(): void {
+    if (this.productivityOn) this.logEvent('productivity_mode_on_tick', 'ticking');
+    if (this.scheduledFocusActive) this.logEvent('scheduled_prod_mode_on_tick', 'ticking');
+    this.logEvent('app_on_tick', 'ticking');
+    this.logEvent(this.isDefaultLauncher ? 'def_launch_true_tick' : 'def_launch_false_tick', 'ticking');
+    this.deps.startAppSync();
+  }
+
+  // ---- productivity mode, as far as the page host needs it
+
+  /** Restores the mode saved by an earlier run, then starts the periodic check again. */
+  async _checkProductiveModeStatus(): Promise<void> {
+    const { preferences } = this.platform;
+    let productive = preferences.getBool('isProductiveModeOn') ?? false;
+    const savedCount = preferences.getInt('savedProductiveCount') ?? 0;
+    const fullFocus = preferences.getBool('isFullFocusModeOn') ?? false;
+    if (this.remote.b_is_laucher_required && !this.isDefaultLauncher) productive = false;
+    if (productive) {
+      this.fullFocusOn = fullFocus;
+    } else {
+      this.saveModeFlags(false);
+      this.persist(preferences.setInt('savedProductiveCount', 0), 'savedProductiveCount');
+    }
+    void this._bIsOverLayOffReal();
+    this.productivityOn = productive;
+    void this.host(productive && this.fullFocusOn ? 'OverlayOn' : 'OverLayOff');
+    this.productiveCount = savedCount;
+    this.redraw();
+    this._checkEverythingPeriodically();
+  }
+
+  private saveModeFlags(on: boolean): void {
+    const { preferences } = this.platform;
+    for (const key of ['isProductiveModeOn', 'isFullFocusModeOn', 'isAddictionModeOn']) {
+      this.persist(preferences.setBool(key, on), key);
+    }
+  }
+
+  /** Lets the user out of productivity mode for the app being opened. */
+  _setTemporaryOffProductivityTrue = (): Promise<void> => {
+    this.temporarilyOff = true;
+    return this.host('setTemporaryOffProductivityTrue');
+  };
+
+  _setTemporaryOffProductivityTrueThirtySeconds = (): Promise<void> => {
+    this.temporarilyOff = true;
+    return this.host('setTemporaryOffProductivityTrueThirtySeconds');
+  };
+
+  /** As above, with a reminder from the host after `minutes`. */
+  _setTemporaryOffProductivityTrueWithTimer = (minutes: number): Promise<void> => {
+    this.temporarilyOff = true;
+    return this.host('setTemporaryOffProductivityTrueWithTimer', { time_excess_warn: minutes });
+  };
+
+  async _bIsOverLayOffReal(): Promise<void> {
+    this.writeTimeResume();
+    await this.host('_bIsOverLayOffReal');
+  }
+
+  private host(method: string, args?: Record<string, unknown>): Promise<void> {
+    return hostAction(this.platform.host, method, args);
+  }
+
+  private writeTimeResume(): void {
+    this.persist(this.platform.preferences.setInt('time_resume', Date.now()), 'time_resume');
+  }
+
+  private persist(write: Promise<void>, key: string): void {
+    write.catch((error) => this.platform.logger.log(`Failed to save ${key}: ${error}`));
+  }
+
+  // ---- pages
+
+  openApp = (packageName: string): void => {
+    void this.openGate(packageName);
+  };
+
+  onProductivitySwitch = (wanted: boolean): void => {
+    this.deps.productivitySwitch?.(this, wanted);
+  };
+
+  /** The drawer's way home: also lets the user out while productivity mode is on. */
+  goHomeFromDrawer = (): void => {
+    this.goToHomePage();
+    if (this.productivityOn) void this._setTemporaryOffProductivityTrue();
+  };
+
+  goToHomePage = (): void => {
+    this.currentPage = HOME_PAGE;
+    this.animateToPage();
+  };
+
+  animateToPage(): void {
+    this.movePager(this.currentPage, PAGE_ANIMATION_MS);
+  }
+
+  /** A horizontal drag of the pager came to rest on `page`. */
+  pagerSettled(page: number): void {
+    this.movePager(clampPage(page), PAGE_ANIMATION_MS);
+  }
+
+  private movePager(page: number, durationMs: number): void {
+    this.pagerTransitionMs = durationMs;
+    if (page !== this.pagerPage) this.onPageChanged(page);
+    this.redraw();
+  }
+
+  /** The pager reports the page it now shows. */
+  private onPageChanged(page: number): void {
+    this.pagerPage = page;
+    if (!this.drawerHidden) {
+      this.currentPage = page;
+    } else if (page >= 1) {
+      this.logEvent(
+        this.scheduledFocusActive ? 'open_all_app_schedule_on' : 'open_all_app_full_focus_on',
+        'inserted',
+      );
+    }
+  }
+
+  /** A pan over the pager ended; the pager takes horizontal drags itself. */
+  onSwipe(direction: SwipeDirection): void {
+    if (direction === 'down') {
+      if (this.currentPage === HOME_PAGE) void this.host('expandStatusBar');
+    } else if (direction === 'left') {
+      this.currentPage = clampPage(this.currentPage + 1);
+      this.animateToPage();
+    } else if (direction === 'right') {
+      this.currentPage = clampPage(this.currentPage - 1);
+      this.animateToPage();
+    }
+  }
+
+  LiveWallPaperUpdate = (): void => {
+    this.loadBackground();
+    this.redraw();
+  };
+
+  // ---- lifecycle
+
+  didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed') void this.onResume();
+    else if (state === 'paused') void this.onPause();
+  }
+
+  async onPause(): Promise<void> {
+    this.writeTimeResume();
+    clearInterval(this.periodicCheckTimer);
+    this.periodicCheckTimer = undefined;
+    if (!this.productivityOn) {
+      await this.host('OverLayOff');
+    } else if (this.temporarilyOff) {
+      await this.host('OverLayOff');
+      await this._setTemporaryOffProductivityTrue();
+    } else {
+      await this.host('OverlayOn');
+      await this.host('_bIsOverLayOnReal');
+    }
+  }
+
+  async onResume(): Promise<void> {
+    this._checkEverythingPeriodically();
+    this.loadBackground();
+    this.temporarilyOff = false;
+    this.redraw();
+    await this.host(this.productivityOn ? 'OverlayOn' : 'OverLayOff');
+    await this._bIsOverLayOffReal();
+  }
+}

@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyLauncherApp } from '../app/my-launcher-app';
+import { createTestingRemoteConfig } from '../platform/remote-config-testing';
+import { createTestingPlatform, type PreferenceSeed } from '../platform/testing';
+import { createTestDatabaseHelper } from '../store/testing';
+import { LauncherScreen } from './launcher-screen';
+import { fakeLauncherTimers, flush, SOME_APPS } from './launcher-testing';
+
+const WIDTH = 412;
+
+beforeEach(() => {
+  fakeLauncherTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function mount(preferences: PreferenceSeed = {}) {
+  const store = createTestDatabaseHelper({ apps: SOME_APPS, preferences });
+  await store.idle();
+  const platform = createTestingPlatform({
+    preferences: store.preferences,
+    installedApps: store.installedApps,
+    logger: store.logger,
+    remoteConfig: createTestingRemoteConfig(),
+  });
+  const view = render(<MyLauncherApp platform={platform} db={store.helper} home={LauncherScreen} />);
+  const pager = await screen.findByTestId('launcher-pager');
+  Object.defineProperty(pager, 'clientWidth', { value: WIDTH });
+  await act(flush);
+  return { platform, view, pager };
+}
+
+/** One finger from (x, y) by (dx, dy), as pointer events. */
+function drag(target: HTMLElement, dx: number, dy: number, x = 200, y = 400) {
+  const init = { pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
+  fireEvent.pointerDown(target, { ...init, clientX: x, clientY: y });
+  for (const t of [0.25, 0.5, 0.75, 1]) {
+    fireEvent.pointerMove(target, { ...init, clientX: x + dx * t, clientY: y + dy * t });
+  }
+  fireEvent.pointerUp(target, { ...init, clientX: x + dx, clientY: y + dy });
+}
+
+const shownPage = () => screen.getByTestId('current-page');
+
+describe('LauncherScreen', () => {
+  it('starts on the home page; horizontal drags reach each page and come back', async () => {
+    const { pager } = await mount();
+    expect(shownPage().textContent).toBe('Home page');
+    expect(pager.querySelectorAll('[data-page-index]')).toHaveLength(3);
+    act(() => drag(pager, 250, 10));
+    expect(shownPage().textContent).toBe('Left page');
+    expect(pager.dataset.page).toBe('0');
+    act(() => drag(pager, -250, -10));
+    act(() => drag(pager, -250, 5));
+    expect(shownPage().textContent).toBe('App drawer');
+    expect(screen.getByTestId('all-apps-screen')).toBeTruthy();
+    // The pan detector takes a mostly vertical drag: no page change.
+    act(() => drag(pager, 60, -200));
+    expect(shownPage().textContent).toBe('App drawer');
+  });
+
+  it('a swipe down opens the notification shade on the home page only', async () => {
+    const { pager, platform } = await mount();
+    act(() => drag(pager, 250, 0));
+    act(() => drag(pager, 20, 300));
+    expect(platform.host.callsOf('expandStatusBar')).toHaveLength(0);
+    act(() => drag(pager, -250, 0));
+    act(() => drag(pager, 20, 300));
+    expect(platform.host.callsOf('expandStatusBar')).toHaveLength(1);
+    act(() => drag(pager, 0, -300));
+    expect(platform.host.callsOf('expandStatusBar')).toHaveLength(1);
+  });
+
+  it('a tap reaches the page; a drag does not click', async () => {
+    const { pager } = await mount();
+    const checkbox = screen.getByLabelText<HTMLInputElement>('Full Focus Mode');
+    const clicks = vi.fn();
+    checkbox.addEventListener('click', clicks);
+    fireEvent.click(checkbox);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    drag(pager, 250, 0);
+    fireEvent.click(checkbox);
+    expect(clicks).toHaveBeenCalledTimes(1);
+  });
+
+  it('while full focus hides the drawer, the third page is the focus message', async () => {
+    const { pager, platform } = await mount({ isProductiveModeOn: true, isFullFocusModeOn: true });
+    await waitFor(() => expect(screen.getByTestId('focus-mode-message')).toBeTruthy());
+    expect(screen.queryByTestId('all-apps-screen')).toBeNull();
+    act(() => drag(pager, -250, 0));
+    expect(shownPage().textContent).toBe('Focus mode');
+    expect(platform.analytics.names()).toContain('open_all_app_full_focus_on');
+  });
+
+  it('the back key brings any page home', async () => {
+    const { pager, platform } = await mount();
+    for (const dx of [250, -250]) {
+      act(() => drag(pager, dx, 0));
+      expect(shownPage().textContent).not.toBe('Home page');
+      act(() => platform.backKey.press());
+      expect(shownPage().textContent).toBe('Home page');
+    }
+  });
+
+  it('unmounting cancels the timers and lets go of the platform', async () => {
+    const { view, platform } = await mount();
+    expect(vi.getTimerCount()).toBe(2);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(platform.lifecycle.listenerCount).toBe(0);
+  });
+});

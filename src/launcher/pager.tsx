@@ -1,0 +1,153 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
+
+export interface PagerProps {
+  /** The page shown. */
+  page: number;
+  /** How long moving to `page` takes; 0 jumps. */
+  transitionMs: number;
+  /** A horizontal drag came to rest on this page. */
+  onSettle: (page: number) => void;
+  /** Any other drag ended, in the direction of its larger movement. */
+  onSwipe: (direction: SwipeDirection) => void;
+  pages: readonly { key: string; label: string; content: ReactNode }[];
+}
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  axis: 'horizontal' | 'vertical' | undefined;
+  /** Recent positions, for the release velocity. */
+  trail: { x: number; t: number }[];
+}
+
+const VELOCITY_WINDOW_MS = 80;
+
+function releaseVelocity(trail: Drag['trail']): number {
+  const last = trail.at(-1);
+  const first = trail.find((point) => last && last.t - point.t <= VELOCITY_WINDOW_MS);
+  if (!first || !last || last.t === first.t) return 0;
+  return (last.x - first.x) / (last.t - first.t);
+}
+
+/**
+ * A horizontal pager with a pan detector around it: horizontal drags move the pages under
+ * the finger or mouse, every other drag is reported as a swipe when it ends. Pointer
+ * events serve touch and mouse alike; touch-action is off so the browser takes no gesture.
+ */
+export function Pager({ page, transitionMs, onSettle, onSwipe, pages }: PagerProps) {
+  const drag = useRef<Drag | undefined>(undefined);
+  const suppressClick = useRef(false);
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    suppressClick.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      axis: undefined,
+      trail: [{ x: event.clientX, t: event.timeStamp }],
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (!current.axis) {
+      current.axis = dragAxis(dx, dy);
+      if (!current.axis) return;
+      // Captured only now: a tap must still reach the element under the finger.
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      if (current.axis === 'horizontal') setDragging(true);
+    }
+    current.trail = [
+      ...current.trail.filter((point) => event.timeStamp - point.t <= VELOCITY_WINDOW_MS),
+      { x: event.clientX, t: event.timeStamp },
+    ];
+    if (current.axis === 'horizontal') setOffset(dragOffset(page, dx));
+  };
+
+  const finish = (event: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    if (!current.axis) return;
+    suppressClick.current = true;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (current.axis === 'horizontal') {
+      setDragging(false);
+      setOffset(0);
+      const width = event.currentTarget.clientWidth;
+      onSettle(cancelled ? page : settlePage(page, dx, width, releaseVelocity(current.trail)));
+    } else if (!cancelled) {
+      const direction = swipeDirection(dx, dy);
+      if (direction) onSwipe(direction);
+    }
+  };
+
+  const track: CSSProperties = {
+    display: 'flex',
+    width: `${pages.length * 100}%`,
+    height: '100%',
+    transform: `translateX(calc(${(-page * 100) / pages.length}% + ${offset}px))`,
+    transition: dragging || transitionMs === 0 ? 'none' : `transform ${transitionMs}ms linear`,
+    willChange: 'transform',
+  };
+
+  return (
+    <div
+      data-testid="launcher-pager"
+      data-page={page}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => finish(event, false)}
+      onPointerCancel={(event) => finish(event, true)}
+      onClickCapture={(event) => {
+        if (!suppressClick.current) return;
+        suppressClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+    >
+      <div style={track}>
+        {pages.map((entry, index) => (
+          <section
+            key={entry.key}
+            data-page-index={index}
+            aria-label={entry.label}
+            aria-hidden={index !== page}
+            inert={index !== page && !dragging}
+            style={{
+              flex: `0 0 ${100 / pages.length}%`,
+              height: '100%',
+              overflow: 'hidden',
+              position: 'relative',
+            }}
+          >
+            {entry.content}
+          </section>
+        ))}
+      </div>
+      <div aria-live="polite" data-testid="current-page" data-page={page} style={visuallyHidden}>
+        {pages[page]?.label}
+      </div>
+    </div>
+  );
+}
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+};
