@@ -7,8 +7,8 @@ import { CenterScreen } from '../home/center-screen';
 import { LeftScreen } from '../planner/left-screen';
 import type { Analytics } from '../platform/ports';
 import { fetchAndStoreApps } from '../store/catalogue';
-import { LauncherBackground } from './launcher-background';
 import { launchGateFor } from './gate-wiring';
+import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';
 import { Pager } from './pager';
 
