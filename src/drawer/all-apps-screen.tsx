@@ -1,5 +1,161 @@
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useServices } from '../app/services';
+import { useTextSizeMultiplier } from '../appearance/appearance-context';
+import { SearchIcon } from '../assets/icons';
+import { buildConfig } from '../config';
+import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
+import type { Apporfolder } from '../store/models/app-or-folder';
+import { AppListItemZ } from './app-list-item-z';
+import { DrawerController } from './drawer-controller';
+import { DrawerDestinationsContext } from './drawer-destinations';
+import { DrawerTopBar } from './drawer-top-bar';
+import { useFirstSeen } from './use-first-seen';
+import { WindowedList } from './windowed-list';
 
-export function AllAppsScreen(_props: AllAppsScreenProps) {
-  return <div data-testid="all-apps-screen" />;
+/** Base height of one drawer row; rows grow with the text size. */
+export const DRAWER_ROW_HEIGHT = 44;
+
+/** The app drawer: every visible app and folder as text, with search and folding. */
+export function AllAppsScreen(props: AllAppsScreenProps) {
+  const { platform, db } = useServices();
+  const destinations = useContext(DrawerDestinationsContext);
+  const multiplier = useTextSizeMultiplier();
+  const [controller] = useState(
+    () =>
+      new DrawerController({
+        db,
+        platform,
+        analytics: props.analytics,
+        defaultFeedbackAddress: buildConfig.feedbackEmail,
+      }),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const input = useRef<HTMLInputElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  useFirstSeen(root, () => controller.markReached());
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+
+  // The row callbacks read the latest props through a ref, so rows stay memoised.
+  const latest = useRef({ props, destinations });
+  latest.current = { props, destinations };
+  const openApp = useCallback((packageName: string) => latest.current.props.openApp(packageName), []);
+  const onLongPress = useCallback(
+    (entry: Apporfolder) => {
+      const { props: current, destinations: to } = latest.current;
+      if (entry.folder) to.openFolderOptions?.({ folder: entry.folder, changed: controller.reload });
+      else if (entry.app) {
+        to.openAppActions?.({
+          app: entry.app,
+          goHome: current.goHome,
+          reloadAndClearSearch: controller.reloadAndClearSearch,
+          analytics: current.analytics,
+          changed: controller.reloadAndClearSearch,
+        });
+      }
+    },
+    [controller],
+  );
+
+  const openSettings = () =>
+    destinations.openSettings?.({
+      openFeedback: () => void controller.openFeedback(),
+      setTemporaryOffProductivityTrue: props.setTemporaryOffProductivityTrue,
+      setTemporaryOffProductivityTrueThirtySeconds: props.setTemporaryOffProductivityTrueThirtySeconds,
+      openApp: props.openApp,
+      reloadDrawer: () => void controller.reload(),
+      onWallpaperChanged: props.onWallpaperChanged,
+    });
+
+  const visible = state.displayed.filter((entry) => entry.shown);
+  const rowHeight = Math.round(DRAWER_ROW_HEIGHT * multiplier);
+
+  return (
+    <div
+      ref={root}
+      data-testid="all-apps-screen"
+      style={page}
+      onPointerDown={(event) => {
+        // A tap outside the field takes its focus, except the tap that asks for the field.
+        const target = event.target as Node;
+        if (target !== input.current && !searchButton.current?.contains(target)) input.current?.blur();
+      }}
+    >
+      <DrawerTopBar
+        searchText={state.searchText}
+        inputRef={input}
+        multiplier={multiplier}
+        onSearchChange={controller.search}
+        onOpenFolders={() => destinations.openFolderManager?.(() => void controller.reload())}
+        onOpenSettings={openSettings}
+      />
+      {state.loading ? (
+        <div role="status" style={centred}>
+          <progress aria-label="Loading" style={{ width: 24 * multiplier }} />
+          <span style={{ fontSize: 14 * multiplier }}>Loading All Apps</span>
+        </div>
+      ) : visible.length === 0 ? (
+        <div style={{ ...centred, fontSize: 20 * multiplier }}>No apps found.</div>
+      ) : (
+        <WindowedList
+          label="All apps"
+          items={visible}
+          rowHeight={rowHeight}
+          itemKey={entryKey}
+          renderRow={(entry) => (
+            <AppListItemZ
+              entry={entry}
+              multiplier={multiplier}
+              onTapFolder={controller.onClickFolder}
+              onOpenApp={openApp}
+              onLongPress={onLongPress}
+            />
+          )}
+        />
+      )}
+      <button
+        type="button"
+        aria-label="Search apps"
+        style={floatingButton}
+        ref={searchButton}
+        onClick={() => input.current?.focus()}
+      >
+        <SearchIcon size={25 * multiplier} />
+      </button>
+    </div>
+  );
 }
+
+const page = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  padding: '0 16px',
+} as const;
+
+const centred = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  padding: 24,
+  textAlign: 'center',
+} as const;
+
+const floatingButton = {
+  position: 'absolute',
+  right: 16,
+  bottom: 24,
+  padding: 12,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  cursor: 'pointer',
+} as const;

@@ -1,5 +1,114 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '../app/services';
+import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
+import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
+import { AppPickerSheet } from './app-picker-sheet';
+import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
+import { HomeHints, readHintFlags } from './home-hints';
+import { loadHomeList } from './home-list';
+import { HomeListView } from './home-list-view';
+import { HomePromptSlot } from './home-prompt-slot';
+import { QuickActionRow } from './quick-action-row';
+import {
+  longPressQuickAction,
+  type QuickActionDeps,
+  type QuickActionSlot,
+  tapQuickAction,
+} from './quick-actions';
 
-export function CenterScreen(_props: CenterScreenProps) {
-  return <div data-testid="center-screen" />;
+/** The home page: clock, date, the home folders and apps, hints and the quick actions. */
+export function CenterScreen(props: CenterScreenProps) {
+  const { platform, db, ui } = useServices();
+  const multiplier = useTextSizeMultiplier();
+  const [creation] = useState(() => ({
+    hints: readHintFlags(platform.preferences),
+    fontSizeDate: platform.preferences.getInt('font_size_date') ?? DEFAULT_FONT_SIZE_DATE,
+  }));
+  const [entries, setEntries] = useState<Apporfolder[]>([]);
+
+  // Read once per creation: changes made elsewhere show when the page is next created.
+  useEffect(() => {
+    let live = true;
+    const productivityOn = platform.preferences.getBool('isProductiveModeOn') === true;
+    void loadHomeList(db, productivityOn).then((list) => {
+      if (live) setEntries(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [db, platform]);
+
+  const openPicker = (slot: QuickActionSlot) => {
+    void ui.openSheet((close) => (
+      <AppPickerSheet slot={slot} db={db} platform={platform} multiplier={multiplier} close={close} />
+    ));
+  };
+  const quickActions: QuickActionDeps = {
+    db,
+    platform,
+    productivityOn: props.productivityOn,
+    scheduledFocusActive: props.scheduledFocusActive,
+    setTemporaryOffProductivityTrue: props.setTemporaryOffProductivityTrue,
+    openPicker,
+  };
+
+  const askForDefaultLauncher = () => {
+    void props.analytics
+      .logEvent('default_launcher_click_left', { status: 'clicked' })
+      .catch(() => undefined);
+    if (props.productivityOn) props.setTemporaryOffProductivityTrue();
+    void platform.host.invoke('getDefaultLauncherDialouge').catch(() => undefined);
+  };
+
+  return (
+    <div data-testid="center-screen" style={page}>
+      <div style={{ paddingTop: 24 }}>
+        <HomeClock fontSizeDate={creation.fontSizeDate} />
+        <HomePromptSlot />
+      </div>
+      <div style={{ flex: 1 }} />
+      <HomeListView
+        entries={entries}
+        multiplier={multiplier}
+        onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
+        onOpenApp={props.openApp}
+      />
+      <HomeHints initial={creation.hints} preferences={platform.preferences} multiplier={multiplier} />
+      {!props.isDefaultLauncher && (
+        <button
+          type="button"
+          style={{ ...textButton, fontSize: 14 * multiplier }}
+          onClick={askForDefaultLauncher}
+        >
+          Set as default Launcher
+        </button>
+      )}
+      <QuickActionRow
+        multiplier={multiplier}
+        onTap={(slot) => void tapQuickAction(quickActions, slot)}
+        onLongPress={(slot) => void longPressQuickAction(quickActions, slot)}
+      />
+    </div>
+  );
 }
+
+const page = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  padding: '0 20px 16px',
+  overflow: 'hidden',
+} as const;
+
+const textButton = {
+  alignSelf: 'center',
+  margin: '8px 0',
+  padding: '8px 12px',
+  border: 'none',
+  background: 'none',
+  color: 'var(--calmora-primary)',
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;

@@ -1,0 +1,49 @@
+// Moves between the launcher's pages and reads them, the way a person's finger would.
+import type { Locator, Page } from 'playwright-core';
+import { swipe } from './harness';
+
+export const homePage = (page: Page): Locator => page.locator('section[aria-label="Home page"]');
+export const drawerPage = (page: Page): Locator => page.locator('section[aria-label="App drawer"]');
+
+/** A right-to-left finger swipe across the launcher: towards the drawer. */
+export async function swipeToDrawer(page: Page): Promise<void> {
+  // The control panel sits below the phone on a narrow screen and may have been scrolled to.
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const box = await page.locator('#launcher-root').boundingBox();
+  if (!box) throw new Error('launcher not on screen');
+  const y = box.y + box.height / 2;
+  await swipe(
+    page,
+    { x: box.x + box.width * 0.85, y },
+    { x: box.x + box.width * 0.1, y },
+    { durationMs: 250 },
+  );
+  await page.locator('[data-testid="current-page"][data-page="2"]').waitFor({ state: 'attached' });
+  // Then the pager's settle animation: a tap during it lands where the row was a moment ago.
+  const drawer = drawerPage(page);
+  for (let settled = 0; settled < 3; ) {
+    const at = await drawer.boundingBox();
+    settled = at && Math.abs(at.x - box.x) < 1 ? settled + 1 : 0;
+    await page.waitForTimeout(50);
+  }
+}
+
+/** One SQL statement through the phone's database inspector (the phone owner's tool). */
+/** Returns the inspector's answer, e.g. "2 rows, 0 changed". */
+export async function runSql(page: Page, sql: string): Promise<string> {
+  const inspector = page.locator('details[aria-label="Database inspector"]');
+  if (!(await inspector.evaluate((element) => (element as HTMLDetailsElement).open))) {
+    await inspector.locator('summary').click();
+  }
+  const status = inspector.getByRole('status');
+  const before = (await status.count()) > 0 ? await status.textContent() : null;
+  await inspector.getByLabel('SQL query').fill(sql);
+  await inspector.getByRole('button', { name: 'Run query' }).click();
+  // The previous answer stays on show until this statement's arrives (which may read the same).
+  const deadline = Date.now() + 5000;
+  while (Date.now() < deadline) {
+    if ((await status.count()) > 0 && (await status.textContent()) !== before) break;
+    await page.waitForTimeout(50);
+  }
+  return (await status.textContent()) ?? '';
+}

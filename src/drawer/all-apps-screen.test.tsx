@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../home/page-test-fixture';
+import { LONG_PRESS_MS } from '../home/use-long-press';
+import { createTestingAnalytics } from '../platform/testing';
+import { AllAppsScreen } from './all-apps-screen';
+import { EMPTY_FOLDER_MESSAGE, LOADING_RETRY_MS } from './drawer-controller';
+import { type DrawerDestinations, DrawerDestinationsContext } from './drawer-destinations';
+
+const APPS = [
+  { label: 'mail', packageName: 'com.mail' },
+  { label: 'Chat', packageName: 'com.chat' },
+  { label: 'Books', packageName: 'com.books' },
+  { label: 'Maps', packageName: 'com.maps' },
+  { label: 'Secret', packageName: 'com.secret' },
+  { label: 'Video', packageName: 'com.video' },
+];
+
+// Messaging (1), Productivity (2), Lifestyle (3) and the pinned Time Wasting Apps (-100) are seeded.
+const ORGANISED: FixtureOptions['sql'] = [
+  ['DELETE FROM folders WHERE id IN (?, ?)', [2, 3]],
+  folderRow(5, 'Travel'),
+  appSetting('com.chat', 'folder_id', 1),
+  appSetting('com.mail', 'folder_id', 1),
+  appSetting('com.maps', 'folder_id', 5),
+  appSetting('com.video', 'folder_id', -100),
+  appSetting('com.secret', 'hide_app', 1),
+  appSetting('com.books', 'pseudo_title', 'Reading'),
+];
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function showDrawer(options: FixtureOptions = {}, destinations: DrawerDestinations = {}) {
+  const fixture = await createPageFixture({
+    apps: APPS,
+    preferences: { first_app_load_done: true },
+    sql: ORGANISED,
+    ...options,
+  });
+  const props = {
+    goHome: vi.fn(),
+    analytics: createTestingAnalytics(),
+    openApp: vi.fn(),
+    setTemporaryOffProductivityTrue: vi.fn(),
+    setTemporaryOffProductivityTrueThirtySeconds: vi.fn(),
+    onWallpaperChanged: vi.fn(),
+  };
+  fixture.renderPage(
+    <DrawerDestinationsContext.Provider value={destinations}>
+      <AllAppsScreen {...props} />
+    </DrawerDestinationsContext.Provider>,
+  );
+  return { ...fixture, props };
+}
+
+const rows = () =>
+  within(screen.getByRole('list', { name: 'All apps' }))
+    .queryAllByRole('button')
+    .map((button) => `${button.style.paddingLeft === '2px' ? '' : '  '}${button.textContent}`);
+
+const search = (text: string) =>
+  fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: text } });
+
+describe('drawer list', () => {
+  it('lists unpinned folders, then loose apps, then pinned folders; members only under their folder', async () => {
+    await showDrawer();
+    await waitFor(() => expect(rows()).toEqual(['Messaging', 'Travel', 'Reading', 'Time Wasting Apps']));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Messaging' }));
+    expect(rows()).toEqual(['Messaging', '  Chat', '  mail', 'Travel', 'Reading', 'Time Wasting Apps']);
+    expect(screen.getByRole('button', { name: 'Messaging' }).getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Messaging' }));
+    expect(rows()).toEqual(['Messaging', 'Travel', 'Reading', 'Time Wasting Apps']);
+  });
+
+  it('marks the drawer as reached only once it is on screen', async () => {
+    let report: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { platform } = await showDrawer();
+    await screen.findByRole('button', { name: 'Messaging' });
+    expect(platform.preferences.getBool('bIsSwipeLeft')).toBeUndefined();
+    act(() => report?.([{ isIntersecting: true, intersectionRatio: 1 }]));
+    expect(platform.preferences.getBool('bIsSwipeLeft')).toBe(true);
+  });
+
+  it('says so when an empty folder is tapped, and nothing visible changes', async () => {
+    const { platform } = await showDrawer({ sql: [] });
+    await waitFor(() => expect(rows()[0]).toBe('Lifestyle'));
+    const before = rows();
+    fireEvent.click(screen.getByRole('button', { name: 'Lifestyle' }));
+    expect(rows()).toEqual(before);
+    expect(platform.toasts.shown).toEqual([{ text: EMPTY_FOLDER_MESSAGE, length: 'long' }]);
+  });
+
+  it('opens a tapped app through the open-app callback', async () => {
+    const { props } = await showDrawer();
+    fireEvent.click(await screen.findByRole('button', { name: 'Reading' }));
+    expect(props.openApp).toHaveBeenCalledWith('com.books');
+  });
+
+  it('shows "Loading All Apps" until the catalogue has been synchronised twice', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const fixture = await showDrawer({ preferences: {}, sql: [] });
+    expect(screen.getByText('Loading All Apps')).toBeTruthy();
+    await act(async () => {
+      vi.advanceTimersByTime(LOADING_RETRY_MS);
+    });
+    expect(screen.getByText('Loading All Apps')).toBeTruthy();
+    expect(fixture.props.analytics.names().filter((name) => name === 'all_screen_event')).toHaveLength(2);
+
+    await fixture.db.fetchAndStoreApps();
+    await act(async () => {
+      vi.advanceTimersByTime(LOADING_RETRY_MS);
+    });
+    await waitFor(() => expect(screen.queryByText('Loading All Apps')).toBeNull());
+    expect(rows()).toContain('mail');
+  });
+});
+
+describe('drawer search', () => {
+  it.each([
+    ['capitals find small letters', 'MAI', ['mail']],
+    ['small letters find capitals', 'chat', ['Chat']],
+    ['a custom title is found by itself', 'read', ['Reading']],
+    ['not by the system label it hides', 'books', []],
+    ['never by package name', 'com.', []],
+  ])('%s', async (_, text, expected) => {
+    await showDrawer();
+    await screen.findByRole('button', { name: 'Messaging' });
+    search(text);
+    if (expected.length === 0) expect(screen.getByText('No apps found.')).toBeTruthy();
+    else expect(rows()).toEqual(expected);
+  });
+
+  it('lists a folder whose name matches, folded, with all its members, and a matching member twice', async () => {
+    await showDrawer();
+    await screen.findByRole('button', { name: 'Messaging' });
+    search('M');
+    // Folder results first; then the matching apps flat, in full-list order.
+    expect(rows()).toEqual(['Messaging', 'Time Wasting Apps', 'mail', 'Maps']);
+    fireEvent.click(screen.getByRole('button', { name: 'Messaging' }));
+    expect(rows()).toEqual(['Messaging', '  Chat', '  mail', 'Time Wasting Apps', 'mail', 'Maps']);
+  });
+
+  it('restores a fresh, folded full list when the field is cleared', async () => {
+    const { db } = await showDrawer();
+    fireEvent.click(await screen.findByRole('button', { name: 'Messaging' }));
+    search('a');
+    await (await db.database()).execute('UPDATE app SET folder_id = -1 WHERE package = ?', ['com.maps']);
+    search('');
+    await waitFor(() =>
+      expect(rows()).toEqual(['Messaging', 'Travel', 'Maps', 'Reading', 'Time Wasting Apps']),
+    );
+  });
+});
+
+describe('drawer destinations', () => {
+  async function longPress(name: string) {
+    const button = await screen.findByRole('button', { name });
+    fireEvent.pointerDown(button, { button: 0, clientX: 5, clientY: 5 });
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(button);
+    fireEvent.click(button);
+  }
+
+  it('hands the long-pressed app or folder to its sheet, and the settings page its callbacks', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const destinations = {
+      openAppActions: vi.fn(),
+      openFolderOptions: vi.fn(),
+      openSettings: vi.fn(),
+      openFolderManager: vi.fn(),
+    };
+    const { props, platform } = await showDrawer({}, destinations);
+    await longPress('Reading');
+    expect(destinations.openAppActions.mock.calls[0]?.[0].app.package).toBe('com.books');
+    expect(props.openApp).not.toHaveBeenCalled();
+    await longPress('Travel');
+    expect(destinations.openFolderOptions.mock.calls[0]?.[0].folder.id).toBe(5);
+    expect(rows()).toEqual(['Messaging', 'Travel', 'Reading', 'Time Wasting Apps']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    expect(destinations.openFolderManager).toHaveBeenCalledOnce();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    const inputs = destinations.openSettings.mock.calls[0]?.[0];
+    expect(inputs.openApp).toBe(props.openApp);
+    inputs.openFeedback();
+    await waitFor(() =>
+      expect(platform.email.composed[0]).toMatch(/^mailto:feedback@calmora\.invalid\?subject=/),
+    );
+  });
+});
+
+describe('a drawer of a thousand apps', () => {
+  it('mounts only the rows in view and follows the scroll', async () => {
+    const apps = Array.from({ length: 1000 }, (_, i) => ({
+      label: `App ${String(i).padStart(4, '0')}`,
+      packageName: `com.app${i}`,
+    }));
+    await showDrawer({ apps, sql: [['DELETE FROM folders', []]] });
+    await screen.findByRole('button', { name: 'App 0000' });
+    expect(rows().length).toBeLessThan(60);
+    const scroller = screen.getByRole('list', { name: 'All apps' }).parentElement as HTMLElement;
+    scroller.scrollTop = 44 * 900;
+    fireEvent.scroll(scroller);
+    expect(screen.getByRole('button', { name: 'App 0900' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'App 0000' })).toBeNull();
+    search('App 0999');
+    expect(rows()).toEqual(['App 0999']);
+  });
+});

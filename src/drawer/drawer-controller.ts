@@ -1,0 +1,131 @@
+import type { Analytics, Platform } from '../platform/ports';
+import type { Apporfolder } from '../store/models/app-or-folder';
+import { toggleFolderExpanded } from '../store/models/app-or-folder';
+import {
+  buildDrawerCatalogue,
+  type DrawerCatalogue,
+  type DrawerStore,
+  EMPTY_CATALOGUE,
+  filterApps,
+  hasMembers,
+} from './drawer-list';
+import { openFeedback } from './feedback';
+
+export const LOADING_RETRY_MS = 2000;
+export const EMPTY_FOLDER_MESSAGE = "Empty folder. Long-press on an app and select 'Move to folder'.";
+
+export interface DrawerState {
+  /** True until the catalogue has been synchronised twice and the full list built. */
+  loading: boolean;
+  displayed: Apporfolder[];
+  searchText: string;
+}
+
+export interface DrawerControllerDeps {
+  db: DrawerStore;
+  platform: Pick<Platform, 'preferences' | 'toasts' | 'packageInfo' | 'email' | 'logger'>;
+  analytics: Analytics;
+  defaultFeedbackAddress: string;
+}
+
+/** The drawer's lists, search and folding, apart from any drawing. */
+export class DrawerController {
+  #state: DrawerState = { loading: true, displayed: [], searchText: '' };
+  #catalogue: DrawerCatalogue = EMPTY_CATALOGUE;
+  #listeners = new Set<() => void>();
+  #retry: ReturnType<typeof setTimeout> | undefined;
+  // Bumped by every reload and by stop(), so a late answer never overwrites a newer one.
+  #generation = 0;
+  #running = false;
+  #buildNumber = '';
+
+  constructor(private readonly deps: DrawerControllerDeps) {}
+
+  getState = (): DrawerState => this.#state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** The page was created. */
+  start(): void {
+    this.#running = true;
+    const { packageInfo, logger } = this.deps.platform;
+    packageInfo.read().then(
+      (info) => {
+        this.#buildNumber = info.buildNumber;
+      },
+      (error) => logger.log(`Error  ${error}`),
+    );
+    void this.reload();
+  }
+
+  /** The user has reached the drawer: the home page's first hint has done its job. */
+  markReached(): void {
+    const { preferences, logger } = this.deps.platform;
+    void preferences.setBool('bIsSwipeLeft', true).catch((error) => logger.log(`Error  ${error}`));
+  }
+
+  /** The page was closed: no timer survives it and no late answer is drawn. */
+  stop(): void {
+    this.#running = false;
+    this.#generation++;
+    clearTimeout(this.#retry);
+  }
+
+  reload = async (): Promise<void> => {
+    if (!this.#running) return;
+    const generation = ++this.#generation;
+    clearTimeout(this.#retry);
+    void this.deps.analytics.logEvent('all_screen_event', { status: 'yes' }).catch(() => undefined);
+    if (this.deps.platform.preferences.getBool('first_app_load_done') !== true) {
+      this.#set({ loading: true });
+      this.#retry = setTimeout(() => void this.reload(), LOADING_RETRY_MS);
+      return;
+    }
+    const catalogue = await buildDrawerCatalogue(this.deps.db);
+    if (generation !== this.#generation) return;
+    this.#catalogue = catalogue;
+    // Text still in the field keeps its results; an empty field shows the fresh, folded list.
+    const { searchText } = this.#state;
+    this.#set({ loading: false, displayed: searchText ? filterApps(catalogue, searchText) : catalogue.full });
+  };
+
+  search = (text: string): void => {
+    if (text === '') {
+      this.#set({ searchText: text });
+      void this.reload();
+      return;
+    }
+    this.#set({
+      searchText: text,
+      displayed: this.#state.loading ? this.#state.displayed : filterApps(this.#catalogue, text),
+    });
+  };
+
+  /** Reload, clearing the search first (after an app's settings changed). */
+  reloadAndClearSearch = (): void => {
+    this.#set({ searchText: '' });
+    void this.reload();
+  };
+
+  onClickFolder = (folderId: number): void => {
+    const { displayed } = this.#state;
+    if (!hasMembers(displayed, folderId)) this.deps.platform.toasts.show(EMPTY_FOLDER_MESSAGE, 'long');
+    this.#set({ displayed: toggleFolderExpanded(displayed, folderId) });
+  };
+
+  openFeedback = (): Promise<void> =>
+    openFeedback({
+      platform: this.deps.platform,
+      analytics: this.deps.analytics,
+      defaultAddress: this.deps.defaultFeedbackAddress,
+      buildNumber: this.#buildNumber,
+    });
+
+  #set(change: Partial<DrawerState>): void {
+    this.#state = { ...this.#state, ...change };
+    for (const listener of this.#listeners) listener();
+  }
+}

@@ -1,0 +1,82 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+
+// Rows drawn beyond the visible band on each side, so a fast fling shows no blank edge.
+const OVERSCAN_ROWS = 8;
+// Before the first layout (and in layout-less test DOMs) assume a tall phone screen.
+const FALLBACK_VIEWPORT_PX = 1000;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  rowHeight: number;
+  itemKey: (item: T, index: number) => string;
+  renderRow: (item: T) => ReactNode;
+  label: string;
+}
+
+/**
+ * A vertical list of equal-height rows that mounts only the rows in and near view, so a
+ * drawer of a thousand apps redraws in a frame.
+ */
+export function WindowedList<T>({ items, rowHeight, itemKey, renderRow, label }: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewport, setViewport] = useState(FALLBACK_VIEWPORT_PX);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const measure = () => setViewport(element.clientHeight || FALLBACK_VIEWPORT_PX);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A shorter list (a search narrowing the results) may leave the old offset past its end.
+  const maxTop = Math.max(0, items.length * rowHeight - viewport);
+  const top = Math.min(scrollTop, maxTop);
+  const first = Math.max(0, Math.floor(top / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(items.length, Math.ceil((top + viewport) / rowHeight) + OVERSCAN_ROWS);
+
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const item = items[index] as T;
+    rows.push(
+      <li
+        key={itemKey(item, index)}
+        style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+      >
+        {renderRow(item)}
+      </li>,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+      // Vertical pans scroll natively; horizontal ones stay with the page host's pager.
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
+      }}
+    >
+      <ul
+        aria-label={label}
+        style={{
+          position: 'relative',
+          height: items.length * rowHeight,
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {rows}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { useTextSizeMultiplier } from '../appearance/appearance-context';
+import { formatClock, formatHomeDate } from './clock-format';
+
+export const DEFAULT_FONT_SIZE_DATE = 12;
+
+/** The clock and the date box; redraws itself at every minute change. */
+export function HomeClock({ fontSizeDate }: { fontSizeDate: number }) {
+  const multiplier = useTextSizeMultiplier();
+  const now = useMinuteClock();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
+      <time style={{ fontWeight: 700, fontSize: 55 * multiplier, lineHeight: 1.15 }}>{formatClock(now)}</time>
+      <div
+        style={{
+          borderRadius: 20,
+          backgroundColor: 'var(--calmora-secondary)',
+          padding: `${6 * multiplier}px ${14 * multiplier}px`,
+          fontWeight: 700,
+          fontSize: fontSizeDate * multiplier,
+        }}
+      >
+        {formatHomeDate(now)}
+      </div>
+    </div>
+  );
+}
+
+function useMinuteClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const schedule = () => {
+      const current = new Date();
+      const untilNextMinute = 60_000 - (current.getSeconds() * 1000 + current.getMilliseconds());
+      timer = setTimeout(() => {
+        setNow(new Date());
+        schedule();
+      }, untilNextMinute);
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, []);
+  return now;
+}

@@ -1,0 +1,33 @@
+import type { DatabaseHelper } from '../store/database-helper';
+import { Apporfolder } from '../store/models/app-or-folder';
+import { folderRun, readFolderMembers, sortAppsByExactTitle, sortFoldersByExactName } from './entry-lists';
+
+export type HomeListStore = Pick<
+  DatabaseHelper,
+  'getAllFoldersHomeScreen' | 'getHomeAppsNotHidden' | 'getAppsByFolderId'
+>;
+
+/**
+ * The home folders, each followed by its folded members, then the home apps that no home
+ * folder already shows. With productivity mode on, folders marked to hide in full focus
+ * stay away.
+ */
+export async function loadHomeList(db: HomeListStore, productivityOn: boolean): Promise<Apporfolder[]> {
+  const [folderRows, appRows] = await Promise.all([
+    db.getAllFoldersHomeScreen(productivityOn),
+    db.getHomeAppsNotHidden(),
+  ]);
+  const folders = sortFoldersByExactName(folderRows);
+  const members = await readFolderMembers(db, folders);
+  const list: Apporfolder[] = [];
+  const shownUnderFolder = new Set<string>();
+  for (const folder of folders) {
+    const folderMembers = members.get(folder.id) ?? [];
+    list.push(...folderRun(folder, folderMembers));
+    for (const app of folderMembers) shownUnderFolder.add(app.package);
+  }
+  for (const app of sortAppsByExactTitle(appRows)) {
+    if (!shownUnderFolder.has(app.package)) list.push(Apporfolder.looseAppEntry(app));
+  }
+  return list;
+}

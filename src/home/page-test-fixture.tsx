@@ -1,0 +1,63 @@
+// Test-only: the home page and the drawer on a real SQLite store and the testing platform,
+// with the real overlay host so sheets can be seen and tapped.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { OverlayLayer } from '../app/overlay-layer';
+import { createOverlayStack } from '../app/overlay-stack';
+import { ServicesContext } from '../app/services';
+import { AppearanceContext } from '../appearance/appearance-context';
+import { TextSizeManager } from '../appearance/text-size-manager';
+import { ThemeManager } from '../appearance/theme-manager';
+import type { InstalledApp } from '../platform/ports';
+import { createTestingPlatform, type PreferenceSeed } from '../platform/testing';
+import { createTestDatabaseHelper } from '../store/testing';
+
+export interface FixtureOptions {
+  apps?: InstalledApp[];
+  preferences?: PreferenceSeed;
+  /** Run once the catalogue holds the apps: per-app settings, folders. */
+  sql?: [string, (number | string)[]][];
+}
+
+export async function createPageFixture(options: FixtureOptions = {}) {
+  const store = createTestDatabaseHelper({ apps: options.apps, preferences: options.preferences });
+  await store.idle();
+  const connection = await store.helper.database();
+  for (const [sql, params] of options.sql ?? []) await connection.execute(sql, params);
+  const platform = createTestingPlatform({
+    preferences: store.preferences,
+    installedApps: store.installedApps,
+    logger: store.logger,
+  });
+  const overlays = createOverlayStack(platform.backKey);
+  const appearance = {
+    textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
+    themeManager: new ThemeManager(platform.preferences, platform.logger),
+  };
+  const services = { platform, db: store.helper, ui: overlays.host };
+  const renderPage = (page: ReactNode) =>
+    render(
+      <AppearanceContext.Provider value={appearance}>
+        <ServicesContext.Provider value={services}>
+          {page}
+          <OverlayLayer stack={overlays} />
+        </ServicesContext.Provider>
+      </AppearanceContext.Provider>,
+    );
+  return { store, db: store.helper, platform, overlays, renderPage };
+}
+
+export type PageFixture = Awaited<ReturnType<typeof createPageFixture>>;
+
+export const folderRow = (id: number, name: string, flags: Partial<Record<FolderFlag, 0 | 1>> = {}) =>
+  [
+    'INSERT INTO folders(id, name, home_folder, pin_bottom, hide_full_focus) VALUES(?, ?, ?, ?, ?)',
+    [id, name, flags.home_folder ?? 0, flags.pin_bottom ?? 0, flags.hide_full_focus ?? 0],
+  ] as [string, number[] | (number | string)[]];
+
+type FolderFlag = 'home_folder' | 'pin_bottom' | 'hide_full_focus';
+
+export const appSetting = (packageName: string, column: AppColumn, value: number | string) =>
+  [`UPDATE app SET ${column} = ? WHERE package = ?`, [value, packageName]] as [string, (number | string)[]];
+
+type AppColumn = 'home_app' | 'hide_app' | 'folder_id' | 'pseudo_title' | 'quick_action_button_category';
