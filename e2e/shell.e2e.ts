@@ -54,8 +54,11 @@ describe('shell', () => {
     expect(await page.title()).toBe('Calmora');
     expect(await root.getAttribute('data-theme')).toBe('darkTheme');
     const look = await root.evaluate((element) => {
-      const style = getComputedStyle(element);
-      return { background: style.backgroundColor, font: style.fontFamily };
+      const backdrop = element.querySelector('[data-testid="launcher-background"]');
+      return {
+        background: backdrop ? getComputedStyle(backdrop).backgroundColor : 'none',
+        font: getComputedStyle(element).fontFamily,
+      };
     });
     expect(look.background).toBe('rgb(0, 0, 0)');
     expect(look.font).toMatch(/^"?ABeeZee"?,/);

@@ -48,12 +48,15 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   return variables;
 }
 
-/** The root element's style: the variables, the page background, the text colour and family. */
+/**
+ * The root element's style: the variables, the text colour and family. The root paints no
+ * background of its own: the launcher's pages are transparent over the system wallpaper,
+ * and each page chooses its own backdrop.
+ */
 export function themeStyle(theme: AppTheme): CSSProperties {
   return {
     ...themeCssVariables(theme),
     colorScheme: theme.brightness,
-    backgroundColor: cssColor(theme.scaffoldBackgroundColor),
     color: cssColor(theme.textTheme.labelMedium.color),
     fontFamily: cssFontFamily(theme.textTheme.labelMedium.fontFamily),
     fontSize: `${theme.textTheme.labelMedium.fontSize}px`,

@@ -143,7 +143,8 @@ describe('theme on the page', () => {
       '--calmora-headline-large-size': '28px',
     });
     expect(variables['--calmora-font-family']).toMatch(/^"Advent Pro"/);
-    expect(themeStyle(theme)).toMatchObject({ backgroundColor: '#00e676ff', color: '#1b5e20ff' });
+    expect(themeStyle(theme)).toMatchObject({ '--calmora-background': '#00e676ff', color: '#1b5e20ff' });
+    expect(themeStyle(theme)).not.toHaveProperty('backgroundColor');
   });
 
   it('falls back to the default family for a name it does not know', () => {
