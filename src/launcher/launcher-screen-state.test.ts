@@ -388,11 +388,12 @@ describe('pages', () => {
     ]);
   });
 
-  it('without a launch gate opens apps straight through the installed-apps service', async () => {
+  it('hands every app opening to the launch gate', async () => {
     const launcher = await launcherFixture({ apps: SOME_APPS });
     await launcher.open();
     launcher.state.openApp('com.mail');
     await flush();
-    expect(launcher.store.installedApps.opened).toEqual(['com.mail']);
+    expect(launcher.gateCalls).toEqual(['com.mail']);
+    expect(launcher.store.installedApps.opened).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '
 import type { DatabaseHelper } from '../store/database-helper';
 import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
 import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
-import { type OpenAppGate, openThroughInstalledApps } from './open-app';
+import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
 import { type HeldRemoteSettings, initialHeldRemoteSettings, setUpRemoteSettings } from './remote-settings';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
@@ -28,8 +28,8 @@ export interface LauncherScreenDeps {
   startAppSync: () => void;
   /** The back key the page host listens to; default the platform's. */
   backKey?: BackKey;
-  /** How apps are opened; default straight through the installed-apps service. */
-  openAppGate?: (state: LauncherScreenState) => OpenAppGate;
+  /** Every app opening goes through the launch gate, built over this state. */
+  openAppGate: (state: LauncherScreenState) => OpenAppGate;
   /** The productivity switch of the left page. */
   productivitySwitch?: (state: LauncherScreenState, wanted: boolean) => void;
   animation?: Omit<BackgroundAnimationDeps, 'logger'>;
@@ -80,8 +80,7 @@ export class LauncherScreenState implements BackgroundSettings {
   private readonly openGate: OpenAppGate;
 
   constructor(private readonly deps: LauncherScreenDeps) {
-    const { installedApps, logger } = deps.platform;
-    this.openGate = deps.openAppGate?.(this) ?? openThroughInstalledApps(installedApps, logger);
+    this.openGate = deps.openAppGate(this);
   }
 
   private get platform(): Platform {

@@ -47,6 +47,7 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
   });
   const analytics = createTestingAnalytics();
   let syncs = 0;
+  const gateCalls: string[] = [];
   const state = new LauncherScreenState({
     platform,
     db: store.helper,
@@ -54,6 +55,9 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
     startAppSync: () => {
       syncs++;
       fetchAndStoreApps(store.helper);
+    },
+    openAppGate: () => async (packageName) => {
+      gateCalls.push(packageName);
     },
   });
   return {
@@ -63,6 +67,7 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
     store,
     database,
     syncs: () => syncs,
+    gateCalls,
     async open() {
       state.open();
       await flush();
