@@ -4,17 +4,15 @@
 // value then forces style and layout), and also to the next animation frame. Also reports
 // the cold start with 1000 apps: navigation start to the first frame of the home page.
 //
-// The apps come from the simulated phone's saved state (calmora.device.state, read by
-// src/device/phone-state.ts), as if installed through the control panel.
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { startStaticServer } from '../e2e/static-server.mjs';
+// The apps are installed through the phone's saved state (see browser-bench.mjs).
+import {
+  expectInstalled,
+  firstFrame,
+  phoneWithApps,
+  runBrowserBench,
+  watchFirstFrame,
+} from './browser-bench.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APPS = 1000;
 const FRAME_BUDGET_MS = 16;
 const COLD_RUNS = 5;
@@ -38,44 +36,11 @@ const TYPED = [
 ];
 const ROUNDS = 8;
 
-function findChromium() {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(delimiter)
-      .flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
-  ].filter(Boolean);
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-function phoneWithApps(count) {
-  const words = ['Notes', 'Photo', 'Chat', 'Maps', 'Music', 'Games', 'Bank', 'Shop', 'News', 'Fit'];
-  const apps = Array.from({ length: count }, (_, i) => ({
-    label: `${words[i % words.length]} app ${String(i + 1).padStart(4, '0')}`,
-    packageName: `com.bench.app${i + 1}`,
-    system: false,
-    launchable: true,
-  }));
-  return JSON.stringify({ version: 1, apps });
-}
-
-// Before any script of the page: the frame that first shows the home page.
-function watchHomePaint() {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="center-screen"]')) return;
-    observer.disconnect();
-    requestAnimationFrame((time) => {
-      window.__homePaint = time;
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
+const WORDS = ['Notes', 'Photo', 'Chat', 'Maps', 'Music', 'Games', 'Bank', 'Shop', 'News', 'Fit'];
+const LABELS = Array.from(
+  { length: APPS },
+  (_, i) => `${WORDS[i % WORDS.length]} app ${String(i + 1).padStart(4, '0')}`,
+);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) =>
@@ -93,125 +58,75 @@ async function swipeLeft(page) {
   await cdp.detach();
 }
 
-async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'calmora-bench-'));
-  try {
-    const built = spawnSync(
-      join(root, 'node_modules', '.bin', 'vite'),
-      ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, stdio: 'inherit' },
-    );
-    if (built.status !== 0) throw new Error('the build failed');
-    const server = await startStaticServer(outDir);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    try {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 1,
-      });
-      await context.addInitScript(
-        ([state]) => {
-          if (!localStorage.getItem('calmora.device.state'))
-            localStorage.setItem('calmora.device.state', state);
-        },
-        [phoneWithApps(APPS)],
-      );
-      await context.addInitScript(watchHomePaint);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      const firstInstall = await page.evaluate(async () => {
-        while (typeof window.__homePaint !== 'number') await new Promise((r) => setTimeout(r, 10));
-        return window.__homePaint;
-      });
+runBrowserBench(async ({ browser, url }) => {
+  const context = await phoneWithApps(browser, LABELS);
+  // The frame that first shows the home page.
+  await watchFirstFrame(context, '[data-testid="center-screen"]');
+  const page = await context.newPage();
+  await page.goto(url);
+  const firstInstall = await firstFrame(page);
 
-      // Wait until the drawer has its 1000 apps (after the second sync and its 2 s retry).
-      await swipeLeft(page);
-      const drawer = page.locator('section[aria-label="App drawer"]');
-      await drawer.getByRole('button', { name: 'Bank app 0007', exact: true }).waitFor({ timeout: 30_000 });
+  // Wait until the drawer has its 1000 apps (after the second sync and its 2 s retry).
+  await swipeLeft(page);
+  const drawer = page.locator('section[aria-label="App drawer"]');
+  await drawer.getByRole('button', { name: 'Bank app 0007', exact: true }).waitFor({ timeout: 30_000 });
 
-      const timings = await page.evaluate(
-        async ({ typed, rounds }) => {
-          const input = document.querySelector(
-            'section[aria-label="App drawer"] input[placeholder="Search"]',
-          );
-          const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-          const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
-          const layout = [];
-          const frame = [];
-          const counts = new Set();
-          for (let round = 0; round < rounds; round++) {
-            for (const text of typed) {
-              await nextFrame();
-              const start = performance.now();
-              setValue.call(input, text);
-              input.dispatchEvent(new Event('input', { bubbles: true }));
-              const rows = document.querySelectorAll('section[aria-label="App drawer"] li').length;
-              void document.body.offsetHeight;
-              layout.push(performance.now() - start);
-              frame.push((await nextFrame()) - start);
-              counts.add(rows);
-            }
-          }
-          // The browser's own frame cadence with no work, to read the figure above against.
-          const idle = [];
-          for (let i = 0; i < 30; i++) {
-            const start = await nextFrame();
-            idle.push((await nextFrame()) - start);
-          }
-          return { layout, frame, idle, rowCounts: [...counts] };
-        },
-        { typed: TYPED, rounds: ROUNDS },
-      );
-
-      const cold = [];
-      for (let run = 0; run < COLD_RUNS; run++) {
-        await page.reload();
-        cold.push(
-          await page.evaluate(async () => {
-            while (typeof window.__homePaint !== 'number') await new Promise((r) => setTimeout(r, 10));
-            return window.__homePaint;
-          }),
-        );
+  const timings = await page.evaluate(
+    async ({ typed, rounds }) => {
+      const input = document.querySelector('section[aria-label="App drawer"] input[placeholder="Search"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      const layout = [];
+      const frame = [];
+      const counts = new Set();
+      for (let round = 0; round < rounds; round++) {
+        for (const text of typed) {
+          await nextFrame();
+          const start = performance.now();
+          setValue.call(input, text);
+          input.dispatchEvent(new Event('input', { bubbles: true }));
+          const rows = document.querySelectorAll('section[aria-label="App drawer"] li').length;
+          void document.body.offsetHeight;
+          layout.push(performance.now() - start);
+          frame.push((await nextFrame()) - start);
+          counts.add(rows);
+        }
       }
-      const installed = await page.evaluate(
-        () => JSON.parse(localStorage.getItem('calmora.device.state')).apps.length,
-      );
-      if (installed !== APPS) throw new Error(`the phone has ${installed} apps, not ${APPS}`);
-      await context.close();
-
-      const keyMedian = median(timings.layout);
-      console.log(
-        `drawer search, ${APPS} apps, ${timings.layout.length} keystrokes (headless Chromium, 412x915)`,
-      );
-      console.log(
-        `  input to laid-out rows: median ${keyMedian.toFixed(2)} ms, p95 ${percentile(timings.layout, 0.95).toFixed(2)} ms, max ${Math.max(...timings.layout).toFixed(2)} ms; budget ${FRAME_BUDGET_MS} ms, ratio ${(keyMedian / FRAME_BUDGET_MS).toFixed(2)}`,
-      );
-      console.log(
-        `  input to next animation frame: median ${median(timings.frame).toFixed(2)} ms, p95 ${percentile(timings.frame, 0.95).toFixed(2)} ms (idle frame interval here: median ${median(timings.idle).toFixed(2)} ms)`,
-      );
-      console.log(`  rows mounted per result: ${timings.rowCounts.sort((a, b) => a - b).join(', ')}`);
-      console.log(
-        `cold start, ${APPS} apps: first frame of the home page, fresh install ${firstInstall.toFixed(0)} ms; with the catalogue stored, median ${median(cold).toFixed(0)} ms (runs ${cold.map((c) => c.toFixed(0)).join(', ')})`,
-      );
-      if (keyMedian > FRAME_BUDGET_MS) {
-        console.error('  drawer search over budget');
-        process.exitCode = 1;
+      // The browser's own frame cadence with no work, to read the figure above against.
+      const idle = [];
+      for (let i = 0; i < 30; i++) {
+        const start = await nextFrame();
+        idle.push((await nextFrame()) - start);
       }
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
+      return { layout, frame, idle, rowCounts: [...counts] };
+    },
+    { typed: TYPED, rounds: ROUNDS },
+  );
+
+  const cold = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    await page.reload();
+    cold.push(await firstFrame(page));
   }
-}
+  await expectInstalled(page, APPS);
+  await context.close();
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
+  const keyMedian = median(timings.layout);
+  console.log(
+    `drawer search, ${APPS} apps, ${timings.layout.length} keystrokes (headless Chromium, 412x915)`,
+  );
+  console.log(
+    `  input to laid-out rows: median ${keyMedian.toFixed(2)} ms, p95 ${percentile(timings.layout, 0.95).toFixed(2)} ms, max ${Math.max(...timings.layout).toFixed(2)} ms; budget ${FRAME_BUDGET_MS} ms, ratio ${(keyMedian / FRAME_BUDGET_MS).toFixed(2)}`,
+  );
+  console.log(
+    `  input to next animation frame: median ${median(timings.frame).toFixed(2)} ms, p95 ${percentile(timings.frame, 0.95).toFixed(2)} ms (idle frame interval here: median ${median(timings.idle).toFixed(2)} ms)`,
+  );
+  console.log(`  rows mounted per result: ${timings.rowCounts.sort((a, b) => a - b).join(', ')}`);
+  console.log(
+    `cold start, ${APPS} apps: first frame of the home page, fresh install ${firstInstall.toFixed(0)} ms; with the catalogue stored, median ${median(cold).toFixed(0)} ms (runs ${cold.map((c) => c.toFixed(0)).join(', ')})`,
+  );
+  if (keyMedian > FRAME_BUDGET_MS) {
+    console.error('  drawer search over budget');
+    process.exitCode = 1;
+  }
 });

@@ -1,25 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhone, type Phone, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { freshPhones, screenshot } from './harness';
 import { drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
 
 describe('app drawer', () => {
-  let browser: Browser;
-  let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const openPhone = freshPhones();
 
   it('shows "Loading All Apps" until the second sync, then the apps, searchable in any case', async () => {
-    phone = await openPhone(browser);
+    const phone = await openPhone();
     const { page } = phone;
     await homePage(page).waitFor();
     await swipeToDrawer(page);
@@ -41,7 +28,7 @@ describe('app drawer', () => {
   });
 
   it('folds a folder in and out, and an app tapped there opens and Home brings the launcher back', async () => {
-    phone = await openPhone(browser);
+    const phone = await openPhone();
     const { page } = phone;
     await homePage(page).waitFor();
     await swipeToDrawer(page);

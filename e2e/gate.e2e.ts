@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhone, type Phone, screenshot, swipe } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, sharedPhone, swipe } from './harness';
 
 // Launches through the gate on a fresh phone, with the rules set up the way a person would:
 // in the simulated phone's database inspector.
@@ -52,22 +52,10 @@ async function backToLauncher(page: Page): Promise<void> {
 }
 
 describe('launch gate', () => {
-  let browser: Browser;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    phone = await openPhone(browser);
-    await launcher(phone.page).locator('[data-calmora-root]').waitFor();
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await browser?.close();
-  });
+  const phone = sharedPhone({ ready: (page) => launcher(page).locator('[data-calmora-root]').waitFor() });
 
   it('makes the user wait out a delay rule before the app opens', async () => {
-    const { page } = phone;
+    const { page } = phone();
     await update(page, `UPDATE app SET restrict_usage = 1 WHERE package = '${YOUTUBE}'`);
     await sql(
       page,
@@ -94,7 +82,7 @@ describe('launch gate', () => {
   });
 
   it('refuses a blocked app with the day it opens again', async () => {
-    const { page } = phone;
+    const { page, errors } = phone();
     const blockedUntil = await page.evaluate(() => {
       const end = new Date();
       end.setDate(end.getDate() + 2);
@@ -120,6 +108,6 @@ describe('launch gate', () => {
     await sheet.getByRole('button', { name: 'Dismiss' }).click();
     await sheet.waitFor({ state: 'detached' });
     expect(await page.getByRole('region', { name: 'Instagram app' }).count()).toBe(0);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newPhone, type Phone, swipe } from './harness';
+import { describe, expect, it } from 'vitest';
+import { sharedPhone, swipe } from './harness';
 
 // The scenarios rely on these touch swipes reaching the page as a finger would.
 describe('swipe', () => {
-  let browser: Browser;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    phone = await newPhone(browser);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await browser?.close();
-  });
+  const phone = sharedPhone({ blank: true });
 
   it('is a phone-sized touch page with real touch events from start to end', async () => {
-    const { page } = phone;
+    const { page } = phone();
     await page.setContent(
       `<meta name="viewport" content="width=device-width, initial-scale=1"><div id="pad" style="position:fixed;inset:0;touch-action:none"></div>`,
     );

@@ -3,34 +3,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-
-export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchChromium, newPhoneContext } from './browser.mjs';
 
 export const ARTIFACTS_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '.e2e-artifacts');
 
-function requiredEnv(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the scenarios with npm run e2e`);
-  return value;
-}
-
 export function baseUrl(): string {
-  return requiredEnv('CALMORA_E2E_URL');
-}
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: requiredEnv('CHROMIUM_PATH'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const url = process.env.CALMORA_E2E_URL;
+  if (!url) throw new Error('CALMORA_E2E_URL is not set: run the scenarios with npm run e2e');
+  return url;
 }
 
 export interface Phone {
@@ -46,15 +28,7 @@ export interface Phone {
  * starts as a fresh install. The page is still blank: see openPhone.
  */
 export async function newPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    screen: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'en-US',
-    colorScheme: 'light',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -70,6 +44,59 @@ export async function openPhone(browser: Browser, path = '/'): Promise<Phone> {
   const phone = await newPhone(browser);
   await phone.page.goto(new URL(path, baseUrl()).toString());
   return phone;
+}
+
+export interface SharedPhoneOptions {
+  /** A blank page instead of the served app. */
+  blank?: boolean;
+  /** Waits, before the first scenario, for the page to be ready. */
+  ready?: (page: Page) => Promise<unknown>;
+}
+
+/**
+ * One browser and one phone for all the scenarios of the calling suite, so they run on
+ * from each other's state. Returns the phone once the suite has started.
+ */
+export function sharedPhone(options: SharedPhoneOptions = {}): () => Phone {
+  let browser: Browser | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    phone = await (options.blank ? newPhone(browser) : openPhone(browser));
+    await options.ready?.(phone.page);
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await browser?.close();
+  });
+  return () => {
+    if (!phone) throw new Error('the phone opens before the first scenario');
+    return phone;
+  };
+}
+
+/**
+ * One browser for the calling suite and a fresh install for each scenario: the returned
+ * function opens the served app on a new phone, which is closed when the scenario ends.
+ */
+export function freshPhones(): (path?: string) => Promise<Phone> {
+  let browser: Browser | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (path) => {
+    if (!browser) throw new Error('the browser starts before the first scenario');
+    phone = await openPhone(browser, path);
+    return phone;
+  };
 }
 
 export interface Point {

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhone, type Phone, screenshot } from './harness';
+import { describe, expect, it } from 'vitest';
+import { freshPhones, screenshot } from './harness';
 import { drawerPage, homePage, swipeToDrawer } from './launcher-pages';
 
 const FIRST_HINT =
@@ -8,22 +7,10 @@ const FIRST_HINT =
 const SECOND_HINT_START = 'Swipe left to Go to All Apps';
 
 describe('home page', () => {
-  let browser: Browser;
-  let phone: Phone | undefined;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const openPhone = freshPhones();
 
   it('shows the clock, the date and the first hint on a fresh install, until the drawer is reached', async () => {
-    phone = await openPhone(browser);
+    const phone = await openPhone();
     const { page } = phone;
     const home = homePage(page);
     await home.getByText(FIRST_HINT).waitFor();
@@ -45,7 +32,7 @@ describe('home page', () => {
   });
 
   it('opens the picker from an empty phone slot and then opens the chosen app directly', async () => {
-    phone = await openPhone(browser);
+    const phone = await openPhone();
     const { page } = phone;
     const home = homePage(page);
     await home.getByText(FIRST_HINT).waitFor();

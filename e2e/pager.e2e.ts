@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhone, type Phone, screenshot, swipe } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, sharedPhone, swipe } from './harness';
 
 const PAGE_NAMES = ['Left page', 'Home page', 'App drawer'];
 
@@ -31,22 +31,10 @@ async function expectShown(page: Page, index: number): Promise<void> {
 }
 
 describe('pager', () => {
-  let browser: Browser;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    phone = await openPhone(browser);
-    await phone.page.getByTestId('launcher-pager').waitFor();
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await browser?.close();
-  });
+  const phone = sharedPhone({ ready: (page) => page.getByTestId('launcher-pager').waitFor() });
 
   it('starts on the home page and swipes to each page and back', async () => {
-    const { page } = phone;
+    const { page } = phone();
     await expectShown(page, 1);
     await swipeAcross(page, true);
     await expectShown(page, 2);
@@ -65,7 +53,7 @@ describe('pager', () => {
   });
 
   it("the phone's Back button returns home from any page in 200 ms and never leaves the launcher", async () => {
-    const { page } = phone;
+    const { page } = phone();
     const back = page
       .getByRole('navigation', { name: 'Navigation bar' })
       .getByRole('button', { name: 'Back' });
@@ -85,13 +73,13 @@ describe('pager', () => {
   });
 
   it('Escape on a desktop keyboard works as Back', async () => {
-    const { page } = phone;
+    const { page, errors } = phone();
     for (const toLeft of [true, false]) {
       await swipeAcross(page, toLeft);
       await expectShown(page, toLeft ? 2 : 0);
       await page.keyboard.press('Escape');
       await expectShown(page, 1);
     }
-    expect(phone.errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
+    expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openPhone, type Phone, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { screenshot, sharedPhone } from './harness';
 
 // The launcher's shell on a fresh phone: the themed root, and the launcher going to the
 // background and coming back as another app opens and Home is pressed.
@@ -34,21 +34,10 @@ async function hostCalls(page: Page): Promise<string[]> {
 }
 
 describe('shell', () => {
-  let browser: Browser;
-  let phone: Phone;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-    phone = await openPhone(browser);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await browser?.close();
-  });
+  const phone = sharedPhone();
 
   it('starts fresh in the dark theme with "aBeeZee"', async () => {
-    const { page } = phone;
+    const { page } = phone();
     const root = launcherRoot(page);
     await root.waitFor();
     expect(await page.title()).toBe('Calmora');
@@ -73,7 +62,7 @@ describe('shell', () => {
   });
 
   it('goes to the background when the panel opens an app and comes back on Home', async () => {
-    const { page } = phone;
+    const { page, errors } = phone();
     await recordLifecycle(page);
     await page.getByRole('button', { name: 'Clear call log' }).click();
 
@@ -91,15 +80,16 @@ describe('shell', () => {
     await expect.poll(() => lifecycleSeen(page)).toEqual([false, true]);
     await expect.poll(() => hostCalls(page)).toContain('_bIsOverLayOffReal');
     await expect(launcherRoot(page).isVisible()).resolves.toBe(true);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('says so in a second tab, which cannot open the database the first one holds', async () => {
-    const second = await phone.context.newPage();
+    const { context, page } = phone();
+    const second = await context.newPage();
     try {
-      await second.goto(phone.page.url());
+      await second.goto(page.url());
       await launcherRoot(second).getByText('Calmora is open in another tab or window').waitFor();
-      await expect(launcherRoot(phone.page).getByText('open in another tab').count()).resolves.toBe(0);
+      await expect(launcherRoot(page).getByText('open in another tab').count()).resolves.toBe(0);
     } finally {
       await second.close();
     }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { outlinedButton } from '../app/outlined-button';
 import type { Preferences } from '../platform/ports';
 
 export interface HintFlags {
@@ -51,12 +52,4 @@ export function HomeHints({
   );
 }
 
-const dismiss = {
-  padding: '6px 16px',
-  border: '1px solid currentColor',
-  borderRadius: 16,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
+const dismiss = { ...outlinedButton, padding: '6px 16px', borderRadius: 16 };

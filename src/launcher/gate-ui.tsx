@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import type { Platform } from '../platform/ports';
 import { DelayAppDialog } from '../restrictions/delay-app-dialog';
@@ -60,13 +61,4 @@ const sheet: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-const dismiss: CSSProperties = {
-  alignSelf: 'stretch',
-  padding: '12px 16px',
-  border: '1px solid currentColor',
-  borderRadius: 8,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
+const dismiss: CSSProperties = { ...outlinedButton, alignSelf: 'stretch', padding: '12px 16px' };

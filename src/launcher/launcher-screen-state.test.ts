@@ -1,8 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FORCE_NOT_FULLSCREEN } from './launcher-screen-state';
-import { advance, fakeLauncherTimers, flush, launcherFixture, SOME_APPS } from './launcher-testing';
+import {
+  advance,
+  fakeLauncherTimers,
+  flush,
+  type LauncherFixture,
+  launcherFixture,
+  SOME_APPS,
+} from './launcher-testing';
 
 const FULL_FOCUS = { isProductiveModeOn: true, isFullFocusModeOn: true };
+
+/** An active focus mode on Mondays, the fixed clock's day. */
+async function addMondayFocus(launcher: LauncherFixture, from: string, to: string): Promise<void> {
+  const { lastInsertRowid: id } = await launcher.database.execute(
+    "INSERT INTO focus_modes(title, from_time, to_time, is_active) VALUES('Work', ?, ?, 1)",
+    [from, to],
+  );
+  await launcher.database.execute('INSERT INTO focus_days(focus_mode_id, day_of_week) VALUES(?, 1)', [id]);
+}
 
 beforeEach(() => {
   fakeLauncherTimers();
@@ -153,10 +169,7 @@ describe('periodic check', () => {
     const launcher = await launcherFixture();
     await launcher.open();
     expect(launcher.state.scheduledFocusActive).toBe(false);
-    const { lastInsertRowid: id } = await launcher.database.execute(
-      "INSERT INTO focus_modes(title, from_time, to_time, is_active) VALUES('Work', '11:00', '13:00', 1)",
-    );
-    await launcher.database.execute('INSERT INTO focus_days(focus_mode_id, day_of_week) VALUES(?, 1)', [id]);
+    await addMondayFocus(launcher, '11:00', '13:00');
     await advance(3000);
     expect(launcher.state.scheduledFocusActive).toBe(true);
     expect(launcher.state.drawerHidden).toBe(true);
@@ -189,14 +202,7 @@ describe('30-second refresh', () => {
   ])('%s', async (_name, preferences, isDefault, scheduled, expected) => {
     const launcher = await launcherFixture({ preferences });
     launcher.platform.host.answer('checkIsMyAppDefaultLauncher', isDefault);
-    if (scheduled) {
-      const { lastInsertRowid: id } = await launcher.database.execute(
-        "INSERT INTO focus_modes(title, from_time, to_time, is_active) VALUES('Work', '00:00', '23:59', 1)",
-      );
-      await launcher.database.execute('INSERT INTO focus_days(focus_mode_id, day_of_week) VALUES(?, 1)', [
-        id,
-      ]);
-    }
+    if (scheduled) await addMondayFocus(launcher, '00:00', '23:59');
     await launcher.open();
     launcher.analytics.events.length = 0;
     await advance(30_000);
@@ -327,14 +333,7 @@ describe('pages', () => {
     'with %s a drag to the third page keeps currentPage and logs',
     async (_name, preferences, scheduled, event) => {
       const launcher = await launcherFixture({ preferences });
-      if (scheduled) {
-        const { lastInsertRowid: id } = await launcher.database.execute(
-          "INSERT INTO focus_modes(title, from_time, to_time, is_active) VALUES('Work', '00:00', '23:59', 1)",
-        );
-        await launcher.database.execute('INSERT INTO focus_days(focus_mode_id, day_of_week) VALUES(?, 1)', [
-          id,
-        ]);
-      }
+      if (scheduled) await addMondayFocus(launcher, '00:00', '23:59');
       await launcher.open();
       const { state, analytics } = launcher;
       expect(state.drawerHidden).toBe(true);

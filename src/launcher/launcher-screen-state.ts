@@ -186,20 +186,19 @@ export class LauncherScreenState implements BackgroundSettings {
     Object.assign(this, readBackgroundSettings(this.platform.preferences));
   }
 
-  /** The host's answer when it gave one; an empty answer or a failure leaves the flag alone. */
-  private async askDefaultLauncher(): Promise<boolean | undefined> {
+  /** Re-reads the background and the host's default-launcher answer; an empty answer or a failure leaves the flag alone. */
+  private async refreshLauncherFlags(): Promise<void> {
     const answer = await hostAsk(this.platform.host, 'checkIsMyAppDefaultLauncher');
-    return typeof answer === 'boolean' ? answer : undefined;
+    this.loadBackground();
+    if (typeof answer === 'boolean') {
+      this.isDefaultLauncher = answer;
+      this.redraw();
+    }
   }
 
   async _checkEverything(): Promise<void> {
     const { preferences } = this.platform;
-    const answer = await this.askDefaultLauncher();
-    this.loadBackground();
-    if (answer !== undefined) {
-      this.isDefaultLauncher = answer;
-      this.redraw();
-    }
+    await this.refreshLauncherFlags();
     if (preferences.getInt('time_user_first_install') === undefined) {
       this.persist(preferences.setInt('time_user_first_install', Date.now()), 'time_user_first_install');
     }
@@ -216,12 +215,7 @@ export class LauncherScreenState implements BackgroundSettings {
 
   private async periodicTick(): Promise<void> {
     const { preferences } = this.platform;
-    const answer = await this.askDefaultLauncher();
-    this.loadBackground();
-    if (answer !== undefined) {
-      this.isDefaultLauncher = answer;
-      this.redraw();
-    }
+    await this.refreshLauncherFlags();
     if (this.productivityOn) this.hideAppDrawer = preferences.getBool('b_hide_app_drawer') ?? false;
     await this.checkSettingsDisabledOnProductivityMode();
     await this.tryCallingNotificaitonService();

@@ -1,4 +1,5 @@
-import { type CSSProperties, useState } from 'react';
+import { useState } from 'react';
+import { outlinedButton } from '../app/outlined-button';
 import { type CalendarDay, dayOf, endOfDay, initialBlockSelection } from './block-calendar';
 import { BlockCalendar } from './block-calendar-view';
 
@@ -40,26 +41,21 @@ export function DatePickerWidget({ packageName, db, multiplier, close, onBlocked
       <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
         <button
           type="button"
-          style={{ ...button, fontSize: size(14) }}
+          style={{ ...outlinedButton, fontSize: size(14) }}
           disabled={saving}
           onClick={() => void block()}
         >
           Block
         </button>
-        <button type="button" style={{ ...button, fontSize: size(14) }} disabled={saving} onClick={close}>
+        <button
+          type="button"
+          style={{ ...outlinedButton, fontSize: size(14) }}
+          disabled={saving}
+          onClick={close}
+        >
           Cancel
         </button>
       </div>
     </div>
   );
 }
-
-const button: CSSProperties = {
-  padding: '10px 16px',
-  border: '1px solid currentColor',
-  borderRadius: 8,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { outlinedButton } from '../app/outlined-button';
 import {
   DelayDialogController,
   type DelayDialogOptions,
@@ -46,7 +47,7 @@ function DialogBody({
   const enabled = controller.buttonsEnabled;
   const size = (base: number) => base * multiplier;
   const buttonStyle = {
-    ...button,
+    ...outlinedButton,
     fontSize: `calc(var(--calmora-label-medium-size, 14px) * ${multiplier})`,
   };
 
@@ -100,14 +101,4 @@ const surface: CSSProperties = {
   backgroundColor: 'var(--calmora-secondary)',
   color: 'var(--calmora-text)',
   overflowWrap: 'anywhere',
-};
-
-const button: CSSProperties = {
-  padding: '10px 16px',
-  border: '1px solid currentColor',
-  borderRadius: 8,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
 };

@@ -1,0 +1,78 @@
+// What the benches in headless Chromium share: the served build and the browser, a phone with
+// apps already installed and the time of a first frame. The apps go into the simulated phone's
+// saved state (calmora.device.state, read by src/device/phone-state.ts) before the page loads,
+// exactly as if the user had installed them through the control panel.
+import { launchChromium, newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
+
+const STATE_KEY = 'calmora.device.state';
+
+/**
+ * Builds and serves the app, starts Chromium and runs `bench` with both; a failure is
+ * printed and fails the process. No vite process is kept.
+ */
+export function runBrowserBench(bench) {
+  return withServedBuild(
+    async (served) => {
+      const browser = await launchChromium();
+      try {
+        await bench({ browser, ...served });
+      } finally {
+        await browser.close();
+      }
+    },
+    { prefix: 'calmora-bench-', viteArgs: ['--logLevel', 'warn'] },
+  ).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
+
+/** A fresh phone-sized context whose phone has one launchable app for each label. */
+export async function phoneWithApps(browser, labels) {
+  const apps = labels.map((label, i) => ({
+    label,
+    packageName: `com.bench.app${i + 1}`,
+    system: false,
+    launchable: true,
+  }));
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(
+    ([key, state]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, state);
+    },
+    [STATE_KEY, JSON.stringify({ version: 1, apps })],
+  );
+  return context;
+}
+
+/** Fails the bench unless the phone still has `count` apps, i.e. the figures are of that many. */
+export async function expectInstalled(page, count) {
+  const installed = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key)).apps.length,
+    STATE_KEY,
+  );
+  if (installed !== count) throw new Error(`the phone has ${installed} apps, not ${count}`);
+}
+
+/**
+ * Runs in every page of the context before its scripts: notes the first animation frame
+ * after an element matching `selector` is in the document, i.e. the frame that paints it.
+ */
+export function watchFirstFrame(context, selector) {
+  return context.addInitScript((wanted) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(wanted)) return;
+      observer.disconnect();
+      requestAnimationFrame((time) => {
+        window.__firstFrame = time;
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** The time of that frame in the current page, from its navigation start. */
+export async function firstFrame(page) {
+  await page.waitForFunction(() => typeof window.__firstFrame === 'number', null, { timeout: 30_000 });
+  return page.evaluate(() => window.__firstFrame);
+}
