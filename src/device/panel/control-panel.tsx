@@ -3,7 +3,7 @@ import { useDevice } from '../device-context';
 import { resetPhone } from '../reset-phone';
 import { AppsSection } from './apps-section';
 import { CallLogSection } from './call-log-section';
-import { DatabaseInspector } from './database-inspector';
+import { DatabaseInspector } from './database-browser';
 import { HostSection } from './host-section';
 import { NotificationsSection } from './notifications-section';
 import { RemoteConfigSlot } from './remote-config-slot';
