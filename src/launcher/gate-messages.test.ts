@@ -15,6 +15,17 @@ describe('the next clock hour in the short local time', () => {
     expect(nextClockHourText(now, 'en-US')).toBe(text);
   });
 
+  it('names the hour after the one repeated when clocks go back', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // 02:30 CET, the second 02:30 of the night.
+      expect(nextClockHourText(Date.UTC(2025, 9, 26, 1, 30), 'en-US')).toBe('3:00 AM');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('goes into the hourly limit sheet', () => {
     expect(hourlyLimitSheetText(local(9, 5), 'en-US')).toBe(
       'You have no tries left in this hour. You have to wait until 10:00 AM to open the app.',

@@ -1,8 +1,13 @@
 const ONE_HOUR_MS = 3_600_000;
 
-/** The local clock hour holding `nowMs`: start inclusive, end exclusive. Not the last sixty minutes. */
+/**
+ * The local clock hour holding `nowMs`: start inclusive, end exclusive. Not the last sixty
+ * minutes. The start is found by taking the local minutes, seconds and milliseconds off the
+ * instant, not by setting the local time to the full hour: in the hour repeated when clocks
+ * go back, the local full hour names the earlier of two instants, an hour before this one.
+ */
 export function clockHourWindow(nowMs: number): { start: number; end: number } {
-  const start = new Date(nowMs);
-  start.setMinutes(0, 0, 0);
-  return { start: start.getTime(), end: start.getTime() + ONE_HOUR_MS };
+  const now = new Date(nowMs);
+  const start = nowMs - (now.getMinutes() * 60_000 + now.getSeconds() * 1000 + now.getMilliseconds());
+  return { start, end: start + ONE_HOUR_MS };
 }

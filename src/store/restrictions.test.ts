@@ -132,17 +132,33 @@ describe('tries in the clock hour', () => {
     expect(await store.db.getCountHourlyTries('com.mail')).toBe(0);
   });
 
-  it('takes the hour on the local clock, also in a half-hour time zone', async () => {
+  it.each([
+    // 16:00 local is 10:30 UTC: the first try belongs to the UTC hour but not to the local one.
+    [
+      'a half-hour time zone',
+      'Asia/Kolkata',
+      [Date.UTC(2025, 2, 5, 10, 29), Date.UTC(2025, 2, 5, 10, 31)],
+      40,
+      1,
+    ],
+    // Clocks go back at 03:00 CEST to 02:00 CET: 02:10 CEST comes an hour before 02:10 CET.
+    [
+      'the hour repeated when clocks go back',
+      'Europe/Berlin',
+      [Date.UTC(2025, 9, 26, 0, 10), Date.UTC(2025, 9, 26, 1, 10), Date.UTC(2025, 9, 26, 1, 20)],
+      30,
+      2,
+    ],
+  ])('takes the hour on the local clock, also in %s', async (_case, timeZone, tries, minuteUtc, counted) => {
     const zone = process.env.TZ;
-    process.env.TZ = 'Asia/Kolkata';
+    process.env.TZ = timeZone;
     try {
       const store = await freshStore();
       vi.useFakeTimers({ toFake: ['Date'] });
-      // 16:00 local is 10:30 UTC: the first try belongs to the UTC hour but not to the local one.
-      await tryAt(store, 'com.mail', Date.UTC(2025, 2, 5, 10, 29));
-      await tryAt(store, 'com.mail', Date.UTC(2025, 2, 5, 10, 31));
-      vi.setSystemTime(Date.UTC(2025, 2, 5, 10, 40));
-      expect(await store.db.getCountHourlyTries('com.mail')).toBe(1);
+      for (const time of tries) await tryAt(store, 'com.mail', time);
+      const last = tries[tries.length - 1];
+      vi.setSystemTime(last - (last % 3_600_000) + minuteUtc * 60_000);
+      expect(await store.db.getCountHourlyTries('com.mail')).toBe(counted);
     } finally {
       process.env.TZ = zone;
     }
