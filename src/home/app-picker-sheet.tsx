@@ -30,7 +30,15 @@ export function AppPickerSheet({ slot, db, platform, multiplier, close }: AppPic
 
   if (apps === null || apps.length === 0) {
     return (
-      <div style={{ height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{
+          height: 300,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 14 * multiplier,
+        }}
+      >
         {apps === null ? <progress aria-label="Loading apps" /> : <span>No apps found.</span>}
       </div>
     );

@@ -256,6 +256,14 @@ describe('quick actions', () => {
     expect(await screen.findByRole('list', { name: freeTitle })).toBeTruthy();
   });
 
+  it('the picker says "No apps found." at the chosen text size when the catalogue cannot be read', async () => {
+    const fixture = await showHome({ preferences: { text_size_multiplier: 1.5 } });
+    await (await fixture.db.database()).execute('DROP TABLE app');
+    fireEvent.pointerDown(phone(), { button: 0, clientX: 5, clientY: 5 });
+    const empty = await screen.findByText('No apps found.', {}, { timeout: 2 * LONG_PRESS_MS });
+    expect(empty.closest('div')?.style.fontSize).toBe('21px');
+  });
+
   it('a long press outside focus opens the picker, and its release is not also a tap', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const fixture = await showHome({ sql: [appSetting('com.mail', 'quick_action_button_category', 1)] });

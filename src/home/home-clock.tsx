@@ -4,10 +4,15 @@ import { formatClock, formatHomeDate } from './clock-format';
 
 export const DEFAULT_FONT_SIZE_DATE = 12;
 
-/** The clock and the date box; redraws itself at every minute change. */
+/**
+ * The clock and the date box, read afresh on every draw (the page host redraws every few
+ * seconds, and at once when the phone wakes); between draws it redraws itself at each
+ * minute change.
+ */
 export function HomeClock({ fontSizeDate }: { fontSizeDate: number }) {
   const multiplier = useTextSizeMultiplier();
-  const now = useMinuteClock();
+  useMinuteRedraw();
+  const now = new Date();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
       <time style={{ fontWeight: 700, fontSize: 55 * multiplier, lineHeight: 1.15 }}>{formatClock(now)}</time>
@@ -26,20 +31,19 @@ export function HomeClock({ fontSizeDate }: { fontSizeDate: number }) {
   );
 }
 
-function useMinuteClock(): Date {
-  const [now, setNow] = useState(() => new Date());
+function useMinuteRedraw(): void {
+  const [, setMinute] = useState(0);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
       const current = new Date();
       const untilNextMinute = 60_000 - (current.getSeconds() * 1000 + current.getMilliseconds());
       timer = setTimeout(() => {
-        setNow(new Date());
+        setMinute((minute) => minute + 1);
         schedule();
       }, untilNextMinute);
     };
     schedule();
     return () => clearTimeout(timer);
   }, []);
-  return now;
 }

@@ -76,6 +76,22 @@ describe('LauncherScreen', () => {
     expect(platform.host.callsOf('expandStatusBar')).toHaveLength(1);
   });
 
+  it('a press released outside the pager, on a sheet it opened, does not stop later drags', async () => {
+    const { pager } = await mount();
+    const press = {
+      pointerId: 1,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+      clientX: 60,
+      clientY: 800,
+    };
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'Phone' }), press);
+    fireEvent.pointerUp(document.body, press);
+    act(() => drag(pager, -250, 0));
+    expect(shownPage().textContent).toBe('App drawer');
+  });
+
   it('a tap reaches the page; a drag does not click', async () => {
     const { pager } = await mount();
     const checkbox = screen.getByLabelText<HTMLInputElement>('Full Focus Mode');

@@ -43,7 +43,10 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages }: PagerPro
   const [dragging, setDragging] = useState(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // A new primary pointer means the tracked press has ended, though its release may have
+    // landed elsewhere (on a sheet a long press opened) and never reached the pager.
+    if (drag.current && !event.isPrimary) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
     suppressClick.current = false;
     drag.current = {
       pointerId: event.pointerId,

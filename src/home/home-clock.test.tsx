@@ -1,0 +1,37 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { AppearanceContext } from '../appearance/appearance-context';
+import { TextSizeManager } from '../appearance/text-size-manager';
+import { ThemeManager } from '../appearance/theme-manager';
+import { createTestingPlatform } from '../platform/testing';
+import { HomeClock } from './home-clock';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+it('reads the time afresh on every redraw, so a woken phone shows the time at once', () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-03-03T09:15:20'));
+  const { preferences, logger } = createTestingPlatform();
+  const appearance = {
+    textSizeManager: new TextSizeManager(preferences, logger),
+    themeManager: new ThemeManager(preferences, logger),
+  };
+  const page = () => (
+    <AppearanceContext.Provider value={appearance}>
+      <HomeClock fontSizeDate={12} />
+    </AppearanceContext.Provider>
+  );
+  const { rerender } = render(page());
+  expect(screen.getByText('09:15')).toBeTruthy();
+  expect(screen.getByText('3 Mar, Monday')).toBeTruthy();
+
+  // The phone slept and no timer of the page ran meanwhile; the page host's next redraw shows the new time.
+  vi.setSystemTime(new Date('2025-03-04T13:40:05'));
+  rerender(page());
+  expect(screen.getByText('01:40')).toBeTruthy();
+  expect(screen.getByText('4 Mar, Tuesday')).toBeTruthy();
+});
