@@ -27,7 +27,7 @@ async function start(): Promise<void> {
     url: buildConfig.remoteConfigUrl,
     logger: createConsoleLogger(),
   });
-  const platform = await createBrowserPlatform(remoteConfig);
+  const platform = await createBrowserPlatform(remoteConfig, buildConfig.platformProject);
 
   installCrashHooksOrLog(window, platform.crashReporter, platform.logger);
 

@@ -111,7 +111,7 @@ describe('MyLauncherApp', () => {
     expect(mounts).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Error loading preferences" when the loading fails', async () => {
+  it('still shows the application, in the values it had, when the loading fails', async () => {
     const platform = createTestingPlatform();
     const themeManager = new ThemeManager(platform.preferences, platform.logger);
     themeManager.initializePreferences = () => Promise.reject(new Error('broken'));
@@ -127,8 +127,9 @@ describe('MyLauncherApp', () => {
         home={ProbeHome}
       />,
     );
-    await screen.findByText('Error loading preferences');
-    expect(screen.queryByText('home page')).toBeNull();
+    await screen.findByText('home page');
+    expect(document.querySelector<HTMLElement>('[data-calmora-root]')?.dataset.theme).toBe('darkTheme');
+    expect(platform.logger.lines).toContain('Error loading preferences Error: broken');
   });
 
   it('tells the user when another tab holds the database instead of showing empty pages', async () => {

@@ -23,7 +23,7 @@ export interface MyLauncherAppProps {
   home?: ComponentType<{ analytics: Analytics }>;
 }
 
-type Loading = { build: number; state: 'loading' | 'done' | 'failed' };
+type Loading = { build: number; state: 'loading' | 'done' };
 
 let appAnalytics: ReturnType<typeof createAppAnalytics> | undefined;
 let appAnalyticsSource: Analytics | undefined;
@@ -61,14 +61,15 @@ function MyLauncherAppRoot({ platform, db, appearance: given, home = LauncherScr
 
   useEffect(() => {
     let current = true;
-    themeManager.initializePreferences().then(
-      () => current && setLoading({ build, state: 'done' }),
-      () => current && setLoading({ build, state: 'failed' }),
-    );
+    // A loading that fails still completes: the application shows with the values as they were.
+    themeManager
+      .initializePreferences()
+      .catch((error: unknown) => platform.logger.log(`Error loading preferences ${error}`))
+      .then(() => current && setLoading({ build, state: 'done' }));
     return () => {
       current = false;
     };
-  }, [themeManager, build]);
+  }, [themeManager, build, platform.logger]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -86,7 +87,6 @@ function MyLauncherAppRoot({ platform, db, appearance: given, home = LauncherScr
     <AppearanceContext.Provider value={appearance}>
       <AppThemeContext.Provider value={theme}>
         <div data-calmora-root="" data-theme={theme.name} style={{ ...rootStyle, ...themeStyle(theme) }}>
-          {state === 'failed' && <CenteredMessage>Error loading preferences</CenteredMessage>}
           {state === 'done' && databaseInUse && (
             <CenteredMessage>
               Calmora is open in another tab or window. Close it there, then reload this page.

@@ -61,6 +61,23 @@ describe('simulated phone: apps and lifecycle', () => {
     await expect(phone.bridge.call('apps', 'list', request)).resolves.toEqual(listing);
   });
 
+  it('sets up its native services only with every project option', async () => {
+    const options = {
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: '1',
+      projectId: 'p',
+      storageBucket: 'b',
+    };
+    await expect(phone.bridge.call('platform', 'initializeApp', options)).resolves.toBeUndefined();
+    await expect(phone.bridge.call('platform', 'initializeApp', { ...options, appId: ' ' })).rejects.toThrow(
+      'appId is empty',
+    );
+    await expect(phone.bridge.call('platform', 'initializeApp', { apiKey: 'k' })).rejects.toThrow(
+      'appId must be a string',
+    );
+  });
+
   it('keeps its state across a restart and logs host calls newest first', async () => {
     await host('OverlayOn');
     await host('checkIsMyAppDefaultLauncher');

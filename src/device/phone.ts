@@ -269,12 +269,15 @@ export function createPhone(options: PhoneOptions) {
       }));
       show({ kind: 'launcher' });
     },
-    /** Stops the timers; a reset passes `save: false` so the wiped state is not written back. */
+    /**
+     * Stops the timers; a reset passes `save: false` so the wiped state is not written back,
+     * not even by the page's own dispose as it unloads afterwards.
+     */
     dispose({ save = true } = {}) {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
-      saving = save;
-      if (save) savePhoneState(storage, state);
+      saving &&= save;
+      if (saving) savePhoneState(storage, state);
     },
   };
 }

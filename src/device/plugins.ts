@@ -89,9 +89,20 @@ const crashReport = (kind: 'framework' | 'error') => (phone: PhoneContext, args:
   phone.update((s) => ({ ...s, crashes: prepend(s.crashes, entry) }));
 };
 
+const PROJECT_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'];
+
+// The native services need every project option before they start; the log keeps what they were given.
+const platform: Plugin = {
+  initializeApp: (_phone, args) => {
+    for (const name of PROJECT_OPTIONS)
+      if (text(args, name).trim() === '') throw new Error(`${name} is empty`);
+  },
+};
+
 /** Every plugin the phone's bridge answers, by name. */
 export function pluginHandlers(): Record<string, Plugin> {
   return {
+    platform,
     host: hostPlugin,
     apps,
     usage: {

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { readBuildConfig } from '../config';
+import { createBrowserPlatform } from './browser-platform';
 import { createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
@@ -7,6 +9,7 @@ import { createListeners } from './listeners';
 import type { NativeBridge } from './native-bridge';
 import { createBrowserToasts } from './outlets-browser';
 import type { LifecycleState } from './ports';
+import { createTestingRemoteConfig } from './remote-config-testing';
 import { createBrowserPermissions, createBrowserUsageStats } from './system-browser';
 import { createBrowserCrashReporter } from './telemetry-browser';
 import { createTestingLogger } from './testing/telemetry';
@@ -35,6 +38,20 @@ const failing = () => {
 };
 
 describe('browser adapters over the native bridge', () => {
+  it('sets the native services up with the project options first, and stops when that fails', async () => {
+    const options = readBuildConfig({ VITE_PLATFORM_PROJECT_ID: 'calmora-test' }).platformProject;
+    const { bridge, calls } = fakeBridge(() => undefined);
+    const platform = await createBrowserPlatform(createTestingRemoteConfig(), options, bridge);
+    expect(calls[0]).toEqual(['platform', 'initializeApp', { ...options }]);
+    expect(calls[0]?.[2]).toMatchObject({ projectId: 'calmora-test' });
+    expect(platform.host.name).toBe('calmora/host');
+
+    const broken = fakeBridge(failing).bridge;
+    await expect(createBrowserPlatform(createTestingRemoteConfig(), options, broken)).rejects.toThrow(
+      'platform failed',
+    );
+  });
+
   it('sends host methods to the host plugin under their own names', async () => {
     const { bridge, calls } = fakeBridge(() => 42);
     const host = createBrowserHostChannel(bridge);

@@ -1,3 +1,4 @@
+import type { PlatformProjectOptions } from '../config';
 import { createBrowserAppearance, createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
@@ -20,11 +21,20 @@ import {
 } from './system-browser';
 import { createBrowserAnalytics, createBrowserCrashReporter, createConsoleLogger } from './telemetry-browser';
 
-/** Every port over the native bridge; the preferences are loaded before this resolves. */
+/** The bridge plugin that brings up the native analytics, crash reporter and remote configuration. */
+export const PLATFORM_PLUGIN = 'platform';
+
+/**
+ * Every port over the native bridge. The native services are first set up with the
+ * project's options, and the preferences loaded, before this resolves; a failure of the
+ * setting-up is not caught, so start-up stops there.
+ */
 export async function createBrowserPlatform(
   remoteConfig: RemoteConfig,
+  projectOptions: PlatformProjectOptions,
   bridge: NativeBridge = nativeBridge(),
 ): Promise<Platform> {
+  await bridge.call(PLATFORM_PLUGIN, 'initializeApp', { ...projectOptions });
   const logger = createConsoleLogger();
   const platform = {
     host: createBrowserHostChannel(bridge),
