@@ -1,7 +1,10 @@
 // Drawer search over 1000 apps in headless Chromium: one keystroke, filter plus redraw,
 // must fit one 16 ms frame. Each keystroke is timed from the input event to the end of
 // the layout of the new rows (React commits an input event synchronously; reading a layout
-// value then forces style and layout), and also to the next animation frame. Also reports
+// value then forces style and layout), and also to the next animation frame. That frame is
+// read against the harness's own: the same keystroke into a bare input that does nothing,
+// placed on the drawer's page, and the drawer's keystroke with the phone's control panel
+// (beside the phone here, absent on a device) taken out of the page. Also reports
 // the cold start with 1000 apps: navigation start to the first frame of the home page.
 //
 // The apps are installed through the phone's saved state (see browser-bench.mjs).
@@ -76,29 +79,52 @@ runBrowserBench(async ({ browser, url }) => {
       const input = document.querySelector('section[aria-label="App drawer"] input[placeholder="Search"]');
       const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
+      // On the drawer's page, above its rows, so it is drawn through the same layers.
+      const bare = document.createElement('input');
+      bare.style.cssText = 'position: absolute; left: 0; top: 0; z-index: 1';
+      document.querySelector('[data-testid="all-apps-screen"]').append(bare);
+      const type = async (field, text) => {
+        await nextFrame();
+        const start = performance.now();
+        setValue.call(field, text);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        const rows = document.querySelectorAll('section[aria-label="App drawer"] li').length;
+        void document.body.offsetHeight;
+        const laidOut = performance.now() - start;
+        return { laidOut, frame: (await nextFrame()) - start, rows };
+      };
       const layout = [];
       const frame = [];
+      const baseline = [];
       const counts = new Set();
       for (let round = 0; round < rounds; round++) {
         for (const text of typed) {
-          await nextFrame();
-          const start = performance.now();
-          setValue.call(input, text);
-          input.dispatchEvent(new Event('input', { bubbles: true }));
-          const rows = document.querySelectorAll('section[aria-label="App drawer"] li').length;
-          void document.body.offsetHeight;
-          layout.push(performance.now() - start);
-          frame.push((await nextFrame()) - start);
-          counts.add(rows);
+          const keystroke = await type(input, text);
+          layout.push(keystroke.laidOut);
+          frame.push(keystroke.frame);
+          counts.add(keystroke.rows);
+          // A new value each time: an unchanged one draws nothing.
+          baseline.push((await type(bare, `${text}${round}`)).frame);
         }
       }
+      bare.remove();
+      // The control panel lists every installed app with two fields each; any repaint inside
+      // the phone pays for the whole page, so the same keystrokes without it.
+      const panel = document.querySelector('.device-panel');
+      if (!panel) throw new Error('no phone control panel in the page');
+      panel.style.display = 'none';
+      const withoutPanel = [];
+      for (let round = 0; round < rounds / 2; round++) {
+        for (const text of typed) withoutPanel.push((await type(input, text)).frame);
+      }
+      panel.style.display = '';
       // The browser's own frame cadence with no work, to read the figure above against.
       const idle = [];
       for (let i = 0; i < 30; i++) {
         const start = await nextFrame();
         idle.push((await nextFrame()) - start);
       }
-      return { layout, frame, idle, rowCounts: [...counts] };
+      return { layout, frame, baseline, withoutPanel, idle, rowCounts: [...counts] };
     },
     { typed: TYPED, rounds: ROUNDS },
   );
@@ -118,8 +144,16 @@ runBrowserBench(async ({ browser, url }) => {
   console.log(
     `  input to laid-out rows: median ${keyMedian.toFixed(2)} ms, p95 ${percentile(timings.layout, 0.95).toFixed(2)} ms, max ${Math.max(...timings.layout).toFixed(2)} ms; budget ${FRAME_BUDGET_MS} ms, ratio ${(keyMedian / FRAME_BUDGET_MS).toFixed(2)}`,
   );
+  const frameMedian = median(timings.frame);
+  const baselineMedian = median(timings.baseline);
   console.log(
-    `  input to next animation frame: median ${median(timings.frame).toFixed(2)} ms, p95 ${percentile(timings.frame, 0.95).toFixed(2)} ms (idle frame interval here: median ${median(timings.idle).toFixed(2)} ms)`,
+    `  input to next animation frame: median ${frameMedian.toFixed(2)} ms, p95 ${percentile(timings.frame, 0.95).toFixed(2)} ms (idle frame interval here: median ${median(timings.idle).toFixed(2)} ms)`,
+  );
+  console.log(
+    `  same keystroke into a bare input on the drawer's page (harness baseline): median ${baselineMedian.toFixed(2)} ms, p95 ${percentile(timings.baseline, 0.95).toFixed(2)} ms; drawer minus baseline ${(frameMedian - baselineMedian).toFixed(2)} ms`,
+  );
+  console.log(
+    `  drawer keystroke with the phone's control panel out of the page: median ${median(timings.withoutPanel).toFixed(2)} ms, p95 ${percentile(timings.withoutPanel, 0.95).toFixed(2)} ms`,
   );
   console.log(`  rows mounted per result: ${timings.rowCounts.sort((a, b) => a - b).join(', ')}`);
   console.log(
@@ -127,6 +161,11 @@ runBrowserBench(async ({ browser, url }) => {
   );
   if (keyMedian > FRAME_BUDGET_MS) {
     console.error('  drawer search over budget');
+    process.exitCode = 1;
+  }
+  // Half a frame over the harness's own figure means the drawer itself made its frame late.
+  if (frameMedian - baselineMedian > FRAME_BUDGET_MS / 2) {
+    console.error('  drawer keystroke drawn later than a bare input on its page');
     process.exitCode = 1;
   }
 });

@@ -3,12 +3,20 @@ import { useDevice } from '../device-context';
 import { failNextListing, installApp } from '../phone-actions';
 import { AppRow } from './app-row';
 
+// Every row carries inputs; drawing a thousand of them slows every frame of the phone beside it.
+const ROWS_SHOWN = 60;
+
 export function AppsSection() {
   const { phone, view } = useDevice();
   const { apps } = view.state;
   const [label, setLabel] = useState('');
   const [packageName, setPackageName] = useState('');
   const [error, setError] = useState('');
+  const [filter, setFilter] = useState('');
+  const needle = filter.trim().toLowerCase();
+  const matching = needle
+    ? apps.filter((app) => `${app.label} ${app.packageName}`.toLowerCase().includes(needle))
+    : apps;
   const install = (event: FormEvent) => {
     event.preventDefault();
     const refusal = installApp(phone, label, packageName);
@@ -49,12 +57,21 @@ export function AppsSection() {
           {error}
         </p>
       )}
+      <input
+        aria-label="Find an app"
+        placeholder="Find an app"
+        value={filter}
+        onChange={(e) => setFilter(e.target.value)}
+      />
       <div className="device-scroll">
         <ul className="device-app-list">
-          {apps.map((app) => (
+          {matching.slice(0, ROWS_SHOWN).map((app) => (
             <AppRow key={app.packageName} app={app} />
           ))}
         </ul>
+        {matching.length > ROWS_SHOWN && (
+          <p>{matching.length - ROWS_SHOWN} more: type in "Find an app" to reach them.</p>
+        )}
       </div>
     </details>
   );
