@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fetchAndStoreApps } from './catalogue';
+import { createBetterSqliteDriver } from './drivers/better-sqlite';
+import { createWasmDriver } from './drivers/wasm-node';
 import { createTestDatabaseHelper } from './testing';
 
 const apps = (...names: string[]) =>
@@ -19,52 +21,102 @@ describe('the catalogue sync', () => {
     ]);
   });
 
-  it('carries every per-app setting over by package and follows the system label', async () => {
-    const { helper, db, installedApps, idle } = await freshStore('Mail', 'Video');
-    await db.execute(
-      `UPDATE app SET pseudo_title = 'Letters', quick_action_button_category = 2, hide_app = 1, home_app = 1,
+  it.each([
+    ['better-sqlite3', createBetterSqliteDriver({ inMemory: true })],
+    ['sqlite-wasm', createWasmDriver()],
+  ])(
+    'carries every per-app setting over by package and follows the system label (%s)',
+    async (_name, driver) => {
+      const { helper, installedApps, idle } = createTestDatabaseHelper({
+        apps: apps('Mail', 'Video'),
+        driver,
+      });
+      await idle();
+      const db = await helper.database();
+      await db.execute(
+        `UPDATE app SET pseudo_title = 'Letters', quick_action_button_category = 2, hide_app = 1, home_app = 1,
        restrict_usage = 1, folder_id = 3, time_folder_added = 1700000000001, filter_notification = 1,
        block_app = 1, time_block = 1700000000002 WHERE package = ?`,
-      ['com.mail'],
-    );
-    installedApps.apps = [{ label: 'Mail 2', packageName: 'com.mail' }, ...apps('Video')];
+        ['com.mail'],
+      );
+      installedApps.apps = [{ label: 'Mail 2', packageName: 'com.mail' }, ...apps('Video')];
+      await helper.fetchAndStoreApps();
+      await idle();
+      const [mail] = await helper.getAppsByPackageName('com.mail');
+      expect({ ...mail }).toEqual({
+        title: 'Letters',
+        package: 'com.mail',
+        quick_action_button_category: 2,
+        pseudo_title: 'Letters',
+        hide_app: true,
+        home_app: true,
+        restrict_usage: true,
+        in_folder: true,
+        folder_id: 3,
+        time_folder_added: 1700000000001,
+        filter_notification: true,
+        block_app: true,
+        time_block: 1700000000002,
+      });
+      expect(await db.query('SELECT title FROM app WHERE package = ?', ['com.mail'])).toEqual([
+        { title: 'Mail 2' },
+      ]);
+      await db.execute("UPDATE app SET pseudo_title = '' WHERE package = ?", ['com.mail']);
+      expect((await helper.getAppsByPackageName('com.mail'))[0].title).toBe('Mail 2');
+    },
+  );
+
+  it.each([
+    [
+      'a later row sorts first',
+      ['Zed', 'hide_app'],
+      ['Lima', 'home_app'],
+      { home_app: true, hide_app: false },
+    ],
+    ['the untouched row sorts first', ['Zed', 'hide_app'], null, { home_app: false, hide_app: false }],
+  ])('takes the first record in sorted order when a package is stored twice: %s', async (_case, ...rest) => {
+    const [first, second, kept] = rest as [[string, string], [string, string] | null, object];
+    const { helper, db } = await freshStore('Mail');
+    for (const [pseudo, flag] of second ? [first, second] : [first]) {
+      await db.execute(
+        `INSERT INTO app(title, package, pseudo_title, ${flag}) VALUES('Mail', 'com.mail', ?, 1)`,
+        [pseudo],
+      );
+    }
     await helper.fetchAndStoreApps();
-    await idle();
-    const [mail] = await helper.getAppsByPackageName('com.mail');
-    expect({ ...mail }).toEqual({
-      title: 'Letters',
-      package: 'com.mail',
-      quick_action_button_category: 2,
-      pseudo_title: 'Letters',
-      hide_app: true,
-      home_app: true,
-      restrict_usage: true,
-      in_folder: true,
-      folder_id: 3,
-      time_folder_added: 1700000000001,
-      filter_notification: true,
-      block_app: true,
-      time_block: 1700000000002,
-    });
-    expect(await db.query('SELECT title FROM app WHERE package = ?', ['com.mail'])).toEqual([
-      { title: 'Mail 2' },
-    ]);
-    await db.execute("UPDATE app SET pseudo_title = '' WHERE package = ?", ['com.mail']);
-    expect((await helper.getAppsByPackageName('com.mail'))[0].title).toBe('Mail 2');
+    expect(await helper.getAllApps()).toEqual([expect.objectContaining(kept)]);
   });
 
-  it('takes the first record in sorted order when a package is stored twice', async () => {
-    const { helper, db } = await freshStore('Mail');
-    await db.execute(
-      "INSERT INTO app(title, package, pseudo_title, hide_app) VALUES('Mail', 'com.mail', 'Zed', 1)",
-    );
-    await db.execute(
-      "INSERT INTO app(title, package, pseudo_title, home_app) VALUES('Mail', 'com.mail', 'Lima', 1)",
-    );
+  it.each([
+    [
+      'an untouched row without a package',
+      "INSERT INTO app(title, package) VALUES('Broken', NULL)",
+      /package/,
+    ],
+    [
+      'an untouched row without a system label',
+      "INSERT INTO app(title, package) VALUES(NULL, 'com.x')",
+      /title/,
+    ],
+    ['a fractional block time', 'UPDATE app SET time_block = 1.5', /time_block/],
+    ['a custom title stored as bytes', "UPDATE app SET pseudo_title = x'00'", /pseudo_title/],
+  ])('fails the sync on %s, keeping the catalogue', async (_case, damage, column) => {
+    const { helper, db, installedApps, logger } = await freshStore('Mail');
+    await db.execute(damage);
+    const before = await db.query('SELECT * FROM app ORDER BY id');
+    installedApps.apps = apps('Video');
     await helper.fetchAndStoreApps();
-    expect(await helper.getAllApps()).toEqual([
-      expect.objectContaining({ title: 'Lima', home_app: true, hide_app: false }),
-    ]);
+    expect(await db.query('SELECT * FROM app ORDER BY id')).toEqual(before);
+    expect(logger.lines).toEqual([expect.stringMatching(/^Error {2}TypeError: Column /)]);
+    expect(logger.lines[0]).toMatch(column);
+  });
+
+  it('does not need the system label of an app with a custom title', async () => {
+    const { helper, db, logger } = await freshStore('Mail');
+    await db.execute("UPDATE app SET title = NULL, pseudo_title = 'Letters'");
+    await helper.fetchAndStoreApps();
+    expect((await helper.getAllApps()).map((a) => [a.title, a.package])).toEqual([['Letters', 'com.mail']]);
+    expect(logger.lines).toEqual([]);
   });
 
   it('drops an uninstalled app and brings it back with defaults, leaving its rule in place', async () => {

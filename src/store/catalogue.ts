@@ -1,6 +1,7 @@
 import type { InstalledApp } from '../platform/ports';
 import { AppModel } from './models/app-model';
 import { Folder } from './models/folder';
+import { asInteger, asText } from './models/row-fields';
 import type { Connection, SqlValue, Statement, StoreCore } from './types';
 
 const READ_ERROR = 'Error  ';
@@ -36,37 +37,79 @@ const INSERT_APP = `INSERT INTO app(title, package, quick_action_button_category
   VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /**
- * The snapshot the sync needs: a row whose carried columns all hold their defaults
- * yields the same new row as no record at all, so only the other rows are read, and
- * every row of a package stored twice, where the sorted order picks the record. Reading
- * every row would cost about as much as writing them all again.
+ * A row whose carried columns all hold their defaults yields the same new row as no record
+ * at all, so only the other rows are read: those carrying a setting, every row of a package
+ * stored twice (where the sorted order picks the record), and any row that would fail to
+ * convert, which must still fail the sync.
  */
 const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS NOT 0 OR home_app IS NOT 0
   OR restrict_usage IS NOT 0 OR pseudo_title IS NOT '' OR folder_id IS NOT -1 OR time_folder_added IS NOT 0
   OR filter_notification IS NOT 0 OR block_app IS NOT 0 OR time_block IS NOT 0
+  OR typeof(package) IS NOT 'text' OR typeof(title) IS NOT 'text'
   OR package IN (SELECT package FROM app GROUP BY package HAVING COUNT(*) > 1)`;
 
-const bit = (value: boolean) => (value ? 1 : 0);
+/**
+ * The sync's snapshot as one JSON text, with the count of stored rows: read cell by cell,
+ * thousands of rows cost about as much as writing them again (twice as much on the
+ * WebAssembly engine). Each row holds the insert's values in its column order (a place for
+ * the current label, the package, the carried values), then the system label where the
+ * display title falls back to it. Flags are read as the record reads them (1 is true,
+ * anything else false); a BLOB comes out as null and fails its check.
+ */
+const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, package, quick_action_button_category,
+  hide_app IS 1, home_app IS 1, restrict_usage IS 1, pseudo_title, folder_id, time_folder_added,
+  filter_notification IS 1, block_app IS 1, time_block, iif(pseudo_title IS '', title, NULL)))
+  FILTER (WHERE ${CARRIES_SETTINGS}) AS snapshot FROM app`;
+
+type SnapshotRow = [
+  label: null,
+  packageName: string,
+  quick_action_button_category: number,
+  hide_app: number,
+  home_app: number,
+  restrict_usage: number,
+  pseudo_title: string,
+  folder_id: number,
+  time_folder_added: number,
+  filter_notification: number,
+  block_app: number,
+  time_block: number,
+  title: string | null,
+];
+
+/** Checks a snapshot row as `AppModel.fromMap` checks a row, and returns its display title. */
+function displayTitleOf(row: SnapshotRow): string {
+  asText(row[1], 'package');
+  asInteger(row[2], 'quick_action_button_category');
+  const pseudoTitle = asText(row[6], 'pseudo_title');
+  asInteger(row[7], 'folder_id');
+  asInteger(row[8], 'time_folder_added');
+  asInteger(row[11], 'time_block');
+  return pseudoTitle !== '' ? pseudoTitle : asText(row[12], 'title');
+}
+
+/**
+ * What each stored package keeps. For a package stored twice the first record in the
+ * reads' sorted order wins; the order matters for nothing else, so nothing is sorted and
+ * keys are lower-cased only for such packages. On a tie the earlier row stays, as in the
+ * reads' stable sort.
+ */
+function keptByPackage(rows: SnapshotRow[]): Map<string, SnapshotRow> {
+  const kept = new Map<string, SnapshotRow>();
+  for (const row of rows) {
+    const title = displayTitleOf(row);
+    const held = kept.get(row[1]);
+    if (held === undefined || title.toLowerCase() < displayTitleOf(held).toLowerCase()) kept.set(row[1], row);
+  }
+  return kept;
+}
 
 /** The row a listed app gets: its current label and name, and whatever the snapshot kept for its package. */
-function insertFor(app: InstalledApp, kept: AppModel | undefined): Statement {
-  return {
-    sql: INSERT_APP,
-    params: [
-      app.label,
-      app.packageName,
-      kept?.quick_action_button_category ?? 0,
-      bit(kept?.hide_app ?? false),
-      bit(kept?.home_app ?? false),
-      bit(kept?.restrict_usage ?? false),
-      kept?.pseudo_title ?? '',
-      kept?.folder_id ?? -1,
-      kept?.time_folder_added ?? 0,
-      bit(kept?.filter_notification ?? false),
-      bit(kept?.block_app ?? false),
-      kept?.time_block ?? 0,
-    ],
-  };
+function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement {
+  if (!kept) return { sql: INSERT_APP, params: [app.label, app.packageName, 0, 0, 0, 0, '', -1, 0, 0, 0, 0] };
+  const params: SqlValue[] = kept.slice(0, 12);
+  params[0] = app.label;
+  return { sql: INSERT_APP, params };
 }
 
 export function catalogueOperations(core: StoreCore) {
@@ -97,21 +140,18 @@ export function catalogueOperations(core: StoreCore) {
         return;
       }
       await core.transaction(async (tx) => {
-        const [{ count }] = await tx.query('SELECT COUNT(*) AS count FROM app');
-        const stored = Number(count);
+        const [row] = await tx.query(SNAPSHOT);
+        const stored = Number(row.stored);
         if (apps.length === 0 && stored > 0) {
           logger.log('Error  The app listing came back empty, the catalogue was kept');
           return;
         }
+        const kept = keptByPackage(JSON.parse(String(row.snapshot)) as SnapshotRow[]);
         if (preferences.getBool('first_app_load_done') !== true && stored > 0) {
           void preferences
             .setBool('first_app_load_done', true)
             .catch((error) => logger.log(`Error  ${error}`));
         }
-        const kept = new Map<string, AppModel>();
-        // The snapshot is sorted; the first record of a package is the one that counts.
-        for (const app of await readApps(tx, CARRIES_SETTINGS))
-          if (!kept.has(app.package)) kept.set(app.package, app);
         await tx.execute('DELETE FROM app');
         await tx.batch(apps.map((app) => insertFor(app, kept.get(app.packageName))));
       });

@@ -34,12 +34,13 @@ describe.each(drivers)('the connection over %s', (_name, makeDriver) => {
     expect(first).toEqual({ changes: 1, lastInsertRowid: 1 });
     await db.batch([
       { sql: 'INSERT INTO t(v) VALUES(?)', params: [-7] },
+      { sql: 'UPDATE t SET v = v * 2 WHERE v = ?', params: [-7] },
       { sql: 'INSERT INTO t(v) VALUES(?)', params: [2.5] },
       { sql: 'INSERT INTO t(v) VALUES(?)', params: [null] },
       { sql: 'INSERT INTO t(v) VALUES(?)', params: [blob] },
     ]);
     const rows = await values(db);
-    expect(rows.slice(0, 4)).toEqual(['text', -7, 2.5, null]);
+    expect(rows.slice(0, 4)).toEqual(['text', -14, 2.5, null]);
     expect(Array.from(rows[4] as Uint8Array)).toEqual([0, 1, 255]);
     expect(await db.execute('UPDATE t SET v = ? WHERE id > ?', ['x', 2])).toMatchObject({ changes: 3 });
     expect(await db.query('SELECT COUNT(*) AS n FROM t WHERE v = ?', ['x'])).toEqual([{ n: 3 }]);

@@ -41,7 +41,16 @@ function wrap(db: Database.Database): DriverDatabase {
     },
     async batch(statements) {
       db.transaction(() => {
-        for (const s of statements) run(s.sql, s.params);
+        // A batch is mostly one text many times: look its statement up once, not per row.
+        let sql: string | undefined;
+        let statement: Database.Statement | undefined;
+        for (const s of statements) {
+          if (s.sql !== sql) {
+            sql = s.sql;
+            statement = prepare(sql);
+          }
+          statement?.run(...(s.params ?? []));
+        }
       })();
     },
     async close() {

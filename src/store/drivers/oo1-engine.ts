@@ -21,21 +21,27 @@ export function createEngineDatabase(sqlite3: Sqlite3Static, db: Database): Engi
     (sql) => db.prepare(sql),
     (s) => s.finalize(),
   );
-  const withStatement = <T>(sql: string, params: SqlValue[], use: (s: PreparedStatement) => T): T => {
-    const statement = statements.get(sql);
+  const use = <T>(
+    statement: PreparedStatement,
+    params: SqlValue[],
+    action: (s: PreparedStatement) => T,
+  ): T => {
     try {
       if (params.length > 0) statement.bind(params);
-      return use(statement);
+      return action(statement);
     } finally {
       statement.reset(true);
     }
   };
+  const withStatement = <T>(sql: string, params: SqlValue[], action: (s: PreparedStatement) => T): T =>
+    use(statements.get(sql), params, action);
+  const step = (s: PreparedStatement) => {
+    while (s.step()) {
+      // Rows of a statement run for its effect are dropped.
+    }
+  };
   const run = (sql: string, params: SqlValue[] = []): RunResult => {
-    withStatement(sql, params, (s) => {
-      while (s.step()) {
-        // Rows of a statement run for its effect are dropped.
-      }
-    });
+    withStatement(sql, params, step);
     return {
       changes: Number(db.changes()),
       lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
@@ -61,7 +67,16 @@ export function createEngineDatabase(sqlite3: Sqlite3Static, db: Database): Engi
       const name = `batch_${++savepoints}`;
       db.exec(`SAVEPOINT ${name}`);
       try {
-        for (const s of list) run(s.sql, s.params);
+        // A batch is mostly one text many times: look its statement up once, not per row.
+        let sql: string | undefined;
+        let statement: PreparedStatement | undefined;
+        for (const s of list) {
+          if (s.sql !== sql) {
+            sql = s.sql;
+            statement = statements.get(sql);
+          }
+          if (statement) use(statement, s.params ?? [], step);
+        }
         db.exec(`RELEASE ${name}`);
       } catch (error) {
         db.exec(`ROLLBACK TO ${name}`);

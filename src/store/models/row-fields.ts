@@ -2,18 +2,24 @@ import type { Row } from '../types';
 
 // Conversions from a row to a record: a value of the wrong kind fails the whole read.
 
-export function text(row: Row, column: string): string {
-  const value = row[column];
+export function asText(value: unknown, column: string): string {
   if (typeof value !== 'string') throw new TypeError(`Column ${column} is not text: ${String(value)}`);
   return value;
 }
 
-export function integer(row: Row, column: string): number {
-  const value = row[column];
+export function asInteger(value: unknown, column: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new TypeError(`Column ${column} is not an integer: ${String(value)}`);
   }
   return value;
+}
+
+export function text(row: Row, column: string): string {
+  return asText(row[column], column);
+}
+
+export function integer(row: Row, column: string): number {
+  return asInteger(row[column], column);
 }
 
 /** Truth values are stored as 1 and 0; anything but 1 is false. */
