@@ -78,16 +78,13 @@ const results: string[][] = [];
 let overBudget = false;
 for (const [name, makeDriver, onDisk] of drivers) {
   for (const count of SIZES) {
-    // The budget is for a realistic catalogue; every app customised is shown for reference.
-    for (const [customised, budgeted] of [
-      [CUSTOMISED, true],
-      [1, false],
-    ] as const) {
+    // A realistic catalogue, and the worst case of every app customised.
+    for (const customised of [CUSTOMISED, 1]) {
       const { sync, bare } = await measure(makeDriver, onDisk, count, customised);
       const ratio = sync / bare;
       const ok = ratio <= BUDGET;
-      if (budgeted) overBudget ||= !ok;
-      const verdict = budgeted ? (ok ? 'ok' : 'OVER') : 'info';
+      overBudget ||= !ok;
+      const verdict = ok ? 'ok' : 'OVER';
       results.push([
         name,
         String(count),
