@@ -1,45 +1,39 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import type { Analytics, Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
-import { createBackKeyStack } from './back-key-stack';
+import type { NavigationObserver } from './app-analytics';
+import { createAppServices } from './app-services';
+import { AppSurfaces } from './app-surfaces';
 import { CrashBoundary } from './crash-boundary';
-import { OverlayLayer } from './overlay-layer';
-import { createOverlayStack } from './overlay-stack';
-import { type Services, ServicesContext } from './services';
 
 export interface AppBuildProps {
   platform: Platform;
   db: DatabaseHelper;
   home: ComponentType<{ analytics: Analytics }>;
   analytics: Analytics;
+  observer: NavigationObserver;
 }
 
 /**
- * Everything below the root: made afresh on every theme or font change. The services it
- * hands down carry the back key as a stack (see back-key-stack.ts) and the overlay host.
+ * Everything below the root: made afresh on every theme or font change, so open pages and
+ * sheets go with the old build and the launcher starts again on its home page.
  */
-export function AppBuild({ platform, db, home: Home, analytics }: AppBuildProps) {
-  const [parts] = useState(() => {
-    const backKey = createBackKeyStack(platform.backKey);
-    const overlays = createOverlayStack(backKey);
-    const services: Services = { platform: { ...platform, backKey }, db, ui: overlays.host };
-    return { backKey, overlays, services };
-  });
+export function AppBuild({ platform, db, home: Home, analytics, observer }: AppBuildProps) {
+  const [app] = useState(() => createAppServices(platform, db, observer));
 
   useEffect(() => {
-    const detach = parts.backKey.attach();
+    const detach = app.backKey.attach();
     return () => {
       detach();
-      parts.overlays.closeAll();
+      app.overlays.closeAll();
     };
-  }, [parts]);
+  }, [app]);
 
   return (
-    <ServicesContext.Provider value={parts.services}>
-      <CrashBoundary crashReporter={platform.crashReporter}>
+    <CrashBoundary crashReporter={platform.crashReporter}>
+      <AppSurfaces app={app}>
         <Home analytics={analytics} />
-        <OverlayLayer stack={parts.overlays} />
-      </CrashBoundary>
-    </ServicesContext.Provider>
+      </AppSurfaces>
+    </CrashBoundary>
   );
 }

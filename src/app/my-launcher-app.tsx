@@ -99,6 +99,7 @@ function MyLauncherAppRoot({ platform, db, appearance: given, home = LauncherScr
               db={db}
               home={home}
               analytics={requireAppAnalytics().analytics}
+              observer={requireAppAnalytics().observer}
             />
           )}
         </div>

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
+import type { LauncherNavigator } from './navigator-context';
 
 /** Modal surfaces that logic may ask for; the root's host draws them over the pages. */
 export interface UiHost {
@@ -29,6 +30,8 @@ export interface Services {
   platform: Platform;
   db: DatabaseHelper;
   ui: UiHost;
+  /** The full-screen pages above the launcher. */
+  navigator: LauncherNavigator;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

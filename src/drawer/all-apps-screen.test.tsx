@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../home/page-test-fixture';
+import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../app/page-test-fixture';
 import { LONG_PRESS_MS } from '../home/use-long-press';
 import { createTestingAnalytics } from '../platform/testing';
 import { AllAppsScreen } from './all-apps-screen';

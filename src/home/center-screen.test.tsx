@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestingAnalytics } from '../platform/testing';
-import { CenterScreen } from './center-screen';
-import { FIRST_HINT, SECOND_HINT } from './home-hints';
 import {
   appSetting,
   createPageFixture,
   type FixtureOptions,
   folderRow,
   type PageFixture,
-} from './page-test-fixture';
+} from '../app/page-test-fixture';
+import { createTestingAnalytics } from '../platform/testing';
+import { CenterScreen } from './center-screen';
+import { FIRST_HINT, SECOND_HINT } from './home-hints';
 import { LONG_PRESS_MS } from './use-long-press';
 
 const APPS = [

@@ -90,6 +90,23 @@ describe('the failure convention', () => {
     ]);
   });
 
+  it('guardWrite tells its caller whether the write happened, and logs a failure', async () => {
+    const { helper, logger, idle } = createTestDatabaseHelper();
+    await idle();
+    const rename = (name: string) =>
+      helper.guardWrite('Error renaming: ', (db) =>
+        db.execute('UPDATE folders SET name = ? WHERE id = ?', [name, 1]),
+      );
+    expect(await rename('Chat')).toBe(true);
+    const db = await helper.database();
+    await db.execute(
+      'CREATE TRIGGER no_rename BEFORE UPDATE ON folders BEGIN SELECT RAISE(ABORT, "locked"); END',
+    );
+    expect(await rename('Talk')).toBe(false);
+    expect(logger.lines).toEqual([expect.stringMatching(/^Error renaming: .*locked/)]);
+    expect(await db.query('SELECT name FROM folders WHERE id = 1')).toEqual([{ name: 'Chat' }]);
+  });
+
   it('transaction rolls back, logs "Error  " and does not tell the caller', async () => {
     const { helper, logger, idle } = createTestDatabaseHelper();
     await idle();

@@ -89,6 +89,13 @@ export function createStoreCore(
       }
     },
 
+    async guardWrite(errorText, op) {
+      return core.guard(errorText, false, async (db) => {
+        await op(db);
+        return true;
+      });
+    },
+
     async transaction(action) {
       await core.guard('Error  ', undefined, (db) => db.transaction(action));
     },

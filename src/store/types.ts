@@ -49,6 +49,8 @@ export interface StoreCore {
   /** What to start, without waiting, after the file was created or migrated. */
   setCatalogueSync(start: () => void): void;
   guard<T>(errorText: string, empty: T, op: (db: Connection) => Promise<T>): Promise<T>;
+  /** The convention for a write whose caller must know the outcome: true once it succeeded. */
+  guardWrite(errorText: string, op: (db: Connection) => Promise<unknown>): Promise<boolean>;
   transaction(action: (tx: Connection) => Promise<void>): Promise<void>;
   clearFullFocusEmergencyTable(): Promise<void>;
 }

@@ -1,16 +1,16 @@
-// Test-only: the home page and the drawer on a real SQLite store and the testing platform,
-// with the real overlay host so sheets can be seen and tapped.
+// Test-only: a page on a real SQLite store and the testing platform, with the real page
+// navigator and overlay host so pages, sheets and dialogs can be seen and tapped.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayLayer } from '../app/overlay-layer';
-import { createOverlayStack } from '../app/overlay-stack';
-import { ServicesContext } from '../app/services';
 import { AppearanceContext } from '../appearance/appearance-context';
 import { TextSizeManager } from '../appearance/text-size-manager';
 import { ThemeManager } from '../appearance/theme-manager';
 import type { InstalledApp } from '../platform/ports';
 import { createTestingPlatform, type PreferenceSeed } from '../platform/testing';
 import { createTestDatabaseHelper } from '../store/testing';
+import { createNavigationObserver } from './app-analytics';
+import { createAppServices } from './app-services';
+import { AppSurfaces } from './app-surfaces';
 
 export interface FixtureOptions {
   apps?: InstalledApp[];
@@ -29,22 +29,20 @@ export async function createPageFixture(options: FixtureOptions = {}) {
     installedApps: store.installedApps,
     logger: store.logger,
   });
-  const overlays = createOverlayStack(platform.backKey);
+  const app = createAppServices(platform, store.helper, createNavigationObserver(platform.analytics));
+  app.backKey.attach();
   const appearance = {
     textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
     themeManager: new ThemeManager(platform.preferences, platform.logger),
   };
-  const services = { platform, db: store.helper, ui: overlays.host };
   const renderPage = (page: ReactNode) =>
     render(
       <AppearanceContext.Provider value={appearance}>
-        <ServicesContext.Provider value={services}>
-          {page}
-          <OverlayLayer stack={overlays} />
-        </ServicesContext.Provider>
+        <AppSurfaces app={app}>{page}</AppSurfaces>
       </AppearanceContext.Provider>,
     );
-  return { store, db: store.helper, platform, overlays, renderPage };
+  const { overlays, navigator } = app;
+  return { store, db: store.helper, platform, overlays, navigator, renderPage };
 }
 
 export type PageFixture = Awaited<ReturnType<typeof createPageFixture>>;

@@ -1,0 +1,23 @@
+import type { Platform } from '../platform/ports';
+import type { DatabaseHelper } from '../store/database-helper';
+import type { NavigationObserver } from './app-analytics';
+import { createBackKeyStack } from './back-key-stack';
+import type { LauncherNavigator } from './navigator-context';
+import { createOverlayStack } from './overlay-stack';
+import { createPageNavigator } from './page-navigator';
+import type { RouteArgs } from './routes';
+import type { Services } from './services';
+
+/**
+ * What one build below the root shares: the back key as a stack (see back-key-stack.ts),
+ * the pages above the launcher and the sheets and dialogs above everything.
+ */
+export function createAppServices(platform: Platform, db: DatabaseHelper, observer: NavigationObserver) {
+  const backKey = createBackKeyStack(platform.backKey);
+  const overlays = createOverlayStack(backKey);
+  const navigator: LauncherNavigator = createPageNavigator<RouteArgs>(backKey, observer);
+  const services: Services = { platform: { ...platform, backKey }, db, ui: overlays.host, navigator };
+  return { backKey, overlays, navigator, services };
+}
+
+export type AppServices = ReturnType<typeof createAppServices>;

@@ -1,0 +1,26 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { PageNavigator } from './page-navigator';
+import type { RouteArgs } from './routes';
+import { useServices } from './services';
+
+export type LauncherNavigator = PageNavigator<RouteArgs>;
+
+export const useNavigator = (): LauncherNavigator => useServices().navigator;
+
+/** The id of the page a component stands on; pages close themselves with it. */
+export const PageIdContext = createContext<number | null>(null);
+
+/** Closes the page the calling component stands on, wherever it is in the stack. */
+export function useClosePage(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const id = useContext(PageIdContext);
+  return (result) => {
+    if (id !== null) navigator.close(id, result);
+  };
+}
+
+/** Whether any page covers the launcher; a launcher page shown again reloads what it shows. */
+export function useLauncherCovered(): boolean {
+  const navigator = useNavigator();
+  return useSyncExternalStore(navigator.subscribe, () => navigator.pages().length > 0);
+}
