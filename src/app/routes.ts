@@ -1,11 +1,42 @@
 import { type ComponentType, lazy } from 'react';
+import type { SettingsInputs } from '../drawer/drawer-destinations';
+import type { AppModel } from '../store/models/app-model';
+import type { Folder } from '../store/models/folder';
 
 /**
  * Every full-screen page of the launcher: its route name and the arguments it is opened
  * with. Pages load lazily, so none of them weighs on the first paint.
  */
-// biome-ignore lint/suspicious/noEmptyInterface: each page adds its route here
-export interface RouteArgs {}
+export interface RouteArgs {
+  /** The folder manager; in pick mode a tap moves `app` into the folder. */
+  folderView: { pickMode: boolean; app?: AppModel };
+
+  /** The rule of one app or one folder. */
+  appRestrictionSettings: { b_folder: boolean; app?: AppModel; folder?: Folder; editing: boolean };
+
+  settings: SettingsInputs;
+
+  hiddenApps: { openApp: (packageName: string) => void };
+
+  liveWallpaper: { onWallpaperChanged: () => void };
+
+  themeSelection: Record<string, never>;
+
+  fontSelection: Record<string, never>;
+
+  fontSizeSelector: Record<string, never>;
+
+  notificationFilter: { openApp: (packageName: string) => void };
+
+  allNotes: Record<string, never>;
+
+  allTodos: Record<string, never>;
+
+  /** Creates a focus mode, or edits the one with `modeId`. */
+  focusModeEditor: { modeId?: number };
+
+  onboarding: Record<string, never>;
+}
 
 export type RouteName = keyof RouteArgs;
 
@@ -16,6 +47,32 @@ export interface PageProps<R extends RouteName> {
 
 type PageModule<R extends RouteName> = Promise<{ default: ComponentType<PageProps<R>> }>;
 
-export const lazyPage = <R extends RouteName>(load: () => PageModule<R>) => lazy(load);
+const lazyPage = <R extends RouteName>(load: () => PageModule<R>) => lazy(load);
 
-export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {};
+export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
+  folderView: lazyPage(() => import('./pending-page')),
+
+  appRestrictionSettings: lazyPage(() => import('./pending-page')),
+
+  settings: lazyPage(() => import('./pending-page')),
+
+  hiddenApps: lazyPage(() => import('./pending-page')),
+
+  liveWallpaper: lazyPage(() => import('./pending-page')),
+
+  themeSelection: lazyPage(() => import('./pending-page')),
+
+  fontSelection: lazyPage(() => import('./pending-page')),
+
+  fontSizeSelector: lazyPage(() => import('./pending-page')),
+
+  notificationFilter: lazyPage(() => import('./pending-page')),
+
+  allNotes: lazyPage(() => import('./pending-page')),
+
+  allTodos: lazyPage(() => import('./pending-page')),
+
+  focusModeEditor: lazyPage(() => import('./pending-page')),
+
+  onboarding: lazyPage(() => import('./pending-page')),
+};

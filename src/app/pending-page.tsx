@@ -1,0 +1,4 @@
+/** Stands for a page until its own screen is built. */
+export default function PendingPage() {
+  return null;
+}
