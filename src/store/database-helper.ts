@@ -1,3 +1,4 @@
+import { appSettingsOperations } from './app-settings';
 import { catalogueOperations } from './catalogue';
 import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
@@ -16,6 +17,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...restrictionOperations(core),
     ...focusOperations(core),
     ...homeOperations(core),
+    ...appSettingsOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {
