@@ -1,3 +1,4 @@
+import type { HostAnswer, HostMethod, HostWireArgs } from '../platform/host-methods';
 import { usageAnswer } from './host-rules';
 import type { PhoneContext, Plugin } from './phone-context';
 import type { PermissionPage } from './phone-screens';
@@ -20,8 +21,10 @@ function grantPass(phone: PhoneContext, expiresAt?: number): void {
   if (expiresAt !== undefined) phone.wakeAt(expiresAt);
 }
 
+type HostHandler<M extends HostMethod> = (phone: PhoneContext, args: HostWireArgs<M>) => HostAnswer<M>;
+
 /** The platform host's side of the launcher's method channel, method by method. */
-export const hostPlugin: Plugin = {
+export const hostPlugin = {
   checkIsMyAppDefaultLauncher: (phone) => phone.state.defaultLauncher,
   getDefaultLauncherDialouge: (phone) => phone.show({ kind: 'homeChooser' }),
   getDefaultLauncherDialougeGoSettings: (phone) => phone.show({ kind: 'defaultApps' }),
@@ -53,4 +56,4 @@ export const hostPlugin: Plugin = {
   openCallAppsYay: openDefault('defaultDialer'),
   openCameraApps: openDefault('defaultCamera'),
   showToastPleasewaitAppsLoading: (phone) => phone.toast('Please wait, loading apps...', 'short'),
-};
+} satisfies { [M in HostMethod]: HostHandler<M> } satisfies Plugin;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
+import { hostAction } from '../platform/host-channel';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
 import { AppPickerSheet } from './app-picker-sheet';
 import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
@@ -58,7 +59,7 @@ export function CenterScreen(props: CenterScreenProps) {
       .logEvent('default_launcher_click_left', { status: 'clicked' })
       .catch(() => undefined);
     if (props.productivityOn) props.setTemporaryOffProductivityTrue();
-    void platform.host.invoke('getDefaultLauncherDialouge').catch(() => undefined);
+    void hostAction(platform.host, 'getDefaultLauncherDialouge');
   };
 
   return (

@@ -1,5 +1,6 @@
 // The phone and camera buttons of the home page. They open their app directly, never
 // through the launch gate.
+import { hostAction } from '../platform/host-channel';
 import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 
@@ -44,18 +45,11 @@ export interface QuickActionDeps {
   openPicker: (slot: QuickActionSlot) => void;
 }
 
-// A host failure leaves the button without effect.
-function callHost(platform: QuickActionDeps['platform'], method: string): Promise<void> {
-  return platform.host.invoke(method).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 export async function tapQuickAction(deps: QuickActionDeps, slot: QuickActionSlot): Promise<void> {
   const { db, platform } = deps;
   if ((await db.getAppCount()) < 1) {
-    await callHost(platform, 'showToastPleasewaitAppsLoading');
+    // A host failure leaves the button without effect.
+    await hostAction(platform.host, 'showToastPleasewaitAppsLoading');
     return;
   }
   const holders = await db.getQuickActionAppsCountByCategory(slot);
@@ -65,7 +59,7 @@ export async function tapQuickAction(deps: QuickActionDeps, slot: QuickActionSlo
     return;
   }
   if (useDefaultApp) {
-    await callHost(platform, SLOTS[slot].hostMethod);
+    await hostAction(platform.host, SLOTS[slot].hostMethod);
     return;
   }
   const [app] = await db.getAllAppsByQuickActionButton(slot);

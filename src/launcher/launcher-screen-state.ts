@@ -1,4 +1,5 @@
 import { hostAction, hostAsk, hostCheck } from '../platform/host-channel';
+import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
@@ -290,7 +291,7 @@ export class LauncherScreenState implements BackgroundSettings {
 
   private saveModeFlags(on: boolean): void {
     const { preferences } = this.platform;
-    for (const key of ['isProductiveModeOn', 'isFullFocusModeOn', 'isAddictionModeOn']) {
+    for (const key of ['isProductiveModeOn', 'isFullFocusModeOn', 'isAddictionModeOn'] as const) {
       this.persist(preferences.setBool(key, on), key);
     }
   }
@@ -317,8 +318,8 @@ export class LauncherScreenState implements BackgroundSettings {
     await this.host('_bIsOverLayOffReal');
   }
 
-  private host(method: string, args?: Record<string, unknown>): Promise<void> {
-    return hostAction(this.platform.host, method, args);
+  private host<M extends HostMethodAnswering<void>>(method: M, ...args: HostArgsParam<M>): Promise<void> {
+    return hostAction(this.platform.host, method, ...args);
   }
 
   private writeTimeResume(): void {

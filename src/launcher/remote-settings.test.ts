@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import { createTestingLogger, createTestingPreferences } from '../platform/testing';
 import { initialHeldRemoteSettings, remoteKeys, setUpRemoteSettings } from './remote-settings';
@@ -44,6 +45,21 @@ describe('remote settings set-up', () => {
     // Held only, read and dropped, or mirrored under another key: never under their own name.
     for (const key of ['productivemodeturnoff_time', 'addiction_break_ads_time', 'live_wall_paper_data']) {
       expect(preferences.writes.some((write) => write.key === key)).toBe(false);
+    }
+  });
+
+  it('mirrors each default as the schema types and defaults that preference', async () => {
+    const { preferences, logger, run } = setUp();
+    await run();
+    await preferences.settled();
+    expect(logger.lines).toEqual([]);
+    const mirrored = preferences.writes.map((write) => write.key);
+    expect(mirrored.length).toBeGreaterThan(20);
+    for (const key of mirrored) {
+      const spec = PREFERENCES[key as PreferenceKey];
+      const stored = preferences.stored.get(key);
+      expect({ key, type: stored?.type }).toEqual({ key, type: spec.type });
+      if ('default' in spec) expect({ key, value: stored?.value }).toEqual({ key, value: spec.default });
     }
   });
 

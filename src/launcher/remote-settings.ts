@@ -1,5 +1,6 @@
 import { buildConfig } from '../config';
 import type { Logger, Preferences, RemoteConfig, RemoteValue, Unsubscribe } from '../platform/ports';
+import { isKeyOfType, type PreferenceKey } from '../platform/preference-schema';
 
 type Kind = 'int' | 'bool' | 'string';
 
@@ -8,10 +9,13 @@ type Kind = 'int' | 'bool' | 'string';
  * `constant` writes a fixed value whatever the remote says, `none` mirrors nothing.
  */
 type Mirror =
-  { to: 'same' } | { to: 'pref'; key: string } | { to: 'constant'; value: number } | { to: 'none' };
+  { to: 'same' } | { to: 'pref'; key: PreferenceKey } | { to: 'constant'; value: number } | { to: 'none' };
+
+/** Remote keys that are never stored under their own name. */
+type RemoteOnlyKey = 'live_wall_paper_data' | 'productivemodeturnoff_time' | 'addiction_break_ads_time';
 
 interface RemoteKey {
-  key: string;
+  key: PreferenceKey | RemoteOnlyKey;
   kind: Kind;
   fallback: RemoteValue;
   mirror: Mirror;
@@ -128,10 +132,12 @@ function read(remote: RemoteConfig, entry: RemoteKey): RemoteValue {
   return remote.getString(entry.key);
 }
 
+// Keyed by the schema, so a mirror into a key of another type fails instead of storing it.
 function write(preferences: Preferences, key: string, value: RemoteValue): Promise<void> {
-  if (typeof value === 'boolean') return preferences.setBool(key, value);
-  if (typeof value === 'number') return preferences.setInt(key, value);
-  return preferences.setString(key, value);
+  if (typeof value === 'boolean' && isKeyOfType(key, 'bool')) return preferences.setBool(key, value);
+  if (typeof value === 'number' && isKeyOfType(key, 'int')) return preferences.setInt(key, value);
+  if (typeof value === 'string' && isKeyOfType(key, 'string')) return preferences.setString(key, value);
+  return Promise.reject(new TypeError(`Preference ${key} does not hold a ${typeof value}`));
 }
 
 /**

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hostAction, hostAsk, hostCheck, hostUsage } from './host-channel';
+import type { HostMethod } from './host-methods';
 import { createTestingHost } from './testing/host';
 
-function hostAnswering(answer: unknown) {
+function hostAnswering(method: HostMethod, answer: unknown) {
   const host = createTestingHost();
-  if (answer instanceof Error) host.fail('m', answer);
-  else host.answer('m', answer);
+  if (answer instanceof Error) host.fail(method, answer);
+  else host.answer(method, answer);
   return host;
 }
 
@@ -20,7 +21,9 @@ describe('host channel call sites', () => {
     [undefined, false],
     [failure, false],
   ])('a check answered %s is %s', async (answer, expected) => {
-    expect(await hostCheck(hostAnswering(answer), 'm')).toBe(expected);
+    expect(await hostCheck(hostAnswering('checkNotificationAccess', answer), 'checkNotificationAccess')).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -33,19 +36,23 @@ describe('host channel call sites', () => {
     [null, 0],
     [failure, 0],
   ])('a usage query answered %s is %s', async (answer, expected) => {
-    expect(await hostUsage(hostAnswering(answer), 'm', { app_package_name: 'p' })).toBe(expected);
+    expect(
+      await hostUsage(hostAnswering('getTimeSpent7d', answer), 'getTimeSpent7d', { app_package_name: 'p' }),
+    ).toBe(expected);
   });
 
   it('a raw ask keeps an empty answer apart from false and reports the failure', async () => {
     const onFailure = vi.fn();
-    expect(await hostAsk(hostAnswering(false), 'm')).toBe(false);
-    expect(await hostAsk(hostAnswering(failure), 'm', undefined, onFailure)).toBeUndefined();
+    const method = 'checkIsMyAppDefaultLauncher';
+    expect(await hostAsk(hostAnswering(method, false), method)).toBe(false);
+    expect(await hostAsk(hostAnswering(method, failure), method, undefined, onFailure)).toBeUndefined();
     expect(onFailure).toHaveBeenCalledWith(failure);
   });
 
   it('an action never rejects and passes its arguments through', async () => {
-    const host = hostAnswering(failure);
-    await expect(hostAction(host, 'm', { time_excess_warn: 5 })).resolves.toBeUndefined();
-    expect(host.calls).toEqual([{ method: 'm', args: { time_excess_warn: 5 } }]);
+    const method = 'setTemporaryOffProductivityTrueWithTimer';
+    const host = hostAnswering(method, failure);
+    await expect(hostAction(host, method, { time_excess_warn: 5 })).resolves.toBeUndefined();
+    expect(host.calls).toEqual([{ method, args: { time_excess_warn: 5 } }]);
   });
 });

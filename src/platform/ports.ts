@@ -2,25 +2,29 @@
 // adapters; tests build the testing adapters. Nothing in the program reaches a service
 // any other way.
 
+import type { HostArgsParam, HostMethod } from './host-methods';
+import type { BoolKey, DoubleKey, IntKey, PreferenceKey, StringKey } from './preference-schema';
+
 export type Unsubscribe = () => void;
 
 /** The one named method channel to the native platform host. Rejects on a platform failure. */
 export interface HostChannel {
   readonly name: string;
-  invoke(method: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** The answer is whatever the host sent: unchecked until a call site checks it. */
+  invoke<M extends HostMethod>(method: M, ...args: HostArgsParam<M>): Promise<unknown>;
 }
 
 /** Typed key-value store. Reads are served from memory; a write is authoritative in memory at once. */
 export interface Preferences {
-  getBool(key: string): boolean | undefined;
-  getInt(key: string): number | undefined;
-  getDouble(key: string): number | undefined;
-  getString(key: string): string | undefined;
-  setBool(key: string, value: boolean): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setDouble(key: string, value: number): Promise<void>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  getBool(key: BoolKey): boolean | undefined;
+  getInt(key: IntKey): number | undefined;
+  getDouble(key: DoubleKey): number | undefined;
+  getString(key: StringKey): string | undefined;
+  setBool(key: BoolKey, value: boolean): Promise<void>;
+  setInt(key: IntKey, value: number): Promise<void>;
+  setDouble(key: DoubleKey, value: number): Promise<void>;
+  setString(key: StringKey, value: string): Promise<void>;
+  remove(key: PreferenceKey): Promise<void>;
 }
 
 export interface InstalledApp {

@@ -1,12 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Preferences } from './ports';
+import type { PreferenceEntry } from './preference-entries';
 import { createBrowserPreferences } from './preferences-browser';
 import { createTestingPreferences } from './testing/preferences';
 
-const adapters: [string, () => Promise<Preferences>][] = [
-  ['browser', () => createBrowserPreferences(localStorage)],
-  ['testing', async () => createTestingPreferences()],
+// Each adapter starts from what storage holds, which may be of another type than the schema's.
+const adapters: [string, (stored?: [string, PreferenceEntry][]) => Promise<Preferences>][] = [
+  [
+    'browser',
+    (stored = []) => {
+      for (const [key, entry] of stored) localStorage.setItem(`calmora.pref.${key}`, JSON.stringify(entry));
+      return createBrowserPreferences(localStorage);
+    },
+  ],
+  ['testing', async (stored = []) => createTestingPreferences(Object.fromEntries(stored))],
 ];
 
 beforeEach(() => localStorage.clear());
@@ -15,46 +23,65 @@ describe.each(adapters)('%s preferences', (_name, create) => {
   it('answers each value by its own type only', async () => {
     const prefs = await create();
     await Promise.all([
-      prefs.setBool('b', true),
-      prefs.setInt('i', 7),
-      prefs.setDouble('d', 1.5),
-      prefs.setString('s', 'x'),
+      prefs.setBool('isReviewAsked', true),
+      prefs.setInt('onboard_status', 2),
+      prefs.setDouble('text_size_multiplier', 1.5),
+      prefs.setString('font_family', 'x'),
     ]);
-    expect([prefs.getBool('b'), prefs.getInt('i'), prefs.getDouble('d'), prefs.getString('s')]).toEqual([
-      true,
-      7,
-      1.5,
-      'x',
+    expect([
+      prefs.getBool('isReviewAsked'),
+      prefs.getInt('onboard_status'),
+      prefs.getDouble('text_size_multiplier'),
+      prefs.getString('font_family'),
+    ]).toEqual([true, 2, 1.5, 'x']);
+  });
+
+  it('reads a stored value of another type than asked as absent, whole doubles included', async () => {
+    const prefs = await create([
+      ['onboard_status', { type: 'double', value: 2 }],
+      ['text_size_multiplier', { type: 'int', value: 1 }],
+      ['isReviewAsked', { type: 'string', value: 'true' }],
+      ['font_family', { type: 'bool', value: true }],
     ]);
-    // A value of another type reads as absent, whole doubles included.
-    await prefs.setDouble('whole', 2);
-    expect([prefs.getInt('whole'), prefs.getBool('i'), prefs.getString('i'), prefs.getDouble('i')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      prefs.getInt('onboard_status'),
+      prefs.getDouble('text_size_multiplier'),
+      prefs.getBool('isReviewAsked'),
+      prefs.getString('font_family'),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('serves a write from memory before it has been stored, and removes', async () => {
     const prefs = await create();
-    const write = prefs.setInt('count', 3);
-    expect(prefs.getInt('count')).toBe(3);
+    const write = prefs.setInt('savedProductiveCount', 3);
+    expect(prefs.getInt('savedProductiveCount')).toBe(3);
     await write;
-    const removal = prefs.remove('count');
-    expect(prefs.getInt('count')).toBeUndefined();
+    const removal = prefs.remove('savedProductiveCount');
+    expect(prefs.getInt('savedProductiveCount')).toBeUndefined();
     await removal;
   });
 
   it.each([
-    ['int', (p: Preferences) => p.setInt('k', 1.5)],
-    ['int', (p: Preferences) => p.setInt('k', Number.NaN)],
-    ['double', (p: Preferences) => p.setDouble('k', Number.POSITIVE_INFINITY)],
-  ])('refuses a value that is not a %s and keeps the old one', async (_type, write) => {
+    [
+      'int',
+      (p: Preferences) => p.setInt('font_size_date', 1.5),
+      (p: Preferences) => p.getInt('font_size_date'),
+    ],
+    [
+      'int',
+      (p: Preferences) => p.setInt('font_size_date', Number.NaN),
+      (p: Preferences) => p.getInt('font_size_date'),
+    ],
+    [
+      'double',
+      (p: Preferences) => p.setDouble('live_videoSpeed', Number.POSITIVE_INFINITY),
+      (p: Preferences) => p.getDouble('live_videoSpeed'),
+    ],
+  ])('refuses a value that is not a %s and keeps the old one', async (_type, write, read) => {
     const prefs = await create();
-    await prefs.setInt('k', 4);
+    await Promise.all([prefs.setInt('font_size_date', 4), prefs.setDouble('live_videoSpeed', 4)]);
     await expect(write(prefs)).rejects.toThrow(TypeError);
-    expect(prefs.getInt('k')).toBe(4);
+    expect(read(prefs)).toBe(4);
   });
 });
 
@@ -70,8 +97,8 @@ describe('browser preferences at rest', () => {
     const reloaded = await createBrowserPreferences(localStorage);
     expect(reloaded.getBool('isProductiveModeOn')).toBe(true);
     expect(reloaded.getDouble('text_size_multiplier')).toBe(1);
-    localStorage.setItem('calmora.pref.later', JSON.stringify({ type: 'int', value: 1 }));
-    expect(reloaded.getInt('later')).toBeUndefined();
+    localStorage.setItem('calmora.pref.onboard_status', JSON.stringify({ type: 'int', value: 1 }));
+    expect(reloaded.getInt('onboard_status')).toBeUndefined();
   });
 
   it.each([
@@ -81,20 +108,22 @@ describe('browser preferences at rest', () => {
     ['a mislabelled value', '{"type":"bool","value":"yes"}'],
     ['an unknown type', '{"type":"list","value":[]}'],
   ])('reads %s as absent', async (_case, raw) => {
-    localStorage.setItem('calmora.pref.k', raw);
+    for (const key of ['isReviewAsked', 'onboard_status', 'text_size_multiplier', 'font_family']) {
+      localStorage.setItem(`calmora.pref.${key}`, raw);
+    }
     const prefs = await createBrowserPreferences(localStorage);
-    expect([prefs.getBool('k'), prefs.getInt('k'), prefs.getDouble('k'), prefs.getString('k')]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      prefs.getBool('isReviewAsked'),
+      prefs.getInt('onboard_status'),
+      prefs.getDouble('text_size_multiplier'),
+      prefs.getString('font_family'),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   it('ignores keys outside its prefix', async () => {
-    localStorage.setItem('other.k', JSON.stringify({ type: 'int', value: 1 }));
+    localStorage.setItem('other.onboard_status', JSON.stringify({ type: 'int', value: 1 }));
+    localStorage.setItem('onboard_status', JSON.stringify({ type: 'int', value: 1 }));
     const prefs = await createBrowserPreferences(localStorage);
-    expect(prefs.getInt('other.k')).toBeUndefined();
-    expect(prefs.getInt('k')).toBeUndefined();
+    expect(prefs.getInt('onboard_status')).toBeUndefined();
   });
 });

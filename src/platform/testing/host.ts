@@ -1,7 +1,8 @@
+import type { HostMethod } from '../host-methods';
 import type { HostChannel } from '../ports';
 
 export interface HostCall {
-  method: string;
+  method: HostMethod;
   args: Record<string, unknown> | undefined;
 }
 
@@ -15,28 +16,28 @@ type Answer =
  */
 export function createTestingHost(name = 'calmora/host') {
   const calls: HostCall[] = [];
-  const answers = new Map<string, Answer>();
+  const answers = new Map<HostMethod, Answer>();
   const host = {
     name,
     calls,
-    invoke(method: string, args?: Record<string, unknown>): Promise<unknown> {
+    invoke(method: HostMethod, args?: Record<string, unknown>): Promise<unknown> {
       calls.push({ method, args });
       const answer = answers.get(method);
       if (answer?.kind === 'failure') return Promise.reject(answer.error);
       return Promise.resolve(answer?.value(args));
     },
     /** A value, or a function of the call's arguments. */
-    answer(method: string, value: unknown): void {
+    answer(method: HostMethod, value: unknown): void {
       const fn = typeof value === 'function' ? (value as (args: unknown) => unknown) : () => value;
       answers.set(method, { kind: 'value', value: fn });
     },
-    fail(method: string, error: unknown = new Error(`PlatformException(${method})`)): void {
+    fail(method: HostMethod, error: unknown = new Error(`PlatformException(${method})`)): void {
       answers.set(method, { kind: 'failure', error });
     },
-    methods(): string[] {
+    methods(): HostMethod[] {
       return calls.map((call) => call.method);
     },
-    callsOf(method: string): HostCall[] {
+    callsOf(method: HostMethod): HostCall[] {
       return calls.filter((call) => call.method === method);
     },
     clearCalls(): void {

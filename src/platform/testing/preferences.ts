@@ -1,9 +1,13 @@
 import type { Preferences } from '../ports';
 import { createTypedPreferences, type PreferenceEntry, toPreferenceEntry } from '../preference-entries';
+import type { PreferenceKey } from '../preference-schema';
 
-export type PreferenceSeed = Record<string, PreferenceEntry | boolean | number | string>;
+type SeedValue = PreferenceEntry | boolean | number | string;
 
-function seedEntry(key: string, seed: PreferenceSeed[string]): PreferenceEntry {
+/** An explicit entry may hold another type than the schema's, as stale storage can. */
+export type PreferenceSeed = { [K in PreferenceKey]?: SeedValue };
+
+function seedEntry(key: string, seed: SeedValue): PreferenceEntry {
   const entry =
     typeof seed === 'object'
       ? toPreferenceEntry(seed)
@@ -26,7 +30,7 @@ function seedEntry(key: string, seed: PreferenceSeed[string]): PreferenceEntry {
  */
 export function createTestingPreferences(seed: PreferenceSeed = {}) {
   const stored = new Map<string, PreferenceEntry>(
-    Object.entries(seed).map(([key, value]) => [key, seedEntry(key, value)]),
+    Object.entries(seed).map(([key, value]: [string, SeedValue]) => [key, seedEntry(key, value)]),
   );
   const writes: { key: string; entry: PreferenceEntry | undefined }[] = [];
   let pending: Promise<void> = Promise.resolve();

@@ -1,0 +1,120 @@
+import type { PreferenceType } from './preference-entries';
+
+/**
+ * What one preference holds. A missing `default` means the absence itself is read (never
+ * written, "now", or a build setting the reader supplies). `min`/`max` give the sane range
+ * of a number; they describe, nothing enforces them here.
+ */
+export type PreferenceSpec =
+  | { readonly type: 'bool'; readonly default?: boolean }
+  | {
+      readonly type: 'int' | 'double';
+      readonly default?: number;
+      readonly min?: number;
+      readonly max?: number;
+    }
+  | { readonly type: 'string'; readonly default?: string };
+
+/**
+ * Every preference the launcher or the platform host reads or writes, by its stored key.
+ * The host reads several of them, so keys keep their historical spellings.
+ */
+export const PREFERENCES = {
+  // Appearance
+  theme_value: { type: 'int', default: 3, min: 0, max: 18 },
+  font_family: { type: 'string', default: 'aBeeZee' },
+  text_size_multiplier: { type: 'double', default: 1.0, min: 0.5, max: 2.0 },
+
+  // Wallpaper, written by the chooser and read by the page host
+  videoLiveWallPaper: { type: 'string', default: 'user_wall_paper_black' },
+  b_is_network_wallpaper: { type: 'bool', default: false },
+  live_videoSpeed: { type: 'double', default: 1.0 },
+  box_fit_type: { type: 'string', default: 'contain' },
+  background_color_live_wall: { type: 'int', default: 0xff02021e, min: 0, max: 0xffffffff },
+  /** JSON list of downloadable wallpapers; the default list is a build setting. */
+  live_wall_paper_data_pref: { type: 'string' },
+
+  // Page host
+  /** Epoch ms of the first start. */
+  time_user_first_install: { type: 'int', min: 0 },
+  /** Epoch ms; the host measures the time away from the launcher from it. */
+  time_resume: { type: 'int', min: 0 },
+  is_settings_block_required: { type: 'bool', default: false },
+
+  // Productivity mode
+  isProductiveModeOn: { type: 'bool', default: false },
+  isFullFocusModeOn: { type: 'bool', default: false },
+  isAddictionModeOn: { type: 'bool', default: false },
+  savedProductiveCount: { type: 'int', default: 0, min: 0 },
+  isChallengeTimerSelected: { type: 'bool', default: false },
+  /** Local date-time text of the challenge end; missing means now. */
+  ChallengeTimerSelected: { type: 'string' },
+  isFirstTimeCalmoraMode: { type: 'bool', default: true },
+  b_hide_app_drawer: { type: 'bool', default: false },
+  isProductiveModeTurnedOnEver: { type: 'bool' },
+  productive_mode_count: { type: 'int', default: 0, min: 0 },
+  b_prod_mod_tried_ever: { type: 'bool' },
+  b_is_full_focus_ever: { type: 'bool' },
+  isReviewAsked: { type: 'bool', default: false },
+
+  // Store and catalogue
+  /** For the host's notification listener. */
+  database_path: { type: 'string' },
+  first_app_load_done: { type: 'bool', default: false },
+
+  // Home and drawer hints
+  bIsSwipeLeft: { type: 'bool', default: false },
+  bIsSwipeRight: { type: 'bool', default: false },
+  bHomeAppHintDone: { type: 'bool', default: false },
+  b_default_phone_app_selected: { type: 'bool', default: false },
+  b_default_camera_app_selected: { type: 'bool', default: false },
+  b_is_long_press_dialge_shown: { type: 'bool', default: false },
+  bIsPermissionDialougeSaved: { type: 'bool', default: false },
+  is_grid_view: { type: 'bool', default: false },
+
+  // Onboarding
+  /** -1 never finished a step; 1 done; 2..5 the last finished step. */
+  onboard_status: { type: 'int', default: -1, min: -1, max: 5 },
+  /** Left for the host: a permission has been asked for before. */
+  b_is_first_time_grant: { type: 'bool', default: false },
+
+  // Mirrors of the remote settings
+  size_text_clock: { type: 'int', default: 85 },
+  font_size_am_pm: { type: 'int', default: 35 },
+  font_size_date: { type: 'int', default: 12, min: 8, max: 40 },
+  is_app_publishing: { type: 'bool', default: false },
+  ob_skip_permission: { type: 'bool', default: true },
+  alarm_repeat_time: { type: 'int', default: 60000, min: 0 },
+  alarm_type_exact: { type: 'bool', default: true },
+  addiction_mode_break_time_seconds: { type: 'int', default: 120000, min: 0 },
+  ads_delaty_milli_sec: { type: 'int', default: 1000, min: 0 },
+  prod_mode_count_max: { type: 'int', default: 0, min: 0 },
+  usage_checker_timer_loop: { type: 'int', default: 3000, min: 0 },
+  full_focus_emergency_try: { type: 'int', default: 5, min: 0 },
+  b_is_laucher_required: { type: 'bool', default: false },
+  b_is_timer_mandatory: { type: 'bool', default: false },
+  b_clear_retry_count_focus_off: { type: 'bool', default: true },
+  /** The default address is a build setting. */
+  email_to_send_feedback: { type: 'string' },
+  b_is_launcher_ds: { type: 'bool', default: true },
+  b_is_ad_prod_on: { type: 'bool', default: true },
+  b_is_prompt_prod_mod: { type: 'bool', default: true },
+  b_app_drawer_full_focus: { type: 'bool', default: true },
+  break_emergency_time_seconds: { type: 'int', default: 60000, min: 0 },
+} as const satisfies Record<string, PreferenceSpec>;
+
+type Schema = typeof PREFERENCES;
+
+export type PreferenceKey = keyof Schema;
+export type KeyOfType<T extends PreferenceType> = {
+  [K in PreferenceKey]: Schema[K]['type'] extends T ? K : never;
+}[PreferenceKey];
+export type BoolKey = KeyOfType<'bool'>;
+export type IntKey = KeyOfType<'int'>;
+export type DoubleKey = KeyOfType<'double'>;
+export type StringKey = KeyOfType<'string'>;
+
+/** True when `key` is a preference the schema stores as `type`. */
+export function isKeyOfType<T extends PreferenceType>(key: string, type: T): key is KeyOfType<T> {
+  return Object.hasOwn(PREFERENCES, key) && PREFERENCES[key as PreferenceKey].type === type;
+}
