@@ -5,6 +5,7 @@ import { installCrashHooksOrLog } from './app/crash-hooks';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
 import { createBrowserPlatform } from './platform/browser-platform';
+import { runsInNativeShell } from './platform/capacitor/native-shell';
 import { createBrowserRemoteConfig } from './platform/remote-config-browser';
 import { createConsoleLogger } from './platform/telemetry-browser';
 import { createDatabaseHelper } from './store/database-helper';
@@ -27,16 +28,25 @@ async function start(): Promise<void> {
     url: buildConfig.remoteConfigUrl,
     logger: createConsoleLogger(),
   });
-  const platform = await createBrowserPlatform(remoteConfig, buildConfig.platformProject);
+  const { platform, driver, databasesDirectory } = runsInNativeShell()
+    ? await (await import('./platform/capacitor/native-start')).startInNativeShell(
+        remoteConfig,
+        buildConfig.platformProject,
+      )
+    : {
+        platform: await createBrowserPlatform(remoteConfig, buildConfig.platformProject),
+        driver: createWasmWorkerDriver(),
+        databasesDirectory: BROWSER_DATABASES_DIRECTORY,
+      };
 
   installCrashHooksOrLog(window, platform.crashReporter, platform.logger);
 
   // Created once; nothing is opened until the first operation.
-  const db = createDatabaseHelper(createWasmWorkerDriver(), {
+  const db = createDatabaseHelper(driver, {
     preferences: platform.preferences,
     installedApps: platform.installedApps,
     logger: platform.logger,
-    databasesDirectory: async () => BROWSER_DATABASES_DIRECTORY,
+    databasesDirectory: async () => databasesDirectory,
   });
 
   createRoot(launcherRoot()).render(

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readBuildConfig } from '../config';
 import { createBrowserPlatform } from './browser-platform';
+import { createCapacitorBridge, type NativePlugin } from './capacitor/capacitor-bridge';
 import { createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
@@ -33,11 +34,50 @@ function fakeBridge(answer: (plugin: string, method: string, args?: Record<strin
   return { bridge, calls, fire: (event: string, data?: unknown) => channel(event).emit(data) };
 }
 
+/**
+ * The same answers through the native shell's bridge: recording fakes of the shell's
+ * plugins (answering `{ value }`, as they do) and of Capacitor's app and share plugins.
+ */
+function fakeCapacitorBridge(
+  answer: (plugin: string, method: string, args?: Record<string, unknown>) => unknown,
+) {
+  const events = new Map<string, ReturnType<typeof createListeners<unknown>>>();
+  const channel = (event: string) => {
+    const listeners = events.get(event) ?? createListeners<unknown>();
+    events.set(event, listeners);
+    return listeners;
+  };
+  const addListener = async (event: string, listener: (data: unknown) => void) => {
+    const remove = channel(event).add(listener);
+    return { remove: async () => remove() };
+  };
+  const calls: unknown[][] = [];
+  const native = (plugin: string) =>
+    new Proxy({} as NativePlugin, {
+      get: (_target, method: string) =>
+        method === 'addListener'
+          ? addListener
+          : async (args?: Record<string, unknown>) => {
+              calls.push([plugin, method, args]);
+              return { value: await answer(plugin, method, args) };
+            },
+    });
+  const bridge = createCapacitorBridge({
+    native,
+    app: { addListener: (event, listener) => addListener(event, listener) },
+    share: { share: async (options) => calls.push(['share', 'share', options]) },
+  });
+  return { bridge, calls, fire: (event: string, data?: unknown) => channel(event).emit(data) };
+}
+
 const failing = () => {
   throw new Error('platform failed');
 };
 
-describe('browser adapters over the native bridge', () => {
+describe.each([
+  ['the simulated phone', fakeBridge],
+  ['the native shell', fakeCapacitorBridge],
+])('browser adapters over the native bridge of %s', (_bridge, fakeBridge) => {
   it('sets the native services up with the project options first, and stops when that fails', async () => {
     const options = readBuildConfig({ VITE_PLATFORM_PROJECT_ID: 'calmora-test' }).platformProject;
     const { bridge, calls } = fakeBridge(() => undefined);

@@ -12,7 +12,7 @@ import {
   createBrowserToasts,
   createBrowserWindowFlags,
 } from './outlets-browser';
-import type { Platform, RemoteConfig } from './ports';
+import type { Platform, Preferences, RemoteConfig } from './ports';
 import { createBrowserPreferences } from './preferences-browser';
 import {
   createBrowserPermissions,
@@ -29,16 +29,26 @@ export const PLATFORM_PLUGIN = 'platform';
  * project's options, and the preferences loaded, before this resolves; a failure of the
  * setting-up is not caught, so start-up stops there.
  */
-export async function createBrowserPlatform(
+export function createBrowserPlatform(
   remoteConfig: RemoteConfig,
   projectOptions: PlatformProjectOptions,
   bridge: NativeBridge = nativeBridge(),
+): Promise<Platform> {
+  return createBridgePlatform(remoteConfig, projectOptions, bridge, () => createBrowserPreferences());
+}
+
+/** The ports over any native bridge, with the preference store that goes with it. */
+export async function createBridgePlatform(
+  remoteConfig: RemoteConfig,
+  projectOptions: PlatformProjectOptions,
+  bridge: NativeBridge,
+  loadPreferences: () => Promise<Preferences>,
 ): Promise<Platform> {
   await bridge.call(PLATFORM_PLUGIN, 'initializeApp', { ...projectOptions });
   const logger = createConsoleLogger();
   const platform = {
     host: createBrowserHostChannel(bridge),
-    preferences: await createBrowserPreferences(),
+    preferences: await loadPreferences(),
     installedApps: createBrowserInstalledApps(bridge),
     remoteConfig,
     analytics: createBrowserAnalytics(bridge),

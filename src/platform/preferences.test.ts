@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createCapacitorPreferences, type NativePreferences } from './capacitor/capacitor-preferences';
 import type { Preferences } from './ports';
 import type { PreferenceEntry } from './preference-entries';
 import { createBrowserPreferences } from './preferences-browser';
@@ -15,7 +16,28 @@ const adapters: [string, (stored?: [string, PreferenceEntry][]) => Promise<Prefe
     },
   ],
   ['testing', async (stored = []) => createTestingPreferences(Object.fromEntries(stored))],
+  [
+    'native shell',
+    (stored = []) => {
+      const store = nativeStore();
+      for (const [key, entry] of stored) store.values.set(`calmora.pref.${key}`, JSON.stringify(entry));
+      return createCapacitorPreferences(store);
+    },
+  ],
 ];
+
+/** The platform's preference plugin as a recording map. */
+function nativeStore() {
+  const values = new Map<string, string>();
+  const store = {
+    values,
+    keys: async () => ({ keys: [...values.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: values.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
+    remove: async ({ key }: { key: string }) => void values.delete(key),
+  };
+  return store satisfies NativePreferences;
+}
 
 beforeEach(() => localStorage.clear());
 
@@ -82,6 +104,19 @@ describe.each(adapters)('%s preferences', (_name, create) => {
     await Promise.all([prefs.setInt('font_size_date', 4), prefs.setDouble('live_videoSpeed', 4)]);
     await expect(write(prefs)).rejects.toThrow(TypeError);
     expect(read(prefs)).toBe(4);
+  });
+});
+
+describe('native shell preferences at rest', () => {
+  it('keeps the shared format under the shared keys, beside the keys of others', async () => {
+    const store = nativeStore();
+    store.values.set('other.plugin.key', 'untouched');
+    const prefs = await createCapacitorPreferences(store);
+    await prefs.setInt('onboard_status', 3);
+    expect(store.values.get('calmora.pref.onboard_status')).toBe('{"type":"int","value":3}');
+    expect((await createCapacitorPreferences(store)).getInt('onboard_status')).toBe(3);
+    await prefs.remove('onboard_status');
+    expect([...store.values.keys()]).toEqual(['other.plugin.key']);
   });
 });
 

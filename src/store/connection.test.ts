@@ -1,18 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/better-sqlite';
+import { createCapacitorSqliteDriver } from './drivers/capacitor-sqlite';
+import { createNativeSqliteStandIn } from './drivers/native-sqlite-standin';
 import { startNodeWorkerHost } from './drivers/node-worker-host';
 import { createWasmWorkerDriver } from './drivers/wasm-client';
 import { createWasmDriver } from './drivers/wasm-node';
 
 const worker = startNodeWorkerHost();
-afterAll(() => worker.close());
+const nativeDirectory = mkdtempSync(join(tmpdir(), 'calmora-native-'));
+afterAll(() => {
+  worker.close();
+  rmSync(nativeDirectory, { recursive: true, force: true });
+});
 
 const drivers: [string, () => SqlDriver][] = [
   ['better-sqlite3', () => createBetterSqliteDriver({ inMemory: true })],
   ['sqlite-wasm', () => createWasmDriver()],
   ['sqlite-wasm behind the worker protocol', () => createWasmWorkerDriver(worker.makePort)],
+  [
+    'the native SQLite plugin',
+    () => createCapacitorSqliteDriver(createNativeSqliteStandIn(nativeDirectory).plugin),
+  ],
 ];
 
 let files = 0;

@@ -28,7 +28,7 @@ export function createStoreCore(
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
     try {
-      const connection: QueuedConnection = createConnection(raw, path);
+      const connection: QueuedConnection = createConnection(raw, raw.filePath ?? path);
       // Outside the transaction: SQLite ignores this pragma inside one.
       await connection.execute('PRAGMA foreign_keys = ON');
       const changed = await connection.transaction(async (tx) => {
@@ -62,9 +62,6 @@ export function createStoreCore(
 
     async initDatabase() {
       const path = joinPath(await services.databasesDirectory(), fileName);
-      void services.preferences.setString('database_path', path).catch((error) => {
-        services.logger.log(`Error  ${error}`);
-      });
       let opening = openings.get(path);
       if (!opening) {
         opening = openAndPrepare(path).catch((error) => {
@@ -73,7 +70,12 @@ export function createStoreCore(
         });
         openings.set(path, opening);
       }
-      return opening;
+      const connection = await opening;
+      // The host finds the file here; a native driver may keep it under a name of its own.
+      void services.preferences.setString('database_path', connection.path).catch((error) => {
+        services.logger.log(`Error  ${error}`);
+      });
+      return connection;
     },
 
     setCatalogueSync(start) {

@@ -5,6 +5,8 @@ import type { Row, RunResult, SqlValue, Statement } from './types';
  * wrapper above the drivers orders them.
  */
 export interface DriverDatabase {
+  /** The file the driver really holds, where it differs from the path it was opened with. */
+  readonly filePath?: string;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
   execute(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** Runs every statement in one exchange, all or nothing. */
