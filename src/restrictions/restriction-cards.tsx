@@ -65,7 +65,7 @@ export function StepperControl({
       >
         −
       </button>
-      <span style={{ fontSize: 16 * multiplier, minWidth: `${3 * multiplier}em`, textAlign: 'center' }}>
+      <span style={{ fontSize: 16 * multiplier, minWidth: '3em', textAlign: 'center' }}>
         {shown}
       </span>
       <button
