@@ -65,9 +65,7 @@ export function StepperControl({
       >
         −
       </button>
-      <span style={{ fontSize: 16 * multiplier, minWidth: '3em', textAlign: 'center' }}>
-        {shown}
-      </span>
+      <span style={{ fontSize: 16 * multiplier, minWidth: '3em', textAlign: 'center' }}>{shown}</span>
       <button
         type="button"
         style={button}
