@@ -52,7 +52,7 @@ const lazyPage = <R extends RouteName>(load: () => PageModule<R>) => lazy(load);
 export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
   folderView: lazyPage(() => import('./pending-page')),
 
-  appRestrictionSettings: lazyPage(() => import('./pending-page')),
+  appRestrictionSettings: lazyPage(() => import('../restrictions/app-restriction-settings')),
 
   settings: lazyPage(() => import('./pending-page')),
 

@@ -78,3 +78,19 @@ export function ArrowDownIcon(props: IconProps) {
     </Icon>
   );
 }
+
+export function ArrowBackIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M20 11.1v1.8H7.4l5.2 5.2-1.3 1.3L3.9 12l7.4-7.4 1.3 1.3-5.2 5.2Z" />
+    </Icon>
+  );
+}
+
+export function DeleteIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M9 3h6l1 1.5h4v1.8H4V4.5h4ZM5.5 7.8h13l-1 11.4A2 2 0 0 1 15.5 21h-7a2 2 0 0 1-2-1.8Zm1.9 1.8.8 9.4c0 .1.1.2.3.2h7c.2 0 .3-.1.3-.2l.8-9.4ZM9.6 11h1.6v6.5H9.6Zm3.2 0h1.6v6.5h-1.6Z" />
+    </Icon>
+  );
+}

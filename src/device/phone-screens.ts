@@ -6,7 +6,10 @@ export type PermissionPage =
 export type PhoneScreen =
   | { kind: 'launcher' }
   | { kind: 'app'; packageName: string }
-  | { kind: 'permission'; permission: PermissionPage }
+  /** `back`: where the phone's Back leads from the page, when not to the launcher. */
+  | { kind: 'permission'; permission: PermissionPage; back?: PhoneScreen }
+  /** The system list of apps that may ask for usage access; each leads to its own switch. */
+  | { kind: 'usageAccessList' }
   | { kind: 'appInfo'; packageName: string }
   | { kind: 'settings'; section: string }
   | { kind: 'defaultApps' }

@@ -251,7 +251,7 @@ export function createPhone(options: PhoneOptions) {
         shadeOpen = false;
         changed();
       } else if (screen.kind === 'launcher') emit('backButton', {});
-      else show({ kind: 'launcher' });
+      else show((screen.kind === 'permission' && screen.back) || { kind: 'launcher' });
     },
     recentsScreen: () => show({ kind: 'recents' }),
     setShade(open: boolean) {

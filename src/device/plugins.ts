@@ -107,7 +107,7 @@ export function pluginHandlers(): Record<string, Plugin> {
     apps,
     usage: {
       isGranted: (phone) => phone.state.permissions.usageAccess,
-      openSettings: (phone) => phone.show({ kind: 'permission', permission: 'usageAccess' }),
+      openSettings: (phone) => phone.show({ kind: 'usageAccessList' }),
     },
     permissions,
     settings,

@@ -16,9 +16,9 @@ export function endOfDay({ year, month, day }: CalendarDay): number {
   return new Date(year, month, day, 23, 59, 59).getTime();
 }
 
-/** The calendar opens on today, so before anything is picked the block is until today ends. */
+/** Before a day is picked the block lasts one second short of a day from now. */
 export function initialBlockSelection(nowMs: number): number {
-  return endOfDay(dayOf(nowMs));
+  return nowMs + 86_399_000;
 }
 
 export function dayOf(ms: number): CalendarDay {

@@ -47,9 +47,18 @@ describe('DatePickerWidget', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('starts on today, which blocks until today ends', async () => {
-    const { db } = open();
+  it('starts on today with a block of one second short of a day from now', async () => {
+    const { db, onBlocked } = open();
     expect(screen.getByRole('button', { name: dayLabel(5) }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Block' }));
+    const until = new Date(2025, 2, 6, 10, 29, 59).getTime();
+    await waitFor(() => expect(onBlocked).toHaveBeenCalledWith(new Date(until)));
+    expect(db.updateBlockApp).toHaveBeenCalledWith('com.mail', true, until);
+  });
+
+  it('picking today blocks until today ends', async () => {
+    const { db } = open();
+    fireEvent.click(screen.getByRole('button', { name: dayLabel(5) }));
     fireEvent.click(screen.getByRole('button', { name: 'Block' }));
     await waitFor(() =>
       expect(db.updateBlockApp).toHaveBeenCalledWith(

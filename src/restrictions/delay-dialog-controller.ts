@@ -1,6 +1,7 @@
 import { hostUsage } from '../platform/host-channel';
 import type { Platform } from '../platform/ports';
 import { CountdownState, CountdownTimer } from './countdown-timer';
+import { openUsageAccessList } from './restriction-permissions';
 import { USAGE_LOADING } from './usage-lines';
 
 export interface DelayDialogOptions {
@@ -78,8 +79,7 @@ export class DelayDialogController {
   grantPermission(): void {
     if (!this.buttonsEnabled) return;
     if (this.view.timeLeft > 1) this.shut();
-    void this.ports.usageStats.openUsageAccessSettings();
-    this.ports.toasts.show('Find Calmora in list and allow Usage access', 'long');
+    openUsageAccessList(this.ports);
   }
 
   /** With one second left the press is ignored: the countdown is about to open the app anyway. */

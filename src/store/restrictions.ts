@@ -54,7 +54,10 @@ function ruleRows(db: Connection, sql: string, params: (string | number)[]): Pro
 
 export function restrictionOperations(core: StoreCore) {
   return {
-    /** Replaces the target's rule: the old one goes and the new one is written in one transaction. */
+    /**
+     * Replaces the target's rule: the old one goes and the new one is written in one transaction.
+     * Answers whether it was written; on a failure the old rule stands.
+     */
     setRestriction(
       app: RuleApp | null,
       reminder_before_open: boolean,
@@ -67,8 +70,8 @@ export function restrictionOperations(core: StoreCore) {
       b_folder: boolean,
       reminder_short_break: boolean,
       time_min_short_break: number,
-    ): Promise<void> {
-      return core.guard('Error setting restriction: ', undefined, async (db) => {
+    ): Promise<boolean> {
+      return core.guardWrite('Error setting restriction: ', async (db) => {
         const statements = removalStatements(app, b_folder, folder);
         const pkg = b_folder ? '' : requireTarget(app, 'app').package;
         const folderId = b_folder ? requireTarget(folder, 'folder').id : -1;
@@ -101,8 +104,9 @@ export function restrictionOperations(core: StoreCore) {
       });
     },
 
-    removeRestriction(app: RuleApp | null, b_folder: boolean, folder: RuleFolder | null): Promise<void> {
-      return core.guard('Error removing restriction: ', undefined, (db) =>
+    /** Answers whether the rule is gone; on a failure it stands. */
+    removeRestriction(app: RuleApp | null, b_folder: boolean, folder: RuleFolder | null): Promise<boolean> {
+      return core.guardWrite('Error removing restriction: ', (db) =>
         inOneTransaction(db, removalStatements(app, b_folder, folder)),
       );
     },

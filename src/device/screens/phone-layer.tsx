@@ -11,7 +11,7 @@ import {
   StoreListing,
 } from './outlet-screens';
 import { HomeChooser, NotificationPrompt, UninstallDialog } from './system-dialogs';
-import { AppInfoPage, DefaultAppsPage, PermissionPage, SettingsPage } from './system-pages';
+import { AppInfoPage, DefaultAppsPage, PermissionPage, SettingsPage, UsageAccessList } from './system-pages';
 
 /** Whatever covers the launcher: other apps, system screens and dialogs, the shade and toasts. */
 export function PhoneLayer() {
@@ -37,6 +37,8 @@ function Screen({ screen }: { screen: PhoneScreen }) {
       return <AppScreen packageName={screen.packageName} />;
     case 'permission':
       return <PermissionPage permission={screen.permission} />;
+    case 'usageAccessList':
+      return <UsageAccessList />;
     case 'appInfo':
       return <AppInfoPage packageName={screen.packageName} />;
     case 'settings':

@@ -52,6 +52,41 @@ export function PermissionPage({ permission }: { permission: Page }) {
   );
 }
 
+/**
+ * Usage access as the phone's settings list it: the user finds the launcher among the apps
+ * and opens its switch; Back from the switch returns here.
+ */
+export function UsageAccessList() {
+  const { phone, view } = useDevice();
+  const others = view.state.apps
+    .filter((app) => !app.system && app.launchable)
+    .map((app) => app.label)
+    .sort((a, b) => a.localeCompare(b));
+  const allowed = (on: boolean) => (on ? 'Allowed' : 'Not allowed');
+  return (
+    <SystemPage title="Usage access">
+      <ul className="device-list">
+        <li>
+          <button
+            type="button"
+            className="device-quiet"
+            onClick={() =>
+              phone.show({ kind: 'permission', permission: 'usageAccess', back: { kind: 'usageAccessList' } })
+            }
+          >
+            <strong>{LAUNCHER_LABEL}</strong> · {allowed(view.state.permissions.usageAccess)}
+          </button>
+        </li>
+        {others.map((label) => (
+          <li key={label}>
+            {label} · {allowed(false)}
+          </li>
+        ))}
+      </ul>
+    </SystemPage>
+  );
+}
+
 export function AppInfoPage({ packageName }: { packageName: string }) {
   const { phone, view } = useDevice();
   const own = packageName === LAUNCHER_PACKAGE;
