@@ -21,16 +21,28 @@ const SEEDED = [
 async function showLeftPage(options: FixtureOptions = {}) {
   const fixture = await createPageFixture(options);
   const switches = { onSwitchOn: vi.fn(), onSwitchOff: vi.fn() };
-  // Stands for the page host, which hands the page its flag on every redraw.
-  let setOn: (on: boolean) => void = () => undefined;
-  function Host() {
-    const [on, set] = useState(false);
-    setOn = set;
-    return <LeftScreen productivityOn={on} {...switches} />;
-  }
-  fixture.renderPage(<Host />);
-  const redrawWith = (on: boolean) => act(() => setOn(on));
+  const host: HostHandle = { setOn: () => undefined };
+  fixture.renderPage(<Host handle={host} {...switches} />);
+  const redrawWith = (on: boolean) => act(() => host.setOn(on));
   return { ...fixture, switches, redrawWith };
+}
+
+interface HostHandle {
+  setOn: (on: boolean) => void;
+}
+
+/** Stands for the page host, which hands the page its flag on every redraw. */
+function Host({
+  handle,
+  ...switches
+}: {
+  handle: HostHandle;
+  onSwitchOn: () => void;
+  onSwitchOff: () => void;
+}) {
+  const [on, setOn] = useState(false);
+  handle.setOn = setOn;
+  return <LeftScreen productivityOn={on} {...switches} />;
 }
 
 const section = (name: string) => screen.getByRole('region', { name });
