@@ -89,7 +89,9 @@ function CardRow({
   return (
     <div style={{ ...row, gap: 8 * multiplier, height: oneLine ? '100%' : undefined }}>
       {lead}
-      <span style={text}>{content}</span>
+      <span data-testid="entry-content" style={text}>
+        {content}
+      </span>
       <button type="button" aria-label={`Edit: ${content}`} style={iconButton} onClick={onEdit}>
         <EditIcon size={iconSize} />
       </button>

@@ -47,9 +47,9 @@ function Host({
 
 const section = (name: string) => screen.getByRole('region', { name });
 const shown = (name: string) =>
-  Array.from(section(name).querySelectorAll('span'), (span) => span.textContent).filter(
-    (text) => text !== name,
-  );
+  within(section(name))
+    .queryAllByTestId('entry-content')
+    .map((span) => span.textContent);
 const dialog = () => screen.getByRole('dialog');
 const noteRows = (n: number): FixtureOptions['sql'] =>
   Array.from({ length: n }, (_, i) => [
