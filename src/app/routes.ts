@@ -68,9 +68,9 @@ export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
 
   notificationFilter: lazyPage(() => import('./pending-page')),
 
-  allNotes: lazyPage(() => import('./pending-page')),
+  allNotes: lazyPage(() => import('../planner/all-notes-screen')),
 
-  allTodos: lazyPage(() => import('./pending-page')),
+  allTodos: lazyPage(() => import('../planner/all-todos-screen')),
 
   focusModeEditor: lazyPage(() => import('./pending-page')),
 

@@ -7,7 +7,7 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'width' | 'heig
   size: number;
 }
 
-function Icon({ size, children, ...rest }: IconProps & { children: ReactNode }) {
+export function Icon({ size, children, ...rest }: IconProps & { children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
