@@ -1,8 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { makeTempDirectory } from '../src/testing/temp-directories';
 import { runStoreCli } from './store-cli';
 
 async function run(...args: string[]) {
@@ -12,7 +12,7 @@ async function run(...args: string[]) {
   return { code, out, err };
 }
 
-const folder = () => mkdtempSync(join(tmpdir(), 'calmora-cli-'));
+const folder = () => makeTempDirectory('calmora-cli-');
 
 /** A version 4 store: the app table of that release, the tries table, the first rules table. */
 function writeVersion4(file: string) {
