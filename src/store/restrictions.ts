@@ -1,5 +1,5 @@
-import { clockHourWindow } from '../restrictions/clock-hour';
-import { RestrictAppUsage } from '../restrictions/restrict-app-usage';
+import { clockHourWindow } from '../platform/clock-hour';
+import { RestrictAppUsage } from './models/restrict-app-usage';
 import type { Connection, Statement, StoreCore } from './types';
 
 /** The target of a rule: only the key of each record is needed here. */

@@ -1,5 +1,5 @@
-import { flag, integer, text } from '../store/models/row-fields';
-import type { Row } from '../store/types';
+import type { Row } from '../types';
+import { flag, integer, text } from './row-fields';
 
 /** One rule of `restrict_app_usage`. It keeps no identity: callers know the target from their query. */
 export class RestrictAppUsage {
