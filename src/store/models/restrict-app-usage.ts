@@ -14,7 +14,7 @@ export class RestrictAppUsage {
     readonly time_min_short_break: number,
   ) {}
 
-  /** Throws on a row whose identity or number columns hold NULL or text, so the whole lookup fails. */
+  /** Throws on a row whose identity or number columns hold NULL or text: the lookup skips that rule. */
   static fromMap(row: Row): RestrictAppUsage {
     integer(row, 'id');
     integer(row, 'time_inserted');
