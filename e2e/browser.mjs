@@ -78,9 +78,10 @@ export const bin = (name) => join(root, 'node_modules', '.bin', name);
 /**
  * Builds the app into a temporary folder of its own (so parallel runs never serve each
  * other's files), serves it on a free port of 127.0.0.1 and hands `use` the url and folder.
- * The server and the folder are gone once `use` settles.
+ * The server and the folder are gone once `use` settles. `program: true` builds the program
+ * alone, as it ships in the phone's WebView, instead of the simulated phone around it.
  */
-export async function withServedBuild(use, { prefix = 'calmora-', viteArgs = [] } = {}) {
+export async function withServedBuild(use, { prefix = 'calmora-', viteArgs = [], program = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), prefix));
   try {
     const built = await run(bin('vite'), [
@@ -89,6 +90,7 @@ export async function withServedBuild(use, { prefix = 'calmora-', viteArgs = [] 
       '--outDir',
       outDir,
       '--emptyOutDir',
+      ...(program ? [] : ['--mode', 'phone']),
       ...viteArgs,
     ]);
     if (built !== 0) throw new Error(`the build failed (exit ${built})`);

@@ -184,7 +184,7 @@ export class LauncherScreenState implements BackgroundSettings {
   // ---- checks and timers
 
   private loadBackground(): void {
-    Object.assign(this, readBackgroundSettings(this.platform.preferences));
+    Object.assign(this, readBackgroundSettings(this.platform.preferences, this.platform.logger));
   }
 
   /** Re-reads the background and the host's default-launcher answer; an empty answer or a failure leaves the flag alone. */
