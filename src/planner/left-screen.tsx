@@ -1,3 +1,4 @@
+import { FocusSection } from '../focus/focus-section';
 import type { LeftScreenProps } from '../launcher/page-inputs';
 
 export function LeftScreen({ productivityOn, onSwitchOn, onSwitchOff }: LeftScreenProps) {
@@ -12,6 +13,7 @@ export function LeftScreen({ productivityOn, onSwitchOn, onSwitchOff }: LeftScre
         />
         Full Focus Mode
       </label>
+      <FocusSection />
     </div>
   );
 }
