@@ -314,11 +314,13 @@ describe('pages', () => {
   });
 
   it.each([
-    ['the left page', 0, 0],
-    ['the home page', 1, 1],
-    ['the drawer', 2, 0],
-  ])('a swipe down on %s', async (_name, page, expandCalls) => {
-    const launcher = await launcherFixture();
+    ['the left page', 0, 0, {}],
+    ['the home page', 1, 1, {}],
+    ['the drawer', 2, 0, {}],
+    ['the left page while full focus hides the drawer', 0, 0, { ...FULL_FOCUS, b_hide_app_drawer: true }],
+    ['the home page while full focus hides the drawer', 1, 1, { ...FULL_FOCUS, b_hide_app_drawer: true }],
+  ])('a swipe down on %s', async (_name, page, expandCalls, preferences) => {
+    const launcher = await launcherFixture({ preferences });
     await launcher.open();
     launcher.state.pagerSettled(page);
     launcher.state.onSwipe('down');
