@@ -214,7 +214,8 @@ export class LauncherScreenState implements BackgroundSettings {
     this.periodicCheckTimer = setInterval(() => void this.periodicTick(), PERIODIC_CHECK_MS);
   }
 
-  private async periodicTick(): Promise<void> {
+  /** One tick of the periodic check. */
+  async periodicTick(): Promise<void> {
     await this.refreshLauncherFlags();
     this.productivity.reloadHideAppDrawer();
     await this.checkSettingsDisabledOnProductivityMode();
