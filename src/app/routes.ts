@@ -72,7 +72,7 @@ export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
 
   allTodos: lazyPage(() => import('../planner/all-todos-screen')),
 
-  focusModeEditor: lazyPage(() => import('./pending-page')),
+  focusModeEditor: lazyPage(() => import('../focus/edit-focus-mode-page')),
 
   onboarding: lazyPage(() => import('./pending-page')),
 };

@@ -87,6 +87,23 @@ export function ArrowBackIcon(props: IconProps) {
   );
 }
 
+/** A crescent inside a ring: scheduled focus. */
+export function FullFocusModeIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 1.8a8.2 8.2 0 1 0 0 16.4 8.2 8.2 0 0 0 0-16.4Zm1.3 3.1a5.6 5.6 0 1 0 3.8 9.7 6.4 6.4 0 0 1-3.8-9.7Z" />
+    </Icon>
+  );
+}
+
+export function PlusIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7Z" />
+    </Icon>
+  );
+}
+
 export function DeleteIcon(props: IconProps) {
   return (
     <Icon {...props}>

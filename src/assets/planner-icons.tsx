@@ -1,26 +1,10 @@
 // Our own single-colour artwork for the planning page; like every icon, it takes the text colour.
 import { Icon, type IconProps } from './icons';
 
-export function PlusIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6Z" />
-    </Icon>
-  );
-}
-
 export function EditIcon(props: IconProps) {
   return (
     <Icon {...props} fillRule="evenodd">
       <path d="M4 16.8 14.6 6.2l3.2 3.2L7.2 20H4Zm2 1.2h.4l8.6-8.6-.4-.4L6 17.6ZM15.9 4.9l1.2-1.2a1 1 0 0 1 1.4 0l1.8 1.8a1 1 0 0 1 0 1.4l-1.2 1.2Z" />
-    </Icon>
-  );
-}
-
-export function DeleteIcon(props: IconProps) {
-  return (
-    <Icon {...props} fillRule="evenodd">
-      <path d="M9 3h6l1 1h4v2H4V4h4ZM5.5 7h13l-1.1 13.1A1.5 1.5 0 0 1 15.9 21.5H8.1a1.5 1.5 0 0 1-1.5-1.4Zm2.2 2 .9 10.5h6.8l.9-10.5ZM10 11h1.6v6.5H10Zm2.4 0H14v6.5h-1.6Z" />
     </Icon>
   );
 }
@@ -45,14 +29,6 @@ export function LightBulbIcon(props: IconProps) {
   return (
     <Icon {...props} fillRule="evenodd">
       <path d="M12 2a7 7 0 0 1 4 12.7V17a1 1 0 0 1-1 1H9a1 1 0 0 1-1-1v-2.3A7 7 0 0 1 12 2Zm0 2a5 5 0 0 0-2.8 9.2l.8.5V16h4v-2.3l.8-.5A5 5 0 0 0 12 4ZM9 19h6v2a1 1 0 0 1-1 1h-4a1 1 0 0 1-1-1Z" />
-    </Icon>
-  );
-}
-
-export function BackIcon(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20Z" />
     </Icon>
   );
 }

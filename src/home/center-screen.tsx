@@ -34,17 +34,17 @@ export function CenterScreen(props: CenterScreenProps) {
   }));
   const [entries, setEntries] = useState<Apporfolder[]>([]);
 
-  // Read once per creation: changes made elsewhere show when the page is next created.
+  // Read on creation and whenever the mode changes: folders hidden in full focus leave at once.
+  const { productivityOn } = props;
   useEffect(() => {
     let live = true;
-    const productivityOn = platform.preferences.getBool('isProductiveModeOn') === true;
     void loadHomeList(db, productivityOn).then((list) => {
       if (live) setEntries(list);
     });
     return () => {
       live = false;
     };
-  }, [db, platform]);
+  }, [db, productivityOn]);
 
   const openPicker = (slot: QuickActionSlot) => {
     void ui.openSheet((close) => (

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { DeleteIcon, EditIcon } from '../assets/planner-icons';
+import { DeleteIcon } from '../assets/icons';
+import { EditIcon } from '../assets/planner-icons';
 import type { Note } from '../store/models/note';
 import type { Todo } from '../store/models/todo';
 

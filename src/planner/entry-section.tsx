@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { PlusIcon } from '../assets/planner-icons';
+import { PlusIcon } from '../assets/icons';
 import { type Entry, type EntryKind, showsViewAll } from './entry-kinds';
 import { plannerCard } from './planner-card';
 

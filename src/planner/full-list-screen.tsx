@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useClosePage } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
-import { BackIcon, PlusIcon } from '../assets/planner-icons';
+import { ArrowBackIcon, PlusIcon } from '../assets/icons';
 import { WindowedList } from '../drawer/windowed-list';
 import { type EntryActionPorts, type entryActions, logStatusEvent } from './entry-actions';
 import type { Entry, EntryKind } from './entry-kinds';
@@ -43,7 +43,7 @@ export function FullListScreen<T extends Entry>({
     <div data-testid={`full-list-${kind.events.fullList}`} style={page}>
       <header style={{ ...bar, fontSize: 20 * multiplier }}>
         <button type="button" aria-label="Back" style={barButton} onClick={() => close()}>
-          <BackIcon size={24 * multiplier} />
+          <ArrowBackIcon size={24 * multiplier} />
         </button>
         <h1 style={title}>{kind.fullListTitle}</h1>
         <button
