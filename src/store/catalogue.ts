@@ -159,6 +159,7 @@ export function catalogueOperations(core: StoreCore) {
 
     getAllApps: () => read((db) => readApps(db, '')),
     getAllAppsNotHidden: () => read((db) => readApps(db, 'hide_app = 0')),
+    getAllAppsHidden: () => read((db) => readApps(db, 'hide_app = 1')),
     getHomeAppsNotHidden: () => read((db) => readApps(db, 'home_app = 1 AND hide_app = 0')),
     getAppsByFolderId: (folderId: number) =>
       read((db) => readApps(db, 'folder_id = ? AND hide_app = 0', [folderId])),
