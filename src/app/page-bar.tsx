@@ -14,7 +14,7 @@ export function PageBar({ children, multiplier, titleStyle }: PageBarProps) {
   const close = useClosePage();
   return (
     <div style={bar}>
-      <button type="button" aria-label="Back" style={backButton} onClick={() => close()}>
+      <button type="button" aria-label="Navigate up" style={backButton} onClick={() => close()}>
         <BackArrowIcon size={24 * multiplier} />
       </button>
       {typeof children === 'string' ? (
