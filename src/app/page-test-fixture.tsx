@@ -35,6 +35,8 @@ export async function createPageFixture(options: FixtureOptions = {}) {
     textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
     themeManager: new ThemeManager(platform.preferences, platform.logger),
   };
+  // As the root does before it shows anything.
+  await appearance.themeManager.initializePreferences();
   const wrap = (page: ReactNode) => (
     <AppearanceContext.Provider value={appearance}>
       <AppSurfaces app={app}>{page}</AppSurfaces>

@@ -2,10 +2,12 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
 import { AllAppsScreen } from '../drawer/all-apps-screen';
+import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { FocusModeMessage } from '../focus/focus-mode-message';
 import { CenterScreen } from '../home/center-screen';
 import { LeftScreen } from '../planner/left-screen';
 import type { Analytics } from '../platform/ports';
+import { openSettingsPage } from '../settings/settings-destination';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { launchGateFor } from './gate-wiring';
 import { LauncherBackground } from './launcher-background';
@@ -50,6 +52,10 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
     return () => state.close();
   }, [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
+  const destinations = useMemo<DrawerDestinations>(
+    () => ({ openSettings: (inputs) => openSettingsPage(navigator, inputs) }),
+    [navigator],
+  );
 
   const pages = [
     {
@@ -107,19 +113,21 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
 
   return (
     <ProductivityContext.Provider value={productivity}>
-      <div
-        data-testid="launcher-screen"
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
-      >
-        <LauncherBackground settings={state} animation={state.animation} />
-        <Pager
-          page={state.pagerPage}
-          transitionMs={state.pagerTransitionMs}
-          onSettle={(page) => state.pagerSettled(page)}
-          onSwipe={(direction) => state.onSwipe(direction)}
-          pages={pages}
-        />
-      </div>
+      <DrawerDestinationsContext.Provider value={destinations}>
+        <div
+          data-testid="launcher-screen"
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
+        >
+          <LauncherBackground settings={state} animation={state.animation} />
+          <Pager
+            page={state.pagerPage}
+            transitionMs={state.pagerTransitionMs}
+            onSettle={(page) => state.pagerSettled(page)}
+            onSwipe={(direction) => state.onSwipe(direction)}
+            pages={pages}
+          />
+        </div>
+      </DrawerDestinationsContext.Provider>
     </ProductivityContext.Provider>
   );
 }

@@ -236,6 +236,7 @@ export function catalogueOperations(core: StoreCore) {
     getAllApps: () => readAppsOrListed('', [], () => true),
     getAllAppsNotHidden: () => readAppsOrListed('hide_app = 0', [], () => true),
     getHomeAppsNotHidden: () => read((db) => readApps(db, logger, 'home_app = 1 AND hide_app = 0')),
+    getAllAppsHidden: () => readAppsOrListed('hide_app = 1', [], (app) => app.hide_app),
     getAppsByFolderId: (folderId: number) =>
       read((db) => readApps(db, logger, 'folder_id = ? AND hide_app = 0', [folderId])),
     getAppsByPackageName: (packageName: string) =>
