@@ -1,8 +1,30 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
-  plugins: [react()],
+/** The mode of the simulated phone's build: the phone and its inspector around the program. */
+export const PHONE_MODE = 'phone';
+
+const PROGRAM_ENTRY = '/src/main.tsx';
+const PHONE_ENTRY = '/src/device/main.tsx';
+
+// index.html names the program alone, as it ships in the phone's WebView; the phone's build
+// swaps in the entry that starts the simulated phone first.
+function phoneEntry(): Plugin {
+  return {
+    name: 'calmora-phone-entry',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        if (!html.includes(PROGRAM_ENTRY)) throw new Error(`index.html does not load ${PROGRAM_ENTRY}`);
+        return html.replace(PROGRAM_ENTRY, PHONE_ENTRY);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(mode === PHONE_MODE ? [phoneEntry()] : [])],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -14,4 +36,4 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 20000,
   },
-});
+}));

@@ -2,15 +2,19 @@
 // apps already installed and the time of a first frame. The apps go into the simulated phone's
 // saved state (calmora.device.state, read by src/device/phone-state.ts) before the page loads,
 // exactly as if the user had installed them through the control panel.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { launchChromium, newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
 
 const STATE_KEY = 'calmora.device.state';
 
 /**
- * Builds and serves the app, starts Chromium and runs `bench` with both; a failure is
- * printed and fails the process. No vite process is kept.
+ * Builds and serves the app (the simulated phone's build, or with `program: true` the
+ * program alone), starts Chromium and runs `bench` with both; a failure is printed and
+ * fails the process. No vite process is kept.
  */
-export function runBrowserBench(bench) {
+export function runBrowserBench(bench, { program = false } = {}) {
   return withServedBuild(
     async (served) => {
       const browser = await launchChromium();
@@ -20,7 +24,7 @@ export function runBrowserBench(bench) {
         await browser.close();
       }
     },
-    { prefix: 'calmora-bench-', viteArgs: ['--logLevel', 'warn'] },
+    { prefix: 'calmora-bench-', viteArgs: ['--logLevel', 'warn'], program },
   ).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
@@ -69,6 +73,14 @@ export function watchFirstFrame(context, selector) {
     });
     observer.observe(document, { childList: true, subtree: true });
   }, selector);
+}
+
+/** Gzip bytes of every JavaScript file of a build, its workers included. */
+export function buildJsBytes(outDir) {
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(assets, name))).length, 0);
 }
 
 /** The time of that frame in the current page, from its navigation start. */

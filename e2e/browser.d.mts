@@ -7,5 +7,5 @@ export function run(command: string, args: string[], env?: NodeJS.ProcessEnv): P
 export function bin(name: string): string;
 export function withServedBuild<T>(
   use: (served: { url: string; outDir: string }) => Promise<T>,
-  options?: { prefix?: string; viteArgs?: string[] },
+  options?: { prefix?: string; viteArgs?: string[]; program?: boolean },
 ): Promise<T>;

@@ -64,6 +64,12 @@ export function newPhoneContext(browser) {
   });
 }
 
+/** A test runner's NODE_ENV (vitest sets "test") would make the build a development one. */
+function productionEnv() {
+  const { NODE_ENV: _runner, ...env } = process.env;
+  return env;
+}
+
 /** Runs a command of the project; resolves with its exit code. */
 export function run(command, args, env = process.env) {
   return new Promise((resolvePromise, reject) => {
@@ -78,19 +84,25 @@ export const bin = (name) => join(root, 'node_modules', '.bin', name);
 /**
  * Builds the app into a temporary folder of its own (so parallel runs never serve each
  * other's files), serves it on a free port of 127.0.0.1 and hands `use` the url and folder.
- * The server and the folder are gone once `use` settles.
+ * The server and the folder are gone once `use` settles. `program: true` builds the program
+ * alone, as it ships in the phone's WebView, instead of the simulated phone around it.
  */
-export async function withServedBuild(use, { prefix = 'calmora-', viteArgs = [] } = {}) {
+export async function withServedBuild(use, { prefix = 'calmora-', viteArgs = [], program = false } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), prefix));
   try {
-    const built = await run(bin('vite'), [
-      'build',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      ...viteArgs,
-    ]);
+    const built = await run(
+      bin('vite'),
+      [
+        'build',
+        '--bypass-lock',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        ...(program ? [] : ['--mode', 'phone']),
+        ...viteArgs,
+      ],
+      productionEnv(),
+    );
     if (built !== 0) throw new Error(`the build failed (exit ${built})`);
     const server = await startStaticServer(outDir);
     try {

@@ -5,8 +5,19 @@ import { swipe } from './harness';
 export const homePage = (page: Page): Locator => page.locator('section[aria-label="Home page"]');
 export const drawerPage = (page: Page): Locator => page.locator('section[aria-label="App drawer"]');
 
+export const leftPage = (page: Page): Locator => page.locator('section[aria-label="Left page"]');
+
 /** A right-to-left finger swipe across the launcher: towards the drawer. */
-export async function swipeToDrawer(page: Page): Promise<void> {
+export function swipeToDrawer(page: Page): Promise<void> {
+  return swipeAndSettle(page, 0.85, 0.1, 2, drawerPage(page));
+}
+
+/** A left-to-right finger swipe from the home page: to the planning page. */
+export function swipeToLeftPage(page: Page): Promise<void> {
+  return swipeAndSettle(page, 0.1, 0.85, 0, leftPage(page));
+}
+
+async function swipeAndSettle(page: Page, from: number, to: number, index: number, target: Locator) {
   // The control panel sits below the phone on a narrow screen and may have been scrolled to.
   await page.evaluate(() => window.scrollTo(0, 0));
   const box = await page.locator('#launcher-root').boundingBox();
@@ -14,15 +25,14 @@ export async function swipeToDrawer(page: Page): Promise<void> {
   const y = box.y + box.height / 2;
   await swipe(
     page,
-    { x: box.x + box.width * 0.85, y },
-    { x: box.x + box.width * 0.1, y },
+    { x: box.x + box.width * from, y },
+    { x: box.x + box.width * to, y },
     { durationMs: 250 },
   );
-  await page.locator('[data-testid="current-page"][data-page="2"]').waitFor({ state: 'attached' });
+  await page.locator(`[data-testid="current-page"][data-page="${index}"]`).waitFor({ state: 'attached' });
   // Then the pager's settle animation: a tap during it lands where the row was a moment ago.
-  const drawer = drawerPage(page);
   for (let settled = 0; settled < 3; ) {
-    const at = await drawer.boundingBox();
+    const at = await target.boundingBox();
     settled = at && Math.abs(at.x - box.x) < 1 ? settled + 1 : 0;
     await page.waitForTimeout(50);
   }

@@ -54,4 +54,5 @@ export function readBuildConfig(env: Env): BuildConfig {
   };
 }
 
-export const buildConfig: BuildConfig = readBuildConfig(import.meta.env);
+// Outside a Vite build (a bench under tsx) there is no env: every setting takes its default.
+export const buildConfig: BuildConfig = readBuildConfig(import.meta.env ?? {});

@@ -1,8 +1,8 @@
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { makeTempDirectory } from '../src/testing/temp-directories';
 import { runStoreCli } from './store-cli';
 
 async function run(...args: string[]) {
@@ -12,7 +12,7 @@ async function run(...args: string[]) {
   return { code, out, err };
 }
 
-const folder = () => mkdtempSync(join(tmpdir(), 'calmora-cli-'));
+const folder = () => makeTempDirectory('calmora-cli-');
 
 /** A version 4 store: the app table of that release, the tries table, the first rules table. */
 function writeVersion4(file: string) {
@@ -29,7 +29,41 @@ function writeVersion4(file: string) {
   db.close();
 }
 
+/** The file and its journal as a crash in the middle of a write leaves them: the journal hot. */
+function writeCrashedWrite(file: string) {
+  const source = `${file}.live`;
+  writeVersion4(source);
+  const db = new Database(source);
+  db.pragma('journal_mode = DELETE');
+  db.pragma('cache_size = 1');
+  db.exec("BEGIN; UPDATE app SET title = 'Half written';");
+  const insert = db.prepare("INSERT INTO app(title, package) VALUES(?, 'com.filler')");
+  for (let i = 0; i < 2000; i++) insert.run(`Filler ${i} ${'x'.repeat(200)}`);
+  copyFileSync(source, file);
+  copyFileSync(`${source}-journal`, `${file}-journal`);
+  db.exec('ROLLBACK');
+  db.close();
+}
+
 describe('npm run store -- migrate FILE', () => {
+  it('rolls back the write a crash left in a hot journal, then migrates', async () => {
+    const dir = folder();
+    try {
+      const file = join(dir, 'crashed.db');
+      writeCrashedWrite(file);
+      expect(existsSync(`${file}-journal`)).toBe(true);
+      const { code, err } = await run('migrate', file);
+      expect(err).toEqual([]);
+      expect(code).toBe(0);
+      const db = new Database(file, { readonly: true });
+      expect(db.pragma('user_version', { simple: true })).toBe(12);
+      expect(db.prepare('SELECT title FROM app ORDER BY id').pluck().all()).toEqual(['Mail', 'Video']);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('creates a new file and prints the version and every table with its rows', async () => {
     const file = join(folder(), 'phone.db');
     const { code, out } = await run('migrate', file);

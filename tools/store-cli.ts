@@ -66,7 +66,9 @@ function inspect(file: string): number | null {
   // The journal lives beside the file, so both must be writable.
   if (!canWrite(file) || !canWrite(directory)) throw new Refusal('the file or its folder is not writable');
   try {
-    const db = new Database(file, { readonly: true, fileMustExist: true });
+    // Read-write: a hot journal left by a crash is rolled back by SQLite as it opens; a
+    // read-only handle cannot, and would refuse the file at every run.
+    const db = new Database(file, { fileMustExist: true });
     try {
       return Number(db.pragma('user_version', { simple: true }));
     } finally {

@@ -60,10 +60,15 @@ export function createOverlayStack(backKey: BackKey) {
     });
   }
 
+  function closeAll(): void {
+    for (const overlay of [...overlays].reverse()) overlay.close();
+  }
+
   const host: UiHost = {
     openSheet: (render, options = {}) => open('sheet', render, options.dismissible !== false, options),
     openDialog: (render, options = {}) =>
       open('dialog', render, options.barrierDismissible !== false, options),
+    closeAll,
   };
 
   return {
@@ -74,9 +79,7 @@ export function createOverlayStack(backKey: BackKey) {
       return () => listeners.delete(listener);
     },
     /** Closes everything, newest first: the pages below are going away. */
-    closeAll(): void {
-      for (const overlay of [...overlays].reverse()) overlay.close();
-    },
+    closeAll,
   };
 }
 

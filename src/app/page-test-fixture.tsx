@@ -35,14 +35,16 @@ export async function createPageFixture(options: FixtureOptions = {}) {
     textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
     themeManager: new ThemeManager(platform.preferences, platform.logger),
   };
-  const renderPage = (page: ReactNode) =>
-    render(
-      <AppearanceContext.Provider value={appearance}>
-        <AppSurfaces app={app}>{page}</AppSurfaces>
-      </AppearanceContext.Provider>,
-    );
+  // As the root does before it shows anything.
+  await appearance.themeManager.initializePreferences();
+  const wrap = (page: ReactNode) => (
+    <AppearanceContext.Provider value={appearance}>
+      <AppSurfaces app={app}>{page}</AppSurfaces>
+    </AppearanceContext.Provider>
+  );
+  const renderPage = (page: ReactNode) => render(wrap(page));
   const { overlays, navigator } = app;
-  return { store, db: store.helper, platform, overlays, navigator, renderPage };
+  return { store, db: store.helper, platform, overlays, navigator, renderPage, wrap };
 }
 
 export type PageFixture = Awaited<ReturnType<typeof createPageFixture>>;

@@ -54,25 +54,25 @@ export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
 
   appRestrictionSettings: lazyPage(() => import('../restrictions/app-restriction-settings')),
 
-  settings: lazyPage(() => import('./pending-page')),
+  settings: lazyPage(() => import('../settings/settings-page')),
 
-  hiddenApps: lazyPage(() => import('./pending-page')),
+  hiddenApps: lazyPage(() => import('../drawer/hidden-apps-screen')),
 
-  liveWallpaper: lazyPage(() => import('./pending-page')),
+  liveWallpaper: lazyPage(() => import('../appearance/live-wallpaper-page')),
 
-  themeSelection: lazyPage(() => import('./pending-page')),
+  themeSelection: lazyPage(() => import('../appearance/theme-selection-page')),
 
-  fontSelection: lazyPage(() => import('./pending-page')),
+  fontSelection: lazyPage(() => import('../appearance/font-selection-page')),
 
-  fontSizeSelector: lazyPage(() => import('./pending-page')),
+  fontSizeSelector: lazyPage(() => import('../appearance/font-size-selector-screen')),
 
   notificationFilter: lazyPage(() => import('./pending-page')),
 
-  allNotes: lazyPage(() => import('./pending-page')),
+  allNotes: lazyPage(() => import('../planner/all-notes-screen')),
 
-  allTodos: lazyPage(() => import('./pending-page')),
+  allTodos: lazyPage(() => import('../planner/all-todos-screen')),
 
-  focusModeEditor: lazyPage(() => import('./pending-page')),
+  focusModeEditor: lazyPage(() => import('../focus/edit-focus-mode-page')),
 
   onboarding: lazyPage(() => import('./pending-page')),
 };

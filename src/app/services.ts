@@ -19,6 +19,8 @@ export interface UiHost {
     render: (close: () => void) => ReactNode,
     options?: { barrierDismissible?: boolean; closeOnBack?: boolean },
   ): Promise<void>;
+  /** Closes every open sheet and dialog, newest first. */
+  closeAll(): void;
 }
 
 export interface Services {

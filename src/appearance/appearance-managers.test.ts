@@ -115,12 +115,25 @@ describe('TextSizeManager', () => {
     expect(scaledTextSize(TEXT_STYLE_SIZES.labelMedium, manager.textSizeMultiplier)).toBe(21);
   });
 
-  it.each([0, -2])('falls back to 1.0 for an unusable stored multiplier %s', (stored) => {
+  it.each([0, -2, 50, 1e-300, 0.49, 2.01])(
+    'falls back to 1.0 for a stored multiplier %s, logged',
+    (stored) => {
+      const logger = createTestingLogger();
+      const manager = new TextSizeManager(
+        createTestingPreferences({ text_size_multiplier: { type: 'double', value: stored } }),
+        logger,
+      );
+      expect(manager.textSizeMultiplier).toBe(1);
+      expect(logger.lines).toEqual([expect.stringContaining('text_size_multiplier')]);
+    },
+  );
+
+  it.each([0.5, 2.0])('keeps a stored multiplier at the end of the range, %s', (stored) => {
     const manager = new TextSizeManager(
       createTestingPreferences({ text_size_multiplier: { type: 'double', value: stored } }),
       createTestingLogger(),
     );
-    expect(manager.textSizeMultiplier).toBe(1);
+    expect(manager.textSizeMultiplier).toBe(stored);
   });
 
   it('saves and announces a new multiplier', () => {

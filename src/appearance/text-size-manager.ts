@@ -1,4 +1,5 @@
 import type { Logger, Preferences } from '../platform/ports';
+import { saneValue } from '../platform/sane-ranges';
 import { ChangeNotifier } from './change-notifier';
 
 export const TEXT_SIZE_MULTIPLIER_KEY = 'text_size_multiplier';
@@ -9,10 +10,9 @@ export function scaledTextSize(baseSize: number, multiplier: number): number {
   return baseSize * multiplier;
 }
 
-function usableMultiplier(value: number | undefined): number {
-  // A zero, negative or non-finite factor would make every text vanish or explode.
-  return value !== undefined && Number.isFinite(value) && value > 0 ? value : DEFAULT_TEXT_SIZE_MULTIPLIER;
-}
+// A factor of 50 or 1e-300 would make every text explode or vanish.
+const usableMultiplier = (value: number | undefined, logger: Logger) =>
+  saneValue(TEXT_SIZE_MULTIPLIER_KEY, value, DEFAULT_TEXT_SIZE_MULTIPLIER, logger);
 
 export class TextSizeManager extends ChangeNotifier {
   #multiplier = DEFAULT_TEXT_SIZE_MULTIPLIER;
@@ -30,7 +30,7 @@ export class TextSizeManager extends ChangeNotifier {
   }
 
   updateTextSizeMultiplier(value: number): void {
-    this.#multiplier = usableMultiplier(value);
+    this.#multiplier = usableMultiplier(value, this.logger);
     this.preferences
       .setDouble(TEXT_SIZE_MULTIPLIER_KEY, this.#multiplier)
       .catch((error) => this.logger.log(`Error  ${error}`));
@@ -40,7 +40,7 @@ export class TextSizeManager extends ChangeNotifier {
   // The preference store serves reads from memory, so the saved value is there before the first screen.
   #load(): void {
     try {
-      this.#multiplier = usableMultiplier(this.preferences.getDouble(TEXT_SIZE_MULTIPLIER_KEY));
+      this.#multiplier = usableMultiplier(this.preferences.getDouble(TEXT_SIZE_MULTIPLIER_KEY), this.logger);
     } catch (error) {
       this.logger.log(`Error  ${error}`);
     }

@@ -115,9 +115,9 @@ describe('building a theme', () => {
     }
   });
 
-  it('offers nineteen picker choices, indices 1 to 20 without 19', () => {
+  it('offers nineteen picker choices in tile order, indices 1 to 20 without 19', () => {
     expect(THEME_PICKER_CHOICES.map((choice) => choice.index)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 20,
+      1, 2, 3, 4, 12, 10, 7, 9, 6, 11, 13, 14, 15, 16, 17, 18, 5, 8, 20,
     ]);
     expect(THEME_PICKER_CHOICES.find((choice) => choice.index === 14)?.title).toBe('Ebony & Ivory');
   });

@@ -182,25 +182,25 @@ export function themeForIndex(index: number, fontFamily: string): AppTheme {
   return ThemeProvider[themeNameForIndex(index)](fontFamily);
 }
 
-/** What the theme picker offers, in its order; 19 (the sand theme) is reachable only as a stored index. */
+/** What the theme picker offers, in its tile order (not the index order); 19 (the sand theme) is reachable only as a stored index. */
 export const THEME_PICKER_CHOICES: readonly { index: number; title: string }[] = [
   { index: 1, title: 'System Theme' },
   { index: 2, title: 'Light Theme' },
   { index: 3, title: 'Dark Theme' },
   { index: 4, title: 'Midnight Blue' },
-  { index: 5, title: 'Coral Sunset' },
-  { index: 6, title: 'Moss Green' },
-  { index: 7, title: 'Twilight Gray' },
-  { index: 8, title: 'Sunflower Gold' },
-  { index: 9, title: 'Aqua Dream' },
-  { index: 10, title: 'Lavender Mist' },
-  { index: 11, title: 'Rustic Earth' },
   { index: 12, title: 'Berry Crush' },
+  { index: 10, title: 'Lavender Mist' },
+  { index: 7, title: 'Twilight Gray' },
+  { index: 9, title: 'Aqua Dream' },
+  { index: 6, title: 'Moss Green' },
+  { index: 11, title: 'Rustic Earth' },
   { index: 13, title: 'Cool Mint' },
   { index: 14, title: 'Ebony & Ivory' },
   { index: 15, title: 'Emerald Isle' },
   { index: 16, title: 'Navy Twilight' },
   { index: 17, title: 'Rustic Brown' },
   { index: 18, title: 'Pastel Mint' },
+  { index: 5, title: 'Coral Sunset' },
+  { index: 8, title: 'Sunflower Gold' },
   { index: 20, title: 'Cocoa Delight' },
 ];

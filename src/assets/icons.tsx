@@ -7,7 +7,7 @@ export interface IconProps extends Omit<SVGProps<SVGSVGElement>, 'width' | 'heig
   size: number;
 }
 
-function Icon({ size, children, ...rest }: IconProps & { children: ReactNode }) {
+export function Icon({ size, children, ...rest }: IconProps & { children: ReactNode }) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -87,10 +87,35 @@ export function ArrowBackIcon(props: IconProps) {
   );
 }
 
+/** A crescent inside a ring: scheduled focus. */
+export function FullFocusModeIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 1.8a8.2 8.2 0 1 0 0 16.4 8.2 8.2 0 0 0 0-16.4Zm1.3 3.1a5.6 5.6 0 1 0 3.8 9.7 6.4 6.4 0 0 1-3.8-9.7Z" />
+    </Icon>
+  );
+}
+
+export function PlusIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7Z" />
+    </Icon>
+  );
+}
+
 export function DeleteIcon(props: IconProps) {
   return (
     <Icon {...props}>
       <path d="M9 3h6l1 1.5h4v1.8H4V4.5h4ZM5.5 7.8h13l-1 11.4A2 2 0 0 1 15.5 21h-7a2 2 0 0 1-2-1.8Zm1.9 1.8.8 9.4c0 .1.1.2.3.2h7c.2 0 .3-.1.3-.2l.8-9.4ZM9.6 11h1.6v6.5H9.6Zm3.2 0h1.6v6.5h-1.6Z" />
+    </Icon>
+  );
+}
+
+export function CheckIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M9.5 16.2 4.8 11.5l-1.4 1.4 6.1 6.1L21 7.5l-1.4-1.4Z" />
     </Icon>
   );
 }

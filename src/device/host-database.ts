@@ -38,7 +38,8 @@ export async function postNotification(phone: Phone, posted: PostedNotification)
 }
 
 export const DEFAULT_EMERGENCY_TRIES = 5;
-export const DEFAULT_EMERGENCY_BREAK_SECONDS = 60;
+/** The remote settings hand the break over in milliseconds, whatever the key's name says. */
+export const DEFAULT_EMERGENCY_BREAK_MS = 60_000;
 
 /**
  * An emergency exit through the blocking overlay: counted as one empty-package row of
@@ -56,9 +57,8 @@ export async function emergencyExit(phone: Phone): Promise<{ granted: boolean; l
   const used = Number(rows[0]?.used ?? 0);
   if (used >= tries) return { granted: false, left: 0 };
   await sql.run(path, 'INSERT INTO full_focus_emergency (time, package) VALUES (?, ?)', [now(), '']);
-  const seconds =
-    readIntPreference(storage, 'break_emergency_time_seconds') ?? DEFAULT_EMERGENCY_BREAK_SECONDS;
-  const expiresAt = now() + seconds * 1000;
+  const breakMs = readIntPreference(storage, 'break_emergency_time_seconds') ?? DEFAULT_EMERGENCY_BREAK_MS;
+  const expiresAt = now() + breakMs;
   phone.update((s) => ({ ...s, pass: { packageName: phone.context.foregroundApp(), expiresAt } }));
   phone.context.wakeAt(expiresAt);
   return { granted: true, left: tries - used - 1 };

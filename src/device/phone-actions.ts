@@ -74,6 +74,10 @@ export function failNextListing(phone: Phone, fail: boolean): void {
   phone.update((s) => ({ ...s, failNextListing: fail }));
 }
 
+export function setLinksUnopenable(phone: Phone, unopenable: boolean): void {
+  phone.update((s) => ({ ...s, linksUnopenable: unopenable }));
+}
+
 export function clearLog(phone: Phone, log: 'callLog' | 'analytics' | 'crashes'): void {
   phone.update((s) => ({ ...s, [log]: [] }));
 }

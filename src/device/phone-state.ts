@@ -74,6 +74,8 @@ export interface PhoneState {
   listenerStarted: boolean;
   notificationDenials: number;
   windowFlags: number;
+  /** No app takes a link: the link opener answers that it cannot open one. */
+  linksUnopenable: boolean;
   defaultDialer: string;
   defaultCamera: string;
   callLog: CallLogEntry[];
@@ -106,6 +108,7 @@ export function freshPhoneState(): PhoneState {
     listenerStarted: false,
     notificationDenials: 0,
     windowFlags: 0,
+    linksUnopenable: false,
     defaultDialer: DEFAULT_DIALER,
     defaultCamera: DEFAULT_CAMERA,
     callLog: [],

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lock';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
 import type { DeviceSql } from './device-sql';
@@ -97,6 +99,15 @@ describe('simulated phone: apps and lifecycle', () => {
 
 describe('simulated phone: host rules', () => {
   const openInstagram = () => phone.bridge.call('apps', 'open', { packageName: 'com.instagram.android' });
+  beforeEach(() => setPermission(phone, 'overlay', true));
+
+  it('draws no overlay without its permission, armed or not', async () => {
+    setPermission(phone, 'overlay', false);
+    await host('OverlayOn');
+    await host('_bIsOverLayOnReal');
+    await openInstagram();
+    expect(phone.getView().covered).toBe(false);
+  });
 
   it.each([
     ['armed and in force', ['OverlayOn', '_bIsOverLayOnReal'], true],
@@ -230,5 +241,25 @@ describe('simulated phone: writing into the launcher database', () => {
       { n: 2 },
     ]);
     await db.close();
+  });
+
+  it('five emergency exits, each a break of the host setting in milliseconds, then the settings lock', async () => {
+    const { db, store } = await phoneOnRealStore();
+    const start = Date.now();
+    for (let exit = 0; exit < 5; exit++) expect((await emergencyExit(phone)).granted).toBe(true);
+    expect(await emergencyExit(phone)).toEqual({ granted: false, left: 0 });
+    const pass = phone.getView().state.pass;
+    expect(pass?.expiresAt).toBeGreaterThanOrEqual(start + 60_000);
+    expect(pass?.expiresAt).toBeLessThan(Date.now() + 61_000);
+    await checkSettingsDisabledOnProductivityMode({
+      preferences: store.preferences,
+      db: store.helper,
+      productivityOn: () => true,
+      fullFocusOn: () => true,
+      logger: store.logger,
+    });
+    expect(store.preferences.getBool('is_settings_block_required')).toBe(true);
+    await db.close();
+    rmSync(store.directory, { recursive: true, force: true });
   });
 });

@@ -50,6 +50,7 @@ const permissions: Plugin = {
 };
 
 const SETTINGS_TITLES: Record<string, string> = {
+  main: 'Settings',
   notification: 'Notifications',
   battery: 'Battery',
   display: 'Display',
@@ -126,7 +127,12 @@ export function pluginHandlers(): Record<string, Plugin> {
       },
     },
     links: {
+      canOpen: (phone, args) => {
+        text(args, 'url');
+        return !phone.state.linksUnopenable;
+      },
       open: (phone, args) => {
+        if (phone.state.linksUnopenable) return false;
         phone.show({ kind: 'browser', url: text(args, 'url') });
         return true;
       },

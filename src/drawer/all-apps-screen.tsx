@@ -7,7 +7,7 @@ import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
 import type { Apporfolder } from '../store/models/app-or-folder';
 import { AppListItemZ } from './app-list-item-z';
-import { DrawerController } from './drawer-controller';
+import { DrawerController, UNREADABLE_DATA_MESSAGE } from './drawer-controller';
 import { DrawerDestinationsContext } from './drawer-destinations';
 import { DrawerTopBar } from './drawer-top-bar';
 import { useFirstSeen } from './use-first-seen';
@@ -94,6 +94,11 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
         onOpenFolders={() => destinations.openFolderManager?.(() => void controller.reload())}
         onOpenSettings={openSettings}
       />
+      {state.unreadable && (
+        <p role="alert" style={{ margin: '0 16px 8px', fontSize: 14 * multiplier }}>
+          {UNREADABLE_DATA_MESSAGE}
+        </p>
+      )}
       {state.loading ? (
         <div role="status" style={centred}>
           <progress aria-label="Loading" style={{ width: 24 * multiplier }} />

@@ -12,6 +12,8 @@ import {
 import { openFeedback } from './feedback';
 
 export const LOADING_RETRY_MS = 2000;
+export const UNREADABLE_DATA_MESSAGE =
+  "The launcher's data could not be read. Your apps are listed straight from the phone.";
 export const EMPTY_FOLDER_MESSAGE = "Empty folder. Long-press on an app and select 'Move to folder'.";
 
 export interface DrawerState {
@@ -19,6 +21,8 @@ export interface DrawerState {
   loading: boolean;
   displayed: Apporfolder[];
   searchText: string;
+  /** The store could not be read: the list is the phone's own, without any setting. */
+  unreadable: boolean;
 }
 
 export interface DrawerControllerDeps {
@@ -30,7 +34,7 @@ export interface DrawerControllerDeps {
 
 /** The drawer's lists, search and folding, apart from any drawing. */
 export class DrawerController {
-  #state: DrawerState = { loading: true, displayed: [], searchText: '' };
+  #state: DrawerState = { loading: true, displayed: [], searchText: '', unreadable: false };
   #catalogue: DrawerCatalogue = EMPTY_CATALOGUE;
   #listeners = new Set<() => void>();
   #retry: ReturnType<typeof setTimeout> | undefined;
@@ -84,12 +88,19 @@ export class DrawerController {
       this.#retry = setTimeout(() => void this.reload(), LOADING_RETRY_MS);
       return;
     }
-    const catalogue = await buildDrawerCatalogue(this.deps.db);
+    const [catalogue, unreadable] = await Promise.all([
+      buildDrawerCatalogue(this.deps.db),
+      this.deps.db.isUnreadable(),
+    ]);
     if (generation !== this.#generation) return;
     this.#catalogue = catalogue;
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.
     const { searchText } = this.#state;
-    this.#set({ loading: false, displayed: searchText ? filterApps(catalogue, searchText) : catalogue.full });
+    this.#set({
+      loading: false,
+      unreadable,
+      displayed: searchText ? filterApps(catalogue, searchText) : catalogue.full,
+    });
   };
 
   search = (text: string): void => {

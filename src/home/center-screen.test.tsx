@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   appSetting,
@@ -43,8 +45,8 @@ async function showHome(
 ) {
   const fixture = await createPageFixture({ apps: APPS, ...options });
   const props = pageProps(overrides);
-  fixture.renderPage(<CenterScreen {...props} />);
-  return { ...fixture, props };
+  const view = fixture.renderPage(<CenterScreen {...props} />);
+  return { ...fixture, props, rerender: (page: ReactElement) => view.rerender(fixture.wrap(page)) };
 }
 
 const homeList = () => screen.getByRole('list', { name: 'Home apps' });
@@ -84,19 +86,19 @@ describe('home list', () => {
     expect(homeTexts()).toEqual(['Empty', 'Work', 'Books', 'chat']);
   });
 
-  it.each([
-    [true, ['Messaging']],
-    [false, ['Messaging', 'Time Wasting Apps']],
-  ])('with productivity mode %s leaves out folders hidden in full focus', async (on, expected) => {
-    await showHome({
-      preferences: { isProductiveModeOn: on },
+  it('leaves out folders hidden in full focus as soon as the mode turns on, and shows them after', async () => {
+    const home = await showHome({
       sql: [
         ['UPDATE folders SET home_folder = 1 WHERE id IN (?, ?)', [-100, 1]],
         appSetting('com.maps', 'hide_app', 1),
         appSetting('com.maps', 'folder_id', -100),
       ],
     });
-    await waitFor(() => expect(homeTexts()).toEqual(expected));
+    await waitFor(() => expect(homeTexts()).toEqual(['Messaging', 'Time Wasting Apps']));
+    home.rerender(<CenterScreen {...home.props} productivityOn />);
+    await waitFor(() => expect(homeTexts()).toEqual(['Messaging']));
+    home.rerender(<CenterScreen {...home.props} productivityOn={false} />);
+    await waitFor(() => expect(homeTexts()).toEqual(['Messaging', 'Time Wasting Apps']));
   });
 });
 

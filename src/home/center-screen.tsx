@@ -3,6 +3,7 @@ import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
 import { hostAction } from '../platform/host-channel';
+import { saneValue } from '../platform/sane-ranges';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
 import { AppPickerSheet } from './app-picker-sheet';
 import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
@@ -24,21 +25,26 @@ export function CenterScreen(props: CenterScreenProps) {
   const multiplier = useTextSizeMultiplier();
   const [creation] = useState(() => ({
     hints: readHintFlags(platform.preferences),
-    fontSizeDate: platform.preferences.getInt('font_size_date') ?? DEFAULT_FONT_SIZE_DATE,
+    fontSizeDate: saneValue(
+      'font_size_date',
+      platform.preferences.getInt('font_size_date'),
+      DEFAULT_FONT_SIZE_DATE,
+      platform.logger,
+    ),
   }));
   const [entries, setEntries] = useState<Apporfolder[]>([]);
 
-  // Read once per creation: changes made elsewhere show when the page is next created.
+  // Read on creation and whenever the mode changes: folders hidden in full focus leave at once.
+  const { productivityOn } = props;
   useEffect(() => {
     let live = true;
-    const productivityOn = platform.preferences.getBool('isProductiveModeOn') === true;
     void loadHomeList(db, productivityOn).then((list) => {
       if (live) setEntries(list);
     });
     return () => {
       live = false;
     };
-  }, [db, platform]);
+  }, [db, productivityOn]);
 
   const openPicker = (slot: QuickActionSlot) => {
     void ui.openSheet((close) => (

@@ -14,3 +14,9 @@ export function formatClock(now: Date): string {
 export function formatHomeDate(now: Date): string {
   return `${now.getDate()} ${MONTHS[now.getMonth()]}, ${WEEKDAYS[now.getDay()]}`;
 }
+
+/** "h:mm a", e.g. "9:05 PM": 12-hour without a leading zero, with the marker. */
+export function formatTimeOfDay(now: Date): string {
+  const marker = now.getHours() < 12 ? 'AM' : 'PM';
+  return `${now.getHours() % 12 || 12}:${twoDigits(now.getMinutes())} ${marker}`;
+}

@@ -31,7 +31,8 @@ export function HomeClock({ fontSizeDate }: { fontSizeDate: number }) {
   );
 }
 
-function useMinuteRedraw(): void {
+/** Redraws the calling component at each change of the minute. */
+export function useMinuteRedraw(): void {
   const [, setMinute] = useState(0);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout>;

@@ -1,5 +1,6 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import type { Logger } from '../platform/ports';
+import { animationData, MAX_DOWNLOAD_BYTES, readCapped } from './animation-file';
 import type { BackgroundSettings } from './background-settings';
 import { wallpaperAddress } from './wallpaper-address';
 
@@ -20,7 +21,7 @@ const fetchAnimation: FetchAnimation = async (url) => {
     referrerPolicy: 'no-referrer',
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return response.json();
+  return animationData(await readCapped(response, MAX_DOWNLOAD_BYTES));
 };
 
 /** How a box fit maps onto the SVG's aspect ratio: contain, fill, anything else covers. */

@@ -1,4 +1,5 @@
-import type { Preferences } from '../platform/ports';
+import type { Logger, Preferences } from '../platform/ports';
+import { saneValue } from '../platform/sane-ranges';
 
 export const SYSTEM_WALLPAPER = 'user_wall_paper';
 export const PLAIN_WALLPAPER = 'user_wall_paper_black';
@@ -23,12 +24,17 @@ export const DEFAULT_BACKGROUND: BackgroundSettings = {
   wallpaperBackground: 0xff02021e,
 };
 
-export function readBackgroundSettings(preferences: Preferences): BackgroundSettings {
+export function readBackgroundSettings(preferences: Preferences, logger: Logger): BackgroundSettings {
   return {
     wallpaperSource: preferences.getString('videoLiveWallPaper') ?? DEFAULT_BACKGROUND.wallpaperSource,
     isNetworkWallpaper:
       preferences.getBool('b_is_network_wallpaper') ?? DEFAULT_BACKGROUND.isNetworkWallpaper,
-    wallpaperSpeed: preferences.getDouble('live_videoSpeed') ?? DEFAULT_BACKGROUND.wallpaperSpeed,
+    wallpaperSpeed: saneValue(
+      'live_videoSpeed',
+      preferences.getDouble('live_videoSpeed'),
+      DEFAULT_BACKGROUND.wallpaperSpeed,
+      logger,
+    ),
     wallpaperFit: preferences.getString('box_fit_type') ?? DEFAULT_BACKGROUND.wallpaperFit,
     wallpaperBackground:
       preferences.getInt('background_color_live_wall') ?? DEFAULT_BACKGROUND.wallpaperBackground,

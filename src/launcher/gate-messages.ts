@@ -1,4 +1,4 @@
-import { clockHourWindow } from '../restrictions/clock-hour';
+import { clockHourWindow } from '../platform/clock-hour';
 import { shortTitle } from './gate-title';
 
 const ONE_HOUR_MS = 3_600_000;

@@ -35,14 +35,16 @@ export function GateMessageSheet({
   bold,
   multiplier,
   onDismiss,
+  padding = 12,
 }: {
   text: string;
   bold: boolean;
   multiplier: number;
   onDismiss: () => void;
+  padding?: number;
 }) {
   return (
-    <div style={sheet}>
+    <div style={{ ...sheet, padding }}>
       <p style={{ margin: 0, fontSize: 18 * multiplier, fontWeight: bold ? 700 : 400, textAlign: 'justify' }}>
         {text}
       </p>

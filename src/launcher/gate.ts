@@ -5,7 +5,7 @@ import {
   type RuleSubject,
   ruleSource,
 } from '../restrictions/governing-rule';
-import type { RestrictAppUsage } from '../restrictions/restrict-app-usage';
+import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
 import { couldNotOpenText, delayDialogTitle, HIDDEN_IN_FOCUS_TOAST, triesLeftToast } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
 

@@ -66,9 +66,9 @@ describe('opening', () => {
     const launcher = await launcherFixture({ preferences: { ...FULL_FOCUS, savedProductiveCount: 3 } });
     await launcher.open();
     const { state, platform } = launcher;
-    expect(state.productivityOn).toBe(true);
-    expect(state.fullFocusOn).toBe(true);
-    expect(state.productiveCount).toBe(3);
+    expect(state.productivity.productivityOn).toBe(true);
+    expect(state.productivity.fullFocusOn).toBe(true);
+    expect(state.productivity.productiveCount).toBe(3);
     expect(platform.host.methods()).toEqual(expect.arrayContaining(['_bIsOverLayOffReal', 'OverlayOn']));
     expect(platform.host.methods().indexOf('_bIsOverLayOffReal')).toBeLessThan(
       platform.host.methods().indexOf('OverlayOn'),
@@ -160,9 +160,9 @@ describe('periodic check', () => {
   it('takes the drawer flag from the preferences while productivity mode is on', async () => {
     const launcher = await launcherFixture({ preferences: { ...FULL_FOCUS, b_hide_app_drawer: false } });
     await launcher.open();
-    expect(launcher.state.hideAppDrawer).toBe(true);
+    expect(launcher.state.productivity.hideAppDrawer).toBe(true);
     await advance(3000);
-    expect(launcher.state.hideAppDrawer).toBe(false);
+    expect(launcher.state.productivity.hideAppDrawer).toBe(false);
   });
 
   it('learns that a scheduled focus mode runs', async () => {
@@ -229,7 +229,7 @@ describe('lifecycle', () => {
     const launcher = await launcherFixture({ preferences });
     await launcher.open();
     const { state, platform } = launcher;
-    if (letOut) await state._setTemporaryOffProductivityTrue();
+    if (letOut) await state.productivity._setTemporaryOffProductivityTrue();
     platform.host.clearCalls();
     vi.setSystemTime(new Date('2025-03-03T12:30:00'));
     platform.lifecycle.emit(event);
@@ -238,7 +238,7 @@ describe('lifecycle', () => {
       expected,
     );
     expect(platform.preferences.getInt('time_resume')).toBe(Date.now());
-    if (event === 'resumed') expect(state.temporarilyOff).toBe(false);
+    if (event === 'resumed') expect(state.productivity.temporarilyOff).toBe(false);
   });
 
   it('ignores the other lifecycle states', async () => {
@@ -288,8 +288,8 @@ describe('temporary off', () => {
       await launcher.open();
       const { state, platform } = launcher;
       platform.host.fail(method);
-      await state[operation](15);
-      expect(state.temporarilyOff).toBe(true);
+      await state.productivity[operation](15);
+      expect(state.productivity.temporarilyOff).toBe(true);
       expect(platform.host.callsOf(method)).toEqual([{ method, args }]);
     },
   );
@@ -314,11 +314,13 @@ describe('pages', () => {
   });
 
   it.each([
-    ['the left page', 0, 0],
-    ['the home page', 1, 1],
-    ['the drawer', 2, 0],
-  ])('a swipe down on %s', async (_name, page, expandCalls) => {
-    const launcher = await launcherFixture();
+    ['the left page', 0, 0, {}],
+    ['the home page', 1, 1, {}],
+    ['the drawer', 2, 0, {}],
+    ['the left page while full focus hides the drawer', 0, 0, { ...FULL_FOCUS, b_hide_app_drawer: true }],
+    ['the home page while full focus hides the drawer', 1, 1, { ...FULL_FOCUS, b_hide_app_drawer: true }],
+  ])('a swipe down on %s', async (_name, page, expandCalls, preferences) => {
+    const launcher = await launcherFixture({ preferences });
     await launcher.open();
     launcher.state.pagerSettled(page);
     launcher.state.onSwipe('down');
@@ -365,7 +367,7 @@ describe('pages', () => {
     const launcher = await launcherFixture({ preferences: FULL_FOCUS });
     await launcher.open();
     launcher.state.goHomeFromDrawer();
-    expect(launcher.state.temporarilyOff).toBe(true);
+    expect(launcher.state.productivity.temporarilyOff).toBe(true);
     expect(launcher.platform.host.methods()).toContain('setTemporaryOffProductivityTrue');
   });
 

@@ -1,4 +1,4 @@
-import { hostAction, hostAsk, hostCheck } from '../platform/host-channel';
+import { hostAsk, hostCheck } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
@@ -6,7 +6,8 @@ import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-
 import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
 import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
-import { type HeldRemoteSettings, initialHeldRemoteSettings, setUpRemoteSettings } from './remote-settings';
+import type { ProductivityMode } from './productivity-mode';
+import { type HeldRemoteSettings, setUpRemoteSettings } from './remote-settings';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
 
 export const PERIODIC_CHECK_MS = 3_000;
@@ -29,10 +30,10 @@ export interface LauncherScreenDeps {
   startAppSync: () => void;
   /** The back key the page host listens to; default the platform's. */
   backKey?: BackKey;
-  /** Every app opening goes through the launch gate, built over this state. */
-  openAppGate: (state: LauncherScreenState) => OpenAppGate;
-  /** The productivity switch of the left page. */
-  productivitySwitch?: (state: LauncherScreenState, wanted: boolean) => void;
+  /** Every app opening goes through the launch gate, built over the productivity mode. */
+  openAppGate: (productivity: ProductivityMode) => OpenAppGate;
+  /** Shared with the left page, the gate and the settings page. */
+  productivity: ProductivityMode;
   animation?: Omit<BackgroundAnimationDeps, 'logger'>;
 }
 
@@ -48,10 +49,6 @@ function platformMessage(error: unknown): string {
 export class LauncherScreenState implements BackgroundSettings {
   currentPage = HOME_PAGE;
   isDefaultLauncher = true;
-  productivityOn = false;
-  fullFocusOn = false;
-  temporarilyOff = false;
-  hideAppDrawer = true;
   scheduledFocusActive = false;
   notificationServiceTried = false;
   wallpaperSource = DEFAULT_BACKGROUND.wallpaperSource;
@@ -62,8 +59,8 @@ export class LauncherScreenState implements BackgroundSettings {
   periodicCheckTimer: Timer | undefined;
   refreshTimer: Timer | undefined;
   /** The remote settings the productivity mode and the pages read. */
-  readonly remote: HeldRemoteSettings = initialHeldRemoteSettings();
-  productiveCount = 0;
+  readonly remote: HeldRemoteSettings;
+  readonly productivity: ProductivityMode;
 
   /** The page the pager shows (it may differ from `currentPage` while focus hides the drawer). */
   pagerPage = HOME_PAGE;
@@ -81,7 +78,9 @@ export class LauncherScreenState implements BackgroundSettings {
   private readonly openGate: OpenAppGate;
 
   constructor(private readonly deps: LauncherScreenDeps) {
-    this.openGate = deps.openAppGate(this);
+    this.productivity = deps.productivity;
+    this.remote = deps.productivity.deps.remote;
+    this.openGate = deps.openAppGate(this.productivity);
   }
 
   private get platform(): Platform {
@@ -103,7 +102,8 @@ export class LauncherScreenState implements BackgroundSettings {
 
   /** While productivity mode hides it, or a scheduled focus mode runs, the drawer is not offered. */
   get drawerHidden(): boolean {
-    return (this.productivityOn && this.hideAppDrawer) || this.scheduledFocusActive;
+    const { productivityOn, hideAppDrawer } = this.productivity;
+    return (productivityOn && hideAppDrawer) || this.scheduledFocusActive;
   }
 
   // ---- opening and closing
@@ -143,6 +143,7 @@ export class LauncherScreenState implements BackgroundSettings {
     void this._checkProductiveModeStatus();
     this.cleanups.push(platform.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
     this.cleanups.push((this.deps.backKey ?? platform.backKey).subscribe(() => this.goToHomePage()));
+    this.cleanups.push(this.productivity.subscribe(() => this.productivityChanged()));
     this.redraw();
   }
 
@@ -184,7 +185,7 @@ export class LauncherScreenState implements BackgroundSettings {
   // ---- checks and timers
 
   private loadBackground(): void {
-    Object.assign(this, readBackgroundSettings(this.platform.preferences));
+    Object.assign(this, readBackgroundSettings(this.platform.preferences, this.platform.logger));
   }
 
   /** Re-reads the background and the host's default-launcher answer; an empty answer or a failure leaves the flag alone. */
@@ -214,10 +215,10 @@ export class LauncherScreenState implements BackgroundSettings {
     this.periodicCheckTimer = setInterval(() => void this.periodicTick(), PERIODIC_CHECK_MS);
   }
 
-  private async periodicTick(): Promise<void> {
-    const { preferences } = this.platform;
+  /** One tick of the periodic check. */
+  async periodicTick(): Promise<void> {
     await this.refreshLauncherFlags();
-    if (this.productivityOn) this.hideAppDrawer = preferences.getBool('b_hide_app_drawer') ?? false;
+    this.productivity.reloadHideAppDrawer();
     await this.checkSettingsDisabledOnProductivityMode();
     await this.tryCallingNotificaitonService();
     await this.updateScheduledFocus();
@@ -227,8 +228,8 @@ export class LauncherScreenState implements BackgroundSettings {
     return checkSettingsDisabledOnProductivityMode({
       preferences: this.platform.preferences,
       db: this.deps.db,
-      productivityOn: () => this.productivityOn,
-      fullFocusOn: () => this.fullFocusOn,
+      productivityOn: () => this.productivity.productivityOn,
+      fullFocusOn: () => this.productivity.fullFocusOn,
       logger: this.platform.logger,
     });
   }
@@ -259,7 +260,7 @@ export class LauncherScreenState implements BackgroundSettings {
   }
 
   private refreshTick(): void {
-    if (this.productivityOn) this.logEvent('productivity_mode_on_tick', 'ticking');
+    if (this.productivity.productivityOn) this.logEvent('productivity_mode_on_tick', 'ticking');
     if (this.scheduledFocusActive) this.logEvent('scheduled_prod_mode_on_tick', 'ticking');
     this.logEvent('app_on_tick', 'ticking');
     this.logEvent(this.isDefaultLauncher ? 'def_launch_true_tick' : 'def_launch_false_tick', 'ticking');
@@ -270,64 +271,20 @@ export class LauncherScreenState implements BackgroundSettings {
 
   /** Restores the mode saved by an earlier run, then starts the periodic check again. */
   async _checkProductiveModeStatus(): Promise<void> {
-    const { preferences } = this.platform;
-    let productive = preferences.getBool('isProductiveModeOn') ?? false;
-    const savedCount = preferences.getInt('savedProductiveCount') ?? 0;
-    const fullFocus = preferences.getBool('isFullFocusModeOn') ?? false;
-    if (this.remote.b_is_laucher_required && !this.isDefaultLauncher) productive = false;
-    if (productive) {
-      this.fullFocusOn = fullFocus;
-    } else {
-      this.saveModeFlags(false);
-      this.persist(preferences.setInt('savedProductiveCount', 0), 'savedProductiveCount');
-    }
-    void this._bIsOverLayOffReal();
-    this.productivityOn = productive;
-    void this.host(productive && this.fullFocusOn ? 'OverlayOn' : 'OverLayOff');
-    this.productiveCount = savedCount;
-    this.redraw();
+    await this.productivity._checkProductiveModeStatus();
     this._checkEverythingPeriodically();
   }
 
-  private saveModeFlags(on: boolean): void {
-    const { preferences } = this.platform;
-    for (const key of ['isProductiveModeOn', 'isFullFocusModeOn', 'isAddictionModeOn'] as const) {
-      this.persist(preferences.setBool(key, on), key);
-    }
-  }
-
-  /** Lets the user out of productivity mode for the app being opened. */
-  _setTemporaryOffProductivityTrue = (): Promise<void> => {
-    this.temporarilyOff = true;
-    return this.host('setTemporaryOffProductivityTrue');
-  };
-
-  _setTemporaryOffProductivityTrueThirtySeconds = (): Promise<void> => {
-    this.temporarilyOff = true;
-    return this.host('setTemporaryOffProductivityTrueThirtySeconds');
-  };
-
-  /** As above, with a reminder from the host after `minutes`. */
-  _setTemporaryOffProductivityTrueWithTimer = (minutes: number): Promise<void> => {
-    this.temporarilyOff = true;
-    return this.host('setTemporaryOffProductivityTrueWithTimer', { time_excess_warn: minutes });
-  };
-
-  async _bIsOverLayOffReal(): Promise<void> {
-    this.writeTimeResume();
-    await this.host('_bIsOverLayOffReal');
-  }
-
-  private host<M extends HostMethodAnswering<void>>(method: M, ...args: HostArgsParam<M>): Promise<void> {
-    return hostAction(this.platform.host, method, ...args);
-  }
-
-  private writeTimeResume(): void {
-    this.persist(this.platform.preferences.setInt('time_resume', Date.now()), 'time_resume');
+  private productivityChanged(): void {
+    this.redraw();
   }
 
   private persist(write: Promise<void>, key: string): void {
     write.catch((error) => this.platform.logger.log(`Failed to save ${key}: ${error}`));
+  }
+
+  private host<M extends HostMethodAnswering<void>>(method: M, ...args: HostArgsParam<M>): Promise<void> {
+    return this.productivity.host(method, ...args);
   }
 
   // ---- pages
@@ -337,13 +294,13 @@ export class LauncherScreenState implements BackgroundSettings {
   };
 
   onProductivitySwitch = (wanted: boolean): void => {
-    this.deps.productivitySwitch?.(this, wanted);
+    this.productivity.onSwitch(wanted);
   };
 
   /** The drawer's way home: also lets the user out while productivity mode is on. */
   goHomeFromDrawer = (): void => {
     this.goToHomePage();
-    if (this.productivityOn) void this._setTemporaryOffProductivityTrue();
+    if (this.productivity.productivityOn) void this.productivity._setTemporaryOffProductivityTrue();
   };
 
   goToHomePage = (): void => {
@@ -382,7 +339,8 @@ export class LauncherScreenState implements BackgroundSettings {
   /** A pan over the pager ended; the pager takes horizontal drags itself. */
   onSwipe(direction: SwipeDirection): void {
     if (direction === 'down') {
-      if (this.currentPage === HOME_PAGE) void this.host('expandStatusBar');
+      // The pager may stand elsewhere while focus keeps currentPage at home: only the home page opens the shade.
+      if (this.currentPage === HOME_PAGE && this.pagerPage === HOME_PAGE) void this.host('expandStatusBar');
     } else if (direction === 'left') {
       this.currentPage = clampPage(this.currentPage + 1);
       this.animateToPage();
@@ -405,14 +363,15 @@ export class LauncherScreenState implements BackgroundSettings {
   }
 
   async onPause(): Promise<void> {
-    this.writeTimeResume();
+    const { productivity } = this;
+    productivity.writeTimeResume();
     clearInterval(this.periodicCheckTimer);
     this.periodicCheckTimer = undefined;
-    if (!this.productivityOn) {
+    if (!productivity.productivityOn) {
       await this.host('OverLayOff');
-    } else if (this.temporarilyOff) {
+    } else if (productivity.temporarilyOff) {
       await this.host('OverLayOff');
-      await this._setTemporaryOffProductivityTrue();
+      await productivity._setTemporaryOffProductivityTrue();
     } else {
       await this.host('OverlayOn');
       await this.host('_bIsOverLayOnReal');
@@ -422,9 +381,9 @@ export class LauncherScreenState implements BackgroundSettings {
   async onResume(): Promise<void> {
     this._checkEverythingPeriodically();
     this.loadBackground();
-    this.temporarilyOff = false;
+    this.productivity.temporarilyOff = false;
     this.redraw();
-    await this.host(this.productivityOn ? 'OverlayOn' : 'OverLayOff');
-    await this._bIsOverLayOffReal();
+    await this.host(this.productivity.productivityOn ? 'OverlayOn' : 'OverLayOff');
+    await this.productivity._bIsOverLayOffReal();
   }
 }

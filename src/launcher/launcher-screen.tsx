@@ -2,15 +2,21 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
 import { AllAppsScreen } from '../drawer/all-apps-screen';
+import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { FocusModeMessage } from '../focus/focus-mode-message';
 import { CenterScreen } from '../home/center-screen';
 import { LeftScreen } from '../planner/left-screen';
 import type { Analytics } from '../platform/ports';
+import { openSettingsPage } from '../settings/settings-destination';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { launchGateFor } from './gate-wiring';
 import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';
 import { Pager } from './pager';
+import { ProductivityContext } from './productivity-context';
+import { ProductivityMode } from './productivity-mode';
+import { createProductivityUi } from './productivity-ui';
+import { initialHeldRemoteSettings } from './remote-settings';
 
 export interface LauncherScreenProps {
   analytics: Analytics;
@@ -18,24 +24,38 @@ export interface LauncherScreenProps {
 
 /** The launcher's one top-level page: three swipeable pages over the background. */
 export function LauncherScreen({ analytics }: LauncherScreenProps) {
-  const { platform, db, ui } = useServices();
+  const { platform, db, ui, navigator } = useServices();
   const textSize = useTextSizeManager();
-  const state = useMemo(
-    () =>
-      new LauncherScreenState({
-        platform,
-        db,
-        analytics,
-        startAppSync: () => fetchAndStoreApps(db),
-        openAppGate: launchGateFor(db, platform, ui, () => textSize.textSizeMultiplier),
-      }),
-    [platform, db, ui, analytics, textSize],
-  );
+  const state = useMemo(() => {
+    const multiplier = () => textSize.textSizeMultiplier;
+    const productivity: ProductivityMode = new ProductivityMode({
+      platform,
+      analytics,
+      db,
+      remote: initialHeldRemoteSettings(),
+      isDefaultLauncher: () => created.isDefaultLauncher,
+      ui: createProductivityUi(ui, navigator, multiplier),
+    });
+    const created: LauncherScreenState = new LauncherScreenState({
+      platform,
+      db,
+      analytics,
+      productivity,
+      startAppSync: () => fetchAndStoreApps(db),
+      openAppGate: launchGateFor(db, platform, ui, multiplier),
+    });
+    return created;
+  }, [platform, db, ui, navigator, analytics, textSize]);
+  const { productivity } = state;
   useEffect(() => {
     state.open();
     return () => state.close();
   }, [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
+  const destinations = useMemo<DrawerDestinations>(
+    () => ({ openSettings: (inputs) => openSettingsPage(navigator, inputs) }),
+    [navigator],
+  );
 
   const pages = [
     {
@@ -45,7 +65,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
         <LeftScreen
           onSwitchOn={() => state.onProductivitySwitch(true)}
           onSwitchOff={() => state.onProductivitySwitch(false)}
-          productivityOn={state.productivityOn}
+          productivityOn={productivity.productivityOn}
         />
       ),
     },
@@ -55,8 +75,8 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       content: (
         <CenterScreen
           analytics={analytics}
-          productivityOn={state.productivityOn}
-          setTemporaryOffProductivityTrue={state._setTemporaryOffProductivityTrue}
+          productivityOn={productivity.productivityOn}
+          setTemporaryOffProductivityTrue={productivity._setTemporaryOffProductivityTrue}
           openApp={state.openApp}
           isDefaultLauncher={state.isDefaultLauncher}
           scheduledFocusActive={state.scheduledFocusActive}
@@ -81,9 +101,9 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
               goHome={state.goHomeFromDrawer}
               analytics={analytics}
               openApp={state.openApp}
-              setTemporaryOffProductivityTrue={state._setTemporaryOffProductivityTrue}
+              setTemporaryOffProductivityTrue={productivity._setTemporaryOffProductivityTrue}
               setTemporaryOffProductivityTrueThirtySeconds={
-                state._setTemporaryOffProductivityTrueThirtySeconds
+                productivity._setTemporaryOffProductivityTrueThirtySeconds
               }
               onWallpaperChanged={state.LiveWallPaperUpdate}
             />
@@ -92,18 +112,22 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   ];
 
   return (
-    <div
-      data-testid="launcher-screen"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
-    >
-      <LauncherBackground settings={state} animation={state.animation} />
-      <Pager
-        page={state.pagerPage}
-        transitionMs={state.pagerTransitionMs}
-        onSettle={(page) => state.pagerSettled(page)}
-        onSwipe={(direction) => state.onSwipe(direction)}
-        pages={pages}
-      />
-    </div>
+    <ProductivityContext.Provider value={productivity}>
+      <DrawerDestinationsContext.Provider value={destinations}>
+        <div
+          data-testid="launcher-screen"
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
+        >
+          <LauncherBackground settings={state} animation={state.animation} />
+          <Pager
+            page={state.pagerPage}
+            transitionMs={state.pagerTransitionMs}
+            onSettle={(page) => state.pagerSettled(page)}
+            onSwipe={(direction) => state.onSwipe(direction)}
+            pages={pages}
+          />
+        </div>
+      </DrawerDestinationsContext.Provider>
+    </ProductivityContext.Provider>
   );
 }

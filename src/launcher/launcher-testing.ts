@@ -5,6 +5,27 @@ import { createTestingAnalytics, createTestingPlatform, type PreferenceSeed } fr
 import { fetchAndStoreApps } from '../store/catalogue';
 import { createTestDatabaseHelper } from '../store/testing';
 import { LauncherScreenState } from './launcher-screen-state';
+import { ProductivityMode, type ProductivityUi, type WaitDialogOptions } from './productivity-mode';
+import { initialHeldRemoteSettings } from './remote-settings';
+
+/** A productivity UI that records what it was asked to show. */
+export function recordingProductivityUi() {
+  const shown = {
+    closedAbove: 0,
+    sheets: [] as ProductivityMode[],
+    challenges: [] as string[],
+    waits: [] as WaitDialogOptions[],
+  };
+  const ui: ProductivityUi = {
+    closeAboveLauncher: () => {
+      shown.closedAbove++;
+    },
+    openProductivitySheet: (mode) => shown.sheets.push(mode),
+    showTimerChallenge: (text) => shown.challenges.push(text),
+    showWaitDialog: (options) => shown.waits.push(options),
+  };
+  return { ui, shown };
+}
 
 export const SOME_APPS: InstalledApp[] = [
   { label: 'Mail', packageName: 'com.mail' },
@@ -48,10 +69,20 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
   const analytics = createTestingAnalytics();
   let syncs = 0;
   const gateCalls: string[] = [];
-  const state = new LauncherScreenState({
+  const productivityUi = recordingProductivityUi();
+  const productivity = new ProductivityMode({
+    platform,
+    analytics,
+    db: store.helper,
+    remote: initialHeldRemoteSettings(),
+    isDefaultLauncher: () => state.isDefaultLauncher,
+    ui: productivityUi.ui,
+  });
+  const state: LauncherScreenState = new LauncherScreenState({
     platform,
     db: store.helper,
     analytics,
+    productivity,
     startAppSync: () => {
       syncs++;
       fetchAndStoreApps(store.helper);
@@ -62,6 +93,8 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
   });
   return {
     state,
+    productivity,
+    shown: productivityUi.shown,
     platform,
     analytics,
     store,

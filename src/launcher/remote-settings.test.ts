@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { IntKey } from '../platform/preference-schema';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import { createTestingLogger, createTestingPreferences } from '../platform/testing';
@@ -19,6 +20,41 @@ function setUp(served: Record<string, boolean | number | string> = {}) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('remote settings that size or time something', () => {
+  it.each([
+    ['font_size_date', 100000, 12],
+    ['font_size_date', 7, 12],
+    ['size_text_clock', 5000, 85],
+    ['font_size_am_pm', -1, 35],
+    ['alarm_repeat_time', 0, 60000],
+    ['usage_checker_timer_loop', 1, 3000],
+    ['addiction_mode_break_time_seconds', -5, 120000],
+    ['break_emergency_time_seconds', 10 ** 12, 60000],
+    ['ads_delaty_milli_sec', -1, 1000],
+    ['prod_mode_count_max', 1e6, 0],
+    ['productivemodeturnoff_time', -7, 7],
+  ])('a remote %s of %s is taken as its default %s, logged once', async (key, served, fallback) => {
+    const { remoteConfig, preferences, held, logger, run } = setUp({ [key]: served });
+    await run();
+    const stored =
+      key in held ? (held as unknown as Record<string, number>)[key] : preferences.getInt(key as IntKey);
+    expect(stored).toBe(fallback);
+    remoteConfig.announce();
+    await flush();
+    expect(logger.lines.filter((line) => line.includes(key))).toHaveLength(1);
+  });
+
+  it.each([
+    ['font_size_date', 40],
+    ['font_size_date', 8],
+    ['alarm_repeat_time', 1000],
+  ])('keeps %s %s at the end of its range', async (key, served) => {
+    const { preferences, run } = setUp({ [key]: served });
+    await run();
+    expect(preferences.getInt(key as IntKey)).toBe(served);
+  });
+});
 
 describe('remote settings set-up', () => {
   it('applies the settings, fetches, hands over exactly the defaults, then mirrors', async () => {

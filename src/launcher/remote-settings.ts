@@ -1,6 +1,7 @@
 import { buildConfig } from '../config';
 import type { Logger, Preferences, RemoteConfig, RemoteValue, Unsubscribe } from '../platform/ports';
 import { isKeyOfType, type PreferenceKey } from '../platform/preference-schema';
+import { saneValue } from '../platform/sane-ranges';
 
 type Kind = 'int' | 'bool' | 'string';
 
@@ -126,8 +127,10 @@ export interface RemoteSettingsDeps {
   config?: { feedbackEmail: string; defaultWallpaperUrl: string };
 }
 
-function read(remote: RemoteConfig, entry: RemoteKey): RemoteValue {
-  if (entry.kind === 'int') return remote.getInt(entry.key);
+/** A number that sizes or times something is kept to its sane range (its default outside it). */
+function read(remote: RemoteConfig, entry: RemoteKey, logger: Logger): RemoteValue {
+  if (entry.kind === 'int')
+    return saneValue(entry.key, remote.getInt(entry.key), entry.fallback as number, logger);
   if (entry.kind === 'bool') return remote.getBool(entry.key);
   return remote.getString(entry.key);
 }
@@ -151,7 +154,7 @@ function applyRemoteValues(
 ): void {
   const values = keys
     .filter((entry) => includeSetupOnly || !entry.setupOnly)
-    .map((entry) => ({ entry, value: read(deps.remoteConfig, entry) }));
+    .map((entry) => ({ entry, value: read(deps.remoteConfig, entry, deps.logger) }));
   const held = deps.held as unknown as Record<string, RemoteValue>;
   for (const { entry, value } of values) {
     if (entry.held) held[entry.key] = value;

@@ -62,6 +62,13 @@ export function createBrowserEmail(bridge: NativeBridge): EmailComposer {
 
 export function createBrowserLinks(bridge: NativeBridge): LinkOpener {
   const links = {
+    async canOpen(url: string): Promise<boolean> {
+      try {
+        return (await bridge.call(LINKS_PLUGIN, 'canOpen', { url })) === true;
+      } catch {
+        return false;
+      }
+    },
     async open(url: string): Promise<boolean> {
       return (await bridge.call(LINKS_PLUGIN, 'open', { url })) === true;
     },

@@ -96,7 +96,8 @@ export interface Permissions {
   request(permission: PermissionName): Promise<PermissionStatus>;
 }
 
-export type SettingsSection = 'app' | 'notification' | 'battery' | 'display' | 'home';
+/** `main` is the system settings' own first screen; `app` this app's page in them. */
+export type SettingsSection = 'main' | 'app' | 'notification' | 'battery' | 'display' | 'home';
 
 export interface SystemSettings {
   open(section: SettingsSection): Promise<void>;
@@ -131,6 +132,8 @@ export interface PackageInfoReader {
 }
 
 export interface LinkOpener {
+  /** Whether some app on the phone would take the address; a failure counts as no. */
+  canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<boolean>;
 }
 

@@ -1,9 +1,12 @@
 import type { PreferenceType } from './preference-entries';
 
+const DAY_MS = 86_400_000;
+
 /**
  * What one preference holds. A missing `default` means the absence itself is read (never
  * written, "now", or a build setting the reader supplies). `min`/`max` give the sane range
- * of a number; they describe, nothing enforces them here.
+ * of a number: a number read from outside (remote settings, storage) that leaves it counts
+as its default (see sane-ranges.ts).
  */
 export type PreferenceSpec =
   | { readonly type: 'bool'; readonly default?: boolean }
@@ -28,7 +31,7 @@ export const PREFERENCES = {
   // Wallpaper, written by the chooser and read by the page host
   videoLiveWallPaper: { type: 'string', default: 'user_wall_paper_black' },
   b_is_network_wallpaper: { type: 'bool', default: false },
-  live_videoSpeed: { type: 'double', default: 1.0 },
+  live_videoSpeed: { type: 'double', default: 1.0, min: 0.1, max: 4 },
   box_fit_type: { type: 'string', default: 'contain' },
   background_color_live_wall: { type: 'int', default: 0xff02021e, min: 0, max: 0xffffffff },
   /** JSON list of downloadable wallpapers; the default list is a build setting. */
@@ -79,18 +82,18 @@ export const PREFERENCES = {
   b_is_first_time_grant: { type: 'bool', default: false },
 
   // Mirrors of the remote settings
-  size_text_clock: { type: 'int', default: 85 },
-  font_size_am_pm: { type: 'int', default: 35 },
+  size_text_clock: { type: 'int', default: 85, min: 16, max: 160 },
+  font_size_am_pm: { type: 'int', default: 35, min: 8, max: 80 },
   font_size_date: { type: 'int', default: 12, min: 8, max: 40 },
   is_app_publishing: { type: 'bool', default: false },
   ob_skip_permission: { type: 'bool', default: true },
-  alarm_repeat_time: { type: 'int', default: 60000, min: 0 },
+  alarm_repeat_time: { type: 'int', default: 60000, min: 1000, max: DAY_MS },
   alarm_type_exact: { type: 'bool', default: true },
-  addiction_mode_break_time_seconds: { type: 'int', default: 120000, min: 0 },
-  ads_delaty_milli_sec: { type: 'int', default: 1000, min: 0 },
-  prod_mode_count_max: { type: 'int', default: 0, min: 0 },
-  usage_checker_timer_loop: { type: 'int', default: 3000, min: 0 },
-  full_focus_emergency_try: { type: 'int', default: 5, min: 0 },
+  addiction_mode_break_time_seconds: { type: 'int', default: 120000, min: 0, max: DAY_MS },
+  ads_delaty_milli_sec: { type: 'int', default: 1000, min: 0, max: 60_000 },
+  prod_mode_count_max: { type: 'int', default: 0, min: 0, max: 1000 },
+  usage_checker_timer_loop: { type: 'int', default: 3000, min: 500, max: 600_000 },
+  full_focus_emergency_try: { type: 'int', default: 5, min: 0, max: 100 },
   b_is_laucher_required: { type: 'bool', default: false },
   b_is_timer_mandatory: { type: 'bool', default: false },
   b_clear_retry_count_focus_off: { type: 'bool', default: true },
@@ -100,7 +103,7 @@ export const PREFERENCES = {
   b_is_ad_prod_on: { type: 'bool', default: true },
   b_is_prompt_prod_mod: { type: 'bool', default: true },
   b_app_drawer_full_focus: { type: 'bool', default: true },
-  break_emergency_time_seconds: { type: 'int', default: 60000, min: 0 },
+  break_emergency_time_seconds: { type: 'int', default: 60000, min: 0, max: DAY_MS },
 } as const satisfies Record<string, PreferenceSpec>;
 
 type Schema = typeof PREFERENCES;

@@ -1,4 +1,4 @@
-import type { RestrictAppUsage } from './restrict-app-usage';
+import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
 
 /** The app fields that decide which rule governs it. */
 export interface RuleSubject {

@@ -1,4 +1,4 @@
-import type { RestrictAppUsage } from './restrict-app-usage';
+import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
 
 /** What the restriction settings page shows: the four limits and their numbers. */
 export interface RestrictionValues {

@@ -89,26 +89,55 @@ describe('the catalogue sync', () => {
 
   it.each([
     [
-      'an untouched row without a package',
-      "INSERT INTO app(title, package) VALUES('Broken', NULL)",
-      /package/,
+      'a folder stored as text',
+      "UPDATE app SET hide_app = 1, folder_id = 'abc'",
+      /folder_id/,
+      { hide_app: true, folder_id: -1 },
     ],
     [
-      'an untouched row without a system label',
-      "INSERT INTO app(title, package) VALUES(NULL, 'com.x')",
-      /title/,
+      'a fractional block time',
+      'UPDATE app SET block_app = 1, time_block = 1.5',
+      /time_block/,
+      { block_app: true, time_block: 0 },
     ],
-    ['a fractional block time', 'UPDATE app SET time_block = 1.5', /time_block/],
-    ['a custom title stored as bytes', "UPDATE app SET pseudo_title = x'00'", /pseudo_title/],
-  ])('fails the sync on %s, keeping the catalogue', async (_case, damage, column) => {
-    const { helper, db, installedApps, logger } = await freshStore('Mail');
-    await db.execute(damage);
-    const before = await db.query('SELECT * FROM app ORDER BY id');
-    installedApps.apps = apps('Video');
+    [
+      'a custom title stored as bytes',
+      "UPDATE app SET home_app = 1, pseudo_title = x'00'",
+      /pseudo_title/,
+      { home_app: true, title: 'Mail' },
+    ],
+  ])("repairs %s in the sync, keeping the row's other settings", async (_case, damage, column, kept) => {
+    const { helper, db, logger } = await freshStore('Mail', 'Video');
+    await db.execute(`${damage} WHERE package = 'com.mail'`);
+    // Until the sync the row cannot be read: it alone is left out.
+    expect((await helper.getAllApps()).map((app) => app.package)).toEqual(['com.video']);
     await helper.fetchAndStoreApps();
-    expect(await db.query('SELECT * FROM app ORDER BY id')).toEqual(before);
-    expect(logger.lines).toEqual([expect.stringMatching(/^Error {2}TypeError: Column /)]);
-    expect(logger.lines[0]).toMatch(column);
+    expect(await helper.getAppsByPackageName('com.mail')).toEqual([expect.objectContaining(kept)]);
+    expect(logger.lines).toEqual([
+      expect.stringMatching(/^Error {2}skipped a app row that cannot be read: TypeError: Column /),
+      expect.stringMatching(/^Error {2}repaired column /),
+    ]);
+    expect(logger.lines[1]).toMatch(column);
+    // Repaired for good: the next sync and reads have nothing to say.
+    await helper.fetchAndStoreApps();
+    await helper.getAllApps();
+    expect(logger.lines).toHaveLength(2);
+  });
+
+  it('drops a row without a package and shows an app without a label under its package name', async () => {
+    const { helper, db, logger, installedApps } = await freshStore('Mail');
+    await db.execute(
+      "INSERT INTO app(title, package) VALUES('Broken', NULL), (NULL, 'com.x'), ('  ', 'com.y')",
+    );
+    expect((await helper.getAllApps()).map((a) => [a.title, a.package])).toEqual([
+      ['com.x', 'com.x'],
+      ['com.y', 'com.y'],
+      ['Mail', 'com.mail'],
+    ]);
+    installedApps.apps = [...apps('Mail'), { label: '', packageName: 'com.x' }];
+    await helper.fetchAndStoreApps();
+    expect((await helper.getAllApps()).map((a) => a.title)).toEqual(['com.x', 'Mail']);
+    expect(logger.lines.some((line) => /package cannot be read/.test(line))).toBe(true);
   });
 
   it('does not need the system label of an app with a custom title', async () => {
@@ -253,10 +282,18 @@ describe('the catalogue reads', () => {
     expect(await helper.getFoldersById(42)).toEqual([]);
   });
 
-  it('fail as a whole on a row that does not convert, logging "Error  "', async () => {
-    const { helper, db, logger } = await freshStore('Mail');
-    await db.execute('INSERT INTO app(title, package) VALUES(?, ?)', ['Broken', null]);
-    expect(await helper.getAllApps()).toEqual([]);
-    expect(logger.lines).toEqual([expect.stringMatching(/^Error {2}TypeError: Column package is not text/)]);
-  });
+  it.each([
+    ['app', "INSERT INTO app(title, package, folder_id) VALUES('Broken', 'com.broken', 'abc')", 'getAllApps'],
+    ['folder', 'INSERT INTO folders(name, id) VALUES(NULL, 50)', 'getAllFolders'],
+  ] as const)(
+    'skip and log a %s row that does not convert, keeping the rest',
+    async (label, damage, read) => {
+      const { helper, db, logger } = await freshStore('Mail');
+      const before = await helper[read]();
+      await db.execute(damage);
+      expect(await helper[read]()).toEqual(before);
+      expect(before.length).toBeGreaterThan(0);
+      expect(logger.lines).toEqual([expect.stringMatching(new RegExp(`^Error {2}skipped a ${label} row`))]);
+    },
+  );
 });

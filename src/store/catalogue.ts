@@ -1,7 +1,7 @@
-import type { InstalledApp } from '../platform/ports';
-import { AppModel } from './models/app-model';
+import type { InstalledApp, Logger } from '../platform/ports';
+import { AppModel, displayTitle } from './models/app-model';
 import { Folder } from './models/folder';
-import { asInteger, asText } from './models/row-fields';
+import { convertRows } from './rows';
 import type { Connection, SqlValue, Statement, StoreCore } from './types';
 
 const READ_ERROR = 'Error  ';
@@ -21,15 +21,25 @@ export function sortByLowerCased<T>(items: T[], key: (item: T) => string): T[] {
 const APP_COLUMNS = `title, package, quick_action_button_category, pseudo_title, hide_app, home_app,
   restrict_usage, folder_id, time_folder_added, filter_notification, block_app, time_block`;
 
-/** The shape every app read shares: a fixed filter, each row converted, sorted by display title. */
-export async function readApps(db: Connection, where: string, params: SqlValue[] = []): Promise<AppModel[]> {
+/** The shape every app read shares: a fixed filter, each readable row converted, sorted by display title. */
+export async function readApps(
+  db: Connection,
+  logger: Logger,
+  where: string,
+  params: SqlValue[] = [],
+): Promise<AppModel[]> {
   const rows = await db.query(`SELECT ${APP_COLUMNS} FROM app${where ? ` WHERE ${where}` : ''}`, params);
-  return sortByLowerCased(rows.map(AppModel.fromMap), (app) => app.title);
+  return sortByLowerCased(convertRows(rows, AppModel.fromMap, logger, 'app'), (app) => app.title);
 }
 
-async function readFolders(db: Connection, where: string, params: SqlValue[] = []): Promise<Folder[]> {
+async function readFolders(
+  db: Connection,
+  logger: Logger,
+  where: string,
+  params: SqlValue[] = [],
+): Promise<Folder[]> {
   const rows = await db.query(`SELECT * FROM folders${where ? ` WHERE ${where}` : ''}`, params);
-  return sortByLowerCased(rows.map(Folder.fromMap), (folder) => folder.name);
+  return sortByLowerCased(convertRows(rows, Folder.fromMap, logger, 'folder'), (folder) => folder.name);
 }
 
 const INSERT_APP = `INSERT INTO app(title, package, quick_action_button_category, hide_app, home_app,
@@ -40,7 +50,7 @@ const INSERT_APP = `INSERT INTO app(title, package, quick_action_button_category
  * A row whose carried columns all hold their defaults yields the same new row as no record
  * at all, so only the other rows are read: those carrying a setting, every row of a package
  * stored twice (where the sorted order picks the record), and any row that would fail to
- * convert, which must still fail the sync.
+ * convert, which the sync repairs.
  */
 const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS NOT 0 OR home_app IS NOT 0
   OR restrict_usage IS NOT 0 OR pseudo_title IS NOT '' OR folder_id IS NOT -1 OR time_folder_added IS NOT 0
@@ -54,7 +64,7 @@ const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS N
  * WebAssembly engine). Each row holds the insert's values in its column order (a place for
  * the current label, the package, the carried values), then the system label where the
  * display title falls back to it. Flags are read as the record reads them (1 is true,
- * anything else false); a BLOB comes out as null and fails its check.
+ * anything else false); a BLOB comes out as null and is repaired like any unreadable cell.
  */
 const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, package, quick_action_button_category,
   hide_app IS 1, home_app IS 1, restrict_usage IS 1, pseudo_title, folder_id, time_folder_added,
@@ -77,16 +87,40 @@ type SnapshotRow = [
   title: string | null,
 ];
 
-/** Checks a snapshot row as `AppModel.fromMap` checks a row, and returns its display title. */
-function displayTitleOf(row: SnapshotRow): string {
-  asText(row[1], 'package');
-  asInteger(row[2], 'quick_action_button_category');
-  const pseudoTitle = asText(row[6], 'pseudo_title');
-  asInteger(row[7], 'folder_id');
-  asInteger(row[8], 'time_folder_added');
-  asInteger(row[11], 'time_block');
-  return pseudoTitle !== '' ? pseudoTitle : asText(row[12], 'title');
+// The cells a record reads as numbers or text, with the value a fresh row holds there.
+const CHECKED_CELLS: [index: number, column: string, kind: 'integer' | 'text', fresh: SqlValue][] = [
+  [2, 'quick_action_button_category', 'integer', 0],
+  [6, 'pseudo_title', 'text', ''],
+  [7, 'folder_id', 'integer', -1],
+  [8, 'time_folder_added', 'integer', 0],
+  [11, 'time_block', 'integer', 0],
+];
+
+const readable = (value: unknown, kind: 'integer' | 'text') =>
+  kind === 'text' ? typeof value === 'string' : Number.isInteger(value);
+
+/**
+ * A snapshot row as the record would read it: a cell of the wrong kind gets a fresh row's
+ * value (logged), so one bad cell costs that setting only and the sync writes it back
+ * readable. A row without a readable package cannot belong to a listed app: null.
+ */
+function repaired(row: SnapshotRow, logger: Logger): SnapshotRow | null {
+  if (typeof row[1] !== 'string') {
+    logger.log(`Error  dropped an app row whose package cannot be read: ${String(row[1])}`);
+    return null;
+  }
+  let fixed: SnapshotRow | undefined;
+  for (const [index, column, kind, fresh] of CHECKED_CELLS) {
+    if (readable(row[index], kind)) continue;
+    logger.log(`Error  repaired column ${column} of app ${row[1]}: ${String(row[index])}`);
+    fixed ??= [...row];
+    fixed[index] = fresh as never;
+  }
+  return fixed ?? row;
 }
+
+const sortKey = (row: SnapshotRow) =>
+  displayTitle(row[6], typeof row[12] === 'string' ? row[12] : '', row[1]).toLowerCase();
 
 /**
  * What each stored package keeps. For a package stored twice the first record in the
@@ -94,15 +128,37 @@ function displayTitleOf(row: SnapshotRow): string {
  * keys are lower-cased only for such packages. On a tie the earlier row stays, as in the
  * reads' stable sort.
  */
-function keptByPackage(rows: SnapshotRow[]): Map<string, SnapshotRow> {
+function keptByPackage(rows: SnapshotRow[], logger: Logger): Map<string, SnapshotRow> {
   const kept = new Map<string, SnapshotRow>();
-  for (const row of rows) {
-    const title = displayTitleOf(row);
+  for (const stored of rows) {
+    const row = repaired(stored, logger);
+    if (!row) continue;
     const held = kept.get(row[1]);
-    if (held === undefined || title.toLowerCase() < displayTitleOf(held).toLowerCase()) kept.set(row[1], row);
+    if (held === undefined || sortKey(row) < sortKey(held)) kept.set(row[1], row);
   }
   return kept;
 }
+
+/** The apps a store that cannot be read shows: the listing as it comes, no setting of any. */
+function listedApps(apps: InstalledApp[]): AppModel[] {
+  return sortByLowerCased(
+    apps.map((app) => AppModel.fromMap({ title: app.label, package: app.packageName, ...FRESH_CELLS })),
+    (app) => app.title,
+  );
+}
+
+const FRESH_CELLS = {
+  quick_action_button_category: 0,
+  pseudo_title: '',
+  hide_app: 0,
+  home_app: 0,
+  restrict_usage: 0,
+  folder_id: -1,
+  time_folder_added: 0,
+  filter_notification: 0,
+  block_app: 0,
+  time_block: 0,
+};
 
 /** The row a listed app gets: its current label and name, and whatever the snapshot kept for its package. */
 function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement {
@@ -115,6 +171,26 @@ function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement 
 export function catalogueOperations(core: StoreCore) {
   const { installedApps, preferences, logger } = core.services;
   const read = <T>(op: (db: Connection) => Promise<T[]>) => core.guard<T[]>(READ_ERROR, [], op);
+
+  /** An app read; while the store cannot be read, the phone's listing answers it instead. */
+  async function readAppsOrListed(
+    where: string,
+    params: SqlValue[],
+    listed: (app: AppModel) => boolean,
+  ): Promise<AppModel[]> {
+    if (!(await core.isUnreadable())) {
+      const apps = await read((db) => readApps(db, logger, where, params));
+      if (!(await core.isUnreadable())) return apps;
+    }
+    const listing = await installedApps
+      .listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true })
+      .catch((error) => ({ ok: false as const, error: String(error) }));
+    if (!listing.ok) {
+      logger.log(`Error  The app listing failed: ${listing.error}`);
+      return [];
+    }
+    return listedApps(listing.apps).filter(listed);
+  }
 
   return {
     /**
@@ -146,7 +222,7 @@ export function catalogueOperations(core: StoreCore) {
           logger.log('Error  The app listing came back empty, the catalogue was kept');
           return;
         }
-        const kept = keptByPackage(JSON.parse(String(row.snapshot)) as SnapshotRow[]);
+        const kept = keptByPackage(JSON.parse(String(row.snapshot)) as SnapshotRow[], logger);
         if (preferences.getBool('first_app_load_done') !== true && stored > 0) {
           void preferences
             .setBool('first_app_load_done', true)
@@ -157,19 +233,25 @@ export function catalogueOperations(core: StoreCore) {
       });
     },
 
-    getAllApps: () => read((db) => readApps(db, '')),
-    getAllAppsNotHidden: () => read((db) => readApps(db, 'hide_app = 0')),
-    getHomeAppsNotHidden: () => read((db) => readApps(db, 'home_app = 1 AND hide_app = 0')),
+    getAllApps: () => readAppsOrListed('', [], () => true),
+    getAllAppsNotHidden: () => readAppsOrListed('hide_app = 0', [], () => true),
+    getHomeAppsNotHidden: () => read((db) => readApps(db, logger, 'home_app = 1 AND hide_app = 0')),
+    getAllAppsHidden: () => readAppsOrListed('hide_app = 1', [], (app) => app.hide_app),
     getAppsByFolderId: (folderId: number) =>
-      read((db) => readApps(db, 'folder_id = ? AND hide_app = 0', [folderId])),
-    getAppsByPackageName: (packageName: string) => read((db) => readApps(db, 'package = ?', [packageName])),
+      read((db) => readApps(db, logger, 'folder_id = ? AND hide_app = 0', [folderId])),
+    getAppsByPackageName: (packageName: string) =>
+      readAppsOrListed('package = ?', [packageName], (app) => app.package === packageName),
 
-    getAllFolders: () => read((db) => readFolders(db, '')),
+    getAllFolders: () => read((db) => readFolders(db, logger, '')),
     getAllFoldersHomeScreen: (productivityOn: boolean) =>
       read((db) =>
-        readFolders(db, productivityOn ? 'home_folder = 1 AND hide_full_focus = 0' : 'home_folder = 1'),
+        readFolders(
+          db,
+          logger,
+          productivityOn ? 'home_folder = 1 AND hide_full_focus = 0' : 'home_folder = 1',
+        ),
       ),
-    getFoldersById: (folderId: number) => read((db) => readFolders(db, 'id = ?', [folderId])),
+    getFoldersById: (folderId: number) => read((db) => readFolders(db, logger, 'id = ?', [folderId])),
 
     /** How many rows `app` holds; 0 on failure, like every read. */
     getAppCount: () =>

@@ -1,6 +1,13 @@
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
-import { createSchema, DATABASE_FILE_NAME, migrateSchema, SCHEMA_VERSION } from './schema';
+import { isDatabaseInUseError } from './driver';
+import {
+  createMissingTables,
+  createSchema,
+  DATABASE_FILE_NAME,
+  migrateSchema,
+  SCHEMA_VERSION,
+} from './schema';
 import type { Connection, StoreCore, StoreServices } from './types';
 
 export interface StoreCoreOptions {
@@ -24,6 +31,9 @@ export function createStoreCore(
   const openings = new Map<string, Promise<Connection>>();
   let held: Promise<Connection> | null = null;
   let startSync: (() => void) | null = null;
+  // Set once a file opened but could not be prepared (a version that cannot migrate, a file
+  // that is not a database): the store stays shut until the next start, and writes nothing.
+  let unreadable: Error | null = null;
 
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
@@ -34,7 +44,12 @@ export function createStoreCore(
       const changed = await connection.transaction(async (tx) => {
         const [row] = await tx.query('PRAGMA user_version');
         const version = Number(row?.user_version ?? 0);
-        if (version >= SCHEMA_VERSION) return false;
+        if (version >= SCHEMA_VERSION) {
+          const recreated = await createMissingTables(tx);
+          if (recreated.length > 0)
+            services.logger.log(`Error  recreated missing tables: ${recreated.join(', ')}`);
+          return recreated.includes('app');
+        }
         if (version === 0) await createSchema(tx);
         else await migrateSchema(tx, version);
         // PRAGMA takes no bound values; the number is the program's own constant.
@@ -45,6 +60,9 @@ export function createStoreCore(
       return connection;
     } catch (error) {
       await raw.close().catch(() => undefined);
+      if (!isDatabaseInUseError(error)) {
+        unreadable = new Error(`The launcher's data could not be read: ${error}`);
+      }
       throw error;
     }
   }
@@ -53,6 +71,7 @@ export function createStoreCore(
     services,
 
     database() {
+      if (unreadable) return Promise.reject(unreadable);
       held ??= core.initDatabase().catch((error) => {
         held = null;
         throw error;
@@ -76,6 +95,11 @@ export function createStoreCore(
         services.logger.log(`Error  ${error}`);
       });
       return connection;
+    },
+
+    async isUnreadable() {
+      if (!unreadable) await core.database().catch(() => undefined);
+      return unreadable !== null;
     },
 
     setCatalogueSync(start) {

@@ -15,94 +15,129 @@ async function storeWith(modes: Mode[]) {
   // The seeded modes are switched off, but a clean table keeps each case to its own rows.
   await db.execute('DELETE FROM focus_modes');
   for (const mode of modes) {
-    const { lastInsertRowid: id } = await db.execute(
-      'INSERT INTO focus_modes(title, from_time, to_time, is_active) VALUES(?, ?, ?, ?)',
-      ['mode', mode.from, mode.to, mode.active ? 1 : 0],
-    );
-    for (const day of mode.days) {
-      await db.execute('INSERT INTO focus_days(focus_mode_id, day_of_week) VALUES(?, ?)', [id, day]);
-    }
+    await store.helper.insertFocusMode('mode', mode.from, mode.to, mode.days, mode.active);
   }
-  return store;
+  const ids = (await store.helper.getFocusModes()).map((mode) => mode.id);
+  return { ...store, db, ids };
 }
 
-// 2025-03-03 is a Monday.
-const at = (day: number, time: string) => new Date(`2025-03-0${3 + day}T${time}:00`);
+// 2025-03-03 is a Monday; day 0 here is that Monday.
+const at = (day: number, time: string) => new Date(`2025-03-${String(3 + day).padStart(2, '0')}T${time}`);
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+const NIGHT = { from: '22:00', to: '06:00', days: [1], active: true };
+const OFFICE = { from: '09:00', to: '17:00', days: EVERY_DAY, active: true };
 
-describe('isCurrentTimeInFocusMode', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+afterEach(() => {
+  vi.useRealTimers();
+});
 
+describe('the coverage rule', () => {
+  // [case, mode, now, covered]: test A and test C answer `covered` for a switched-on mode,
+  // test B answers it for the same mode switched off.
   it.each([
+    ['Monday 23:30 in a Monday-only night window', NIGHT, at(0, '23:30'), true],
+    ['Tuesday 01:00 belongs to Monday night', NIGHT, at(1, '01:00'), true],
+    ['Tuesday 06:00, the window last minute', NIGHT, at(1, '06:00:59'), true],
+    ['Monday 05:00 belongs to Sunday night', NIGHT, at(0, '05:00'), false],
+    ['Tuesday 22:30: not a Tuesday mode', NIGHT, at(1, '22:30'), false],
+    ['Sunday 01:00 across the week end, Saturday mode', { ...NIGHT, days: [6] }, at(6, '01:00'), true],
+    ['the first minute of a day window', OFFICE, at(0, '09:00'), true],
+    ['noon', OFFICE, at(0, '12:00'), true],
+    ['the whole last minute', OFFICE, at(0, '17:00:59'), true],
+    ['a minute after the end', OFFICE, at(0, '17:01'), false],
     [
-      'Monday 23:30 in a Monday-only night window',
-      { from: '22:00', to: '06:00', days: [1], active: true },
-      at(0, '23:30'),
-      true,
-    ],
-    [
-      'Monday 05:00, after midnight of the same day',
-      { from: '22:00', to: '06:00', days: [1], active: true },
-      at(0, '05:00'),
-      true,
-    ],
-    [
-      'Tuesday 01:00: the day test uses today',
-      { from: '22:00', to: '06:00', days: [1], active: true },
-      at(1, '01:00'),
-      false,
-    ],
-    [
-      'the first minute of a day window',
-      { from: '09:00', to: '17:00', days: EVERY_DAY, active: true },
-      at(0, '09:00'),
-      true,
-    ],
-    [
-      'the whole last minute',
-      { from: '09:00', to: '17:00', days: EVERY_DAY, active: true },
-      new Date('2025-03-03T17:00:59'),
-      true,
-    ],
-    [
-      'a minute after the end',
-      { from: '09:00', to: '17:00', days: EVERY_DAY, active: true },
-      at(0, '17:01'),
-      false,
-    ],
-    [
-      'a switched-off mode covering now',
-      { from: '09:00', to: '17:00', days: EVERY_DAY, active: false },
-      at(0, '12:00'),
-      false,
-    ],
-    [
-      'start equal to end covers that minute only',
-      { from: '10:00', to: '10:00', days: EVERY_DAY, active: true },
+      'start equal to end covers that minute',
+      { ...OFFICE, from: '10:00', to: '10:00' },
       at(0, '10:00'),
       true,
     ],
-    [
-      'start equal to end, another minute',
-      { from: '10:00', to: '10:00', days: EVERY_DAY, active: true },
-      at(0, '10:01'),
-      false,
-    ],
-  ])('%s', async (_name, mode, now, expected) => {
-    const store = await storeWith([mode]);
+    ['start equal to end, another minute', { ...OFFICE, from: '10:00', to: '10:00' }, at(0, '10:01'), false],
+  ])('%s', async (_name, mode, now, covered) => {
+    const on = await storeWith([mode]);
+    const off = await storeWith([{ ...mode, active: false }]);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
-    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(expected);
+    expect(await on.helper.isCurrentTimeInFocusMode()).toBe(covered);
+    expect(await on.helper.isFocusModeActive(on.ids[0])).toBe(covered);
+    expect(await on.helper.isCurrentTimeInSpecificFocusMode(on.ids[0])).toBe(false);
+    expect(await off.helper.isCurrentTimeInFocusMode()).toBe(false);
+    expect(await off.helper.isFocusModeActive(off.ids[0])).toBe(false);
+    expect(await off.helper.isCurrentTimeInSpecificFocusMode(off.ids[0])).toBe(covered);
+  });
+
+  it.each([
+    ['Thursday night, Friday 01:00', at(4, '01:00'), true],
+    ['Saturday night, Sunday 01:00', at(6, '01:00'), false],
+  ])('the seeded Sleep (Sunday to Thursday), switched on: %s', async (_name, now, covered) => {
+    const store = createTestDatabaseHelper();
+    await store.idle();
+    const db = await store.helper.database();
+    await db.execute("UPDATE focus_modes SET is_active = 1 WHERE title = 'Sleep'");
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(covered);
   });
 
   it('is false with no modes, and false with a log line when the store fails', async () => {
     const store = await storeWith([]);
     expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);
-    const db = await store.helper.database();
-    await db.execute('DROP TABLE focus_days');
+    await store.db.execute('DROP TABLE focus_days');
     expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);
     expect(store.logger.lines.some((line) => line.startsWith('Error checking focus modes: '))).toBe(true);
+  });
+});
+
+describe('focus mode rows', () => {
+  it('lists modes in row order with their days in stored order', async () => {
+    const store = await storeWith([]);
+    expect(await store.helper.insertFocusMode('Gym', '18:00', '19:30', [6, 1], false)).toBe(true);
+    expect(await store.helper.insertFocusMode('Read', '21:00', '22:00', [0], true)).toBe(true);
+    expect(await store.helper.getFocusModes()).toEqual([
+      {
+        id: expect.any(Number),
+        title: 'Gym',
+        fromTime: '18:00',
+        toTime: '19:30',
+        days: [6, 1],
+        active: false,
+      },
+      { id: expect.any(Number), title: 'Read', fromTime: '21:00', toTime: '22:00', days: [0], active: true },
+    ]);
+  });
+
+  it('skips and logs a bad day row; the modes after it are still listed', async () => {
+    const store = await storeWith([OFFICE, NIGHT]);
+    await store.db.execute("INSERT INTO focus_days(focus_mode_id, day_of_week) VALUES(?, 'Mon')", [
+      store.ids[0],
+    ]);
+    const modes = await store.helper.getFocusModes();
+    expect(modes.map((mode) => mode.days)).toEqual([EVERY_DAY, [1]]);
+    expect(store.logger.lines.some((line) => line.includes('focus day'))).toBe(true);
+  });
+
+  it('a failed day update leaves the mode as it was', async () => {
+    const store = await storeWith([NIGHT]);
+    await store.db.execute(
+      "CREATE TRIGGER full BEFORE INSERT ON focus_days BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    expect(await store.helper.updateFocusMode(store.ids[0], 'Changed', '08:00', '09:00', [2], false)).toBe(
+      false,
+    );
+    expect(await store.helper.getFocusModes()).toEqual([
+      { id: store.ids[0], title: 'mode', fromTime: '22:00', toTime: '06:00', days: [1], active: true },
+    ]);
+  });
+
+  it('updates a mode with its days, and deleting leaves no day rows', async () => {
+    const store = await storeWith([NIGHT]);
+    const [id] = store.ids;
+    expect(await store.helper.updateFocusMode(id, 'Late', '23:00', '05:00', [5, 6], false)).toBe(true);
+    expect((await store.helper.getFocusModes())[0]).toMatchObject({
+      title: 'Late',
+      days: [5, 6],
+      active: false,
+    });
+    expect(await store.helper.deleteFocusMode(id)).toBe(true);
+    expect(await store.db.query('SELECT * FROM focus_days WHERE focus_mode_id = ?', [id])).toEqual([]);
   });
 });

@@ -16,7 +16,9 @@ export function homeOperations(core: StoreCore) {
       }),
 
     getAllAppsByQuickActionButton: (slot: number) =>
-      core.guard<AppModel[]>('Error  ', [], (db) => readApps(db, 'quick_action_button_category = ?', [slot])),
+      core.guard<AppModel[]>('Error  ', [], (db) =>
+        readApps(db, core.services.logger, 'quick_action_button_category = ?', [slot]),
+      ),
 
     /** The slot moves to the package: whoever held it loses it, in the same batch. */
     updateQuickActionButtonCategory: (packageName: string, slot: number) =>

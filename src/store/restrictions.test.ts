@@ -96,14 +96,16 @@ describe('saving and removing rules', () => {
     ]);
   });
 
-  it('makes the whole lookup empty when one row fails to convert', async () => {
+  it('skips a rule row that fails to convert, keeping the readable one', async () => {
     const store = await freshStore();
     await saveAppRule(store, 'com.mail', 15, 5);
     await store.raw.execute(
       "INSERT INTO restrict_app_usage (package, folder_id, count_hourly_open) VALUES ('com.mail', -1, NULL)",
     );
-    expect(await store.db.getRestrictionsByPackageName('com.mail')).toEqual([]);
-    expect(store.logger.lines.at(-1)).toMatch(/^Error {2}.*count_hourly_open/);
+    expect(await store.db.getRestrictionsByPackageName('com.mail')).toEqual([
+      expect.objectContaining({ delay_sec_before_open: 15, count_hourly_open: 5 }),
+    ]);
+    expect(store.logger.lines.at(-1)).toMatch(/^Error {2}skipped a rule row.*count_hourly_open/);
   });
 });
 

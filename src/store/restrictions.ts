@@ -1,5 +1,6 @@
-import { clockHourWindow } from '../restrictions/clock-hour';
-import { RestrictAppUsage } from '../restrictions/restrict-app-usage';
+import { clockHourWindow } from '../platform/clock-hour';
+import { RestrictAppUsage } from './models/restrict-app-usage';
+import { convertRows } from './rows';
 import type { Connection, Statement, StoreCore } from './types';
 
 /** The target of a rule: only the key of each record is needed here. */
@@ -48,11 +49,10 @@ function requireTarget<T>(target: T | null, kind: string): T {
   return target;
 }
 
-function ruleRows(db: Connection, sql: string, params: (string | number)[]): Promise<RestrictAppUsage[]> {
-  return db.query(sql, params).then((rows) => rows.map((row) => RestrictAppUsage.fromMap(row)));
-}
-
 export function restrictionOperations(core: StoreCore) {
+  const ruleRows = async (db: Connection, sql: string, params: (string | number)[]) =>
+    convertRows(await db.query(sql, params), RestrictAppUsage.fromMap, core.services.logger, 'rule');
+
   return {
     /**
      * Replaces the target's rule: the old one goes and the new one is written in one transaction.

@@ -154,7 +154,7 @@ describe('migration to version 12', () => {
     },
   );
 
-  it('rolls a failing migration back whole and tries again at the next use', async () => {
+  it('rolls a failing migration back whole, stays shut until the next start, then migrates', async () => {
     const store = createTestDatabaseHelper({ onDisk: true });
     // A hand-edited store: the short-break column already exists, so the last block fails.
     writeFixture(store.directory, 10, [
@@ -162,7 +162,8 @@ describe('migration to version 12', () => {
     ]);
     await expect(store.helper.database()).rejects.toThrow(/duplicate column name: reminder_short_break/);
     expect(await store.helper.getAllFolders()).toEqual([]);
-    expect(store.logger.lines).toEqual([expect.stringMatching(/^Error {2}.*duplicate column/)]);
+    expect(await store.helper.isUnreadable()).toBe(true);
+    expect(store.logger.lines[0]).toMatch(/^Error {2}.*duplicate column/);
 
     const file = new Database(join(store.directory, 'app_database.db'));
     expect(file.pragma('user_version', { simple: true })).toBe(10);
@@ -171,8 +172,73 @@ describe('migration to version 12', () => {
     file.exec('ALTER TABLE restrict_app_usage DROP COLUMN reminder_short_break');
     file.close();
 
-    const db = await store.helper.database();
+    const next = createTestDatabaseHelper({ directory: store.directory });
+    const db = await next.helper.database();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
-    expect(await store.helper.getAllFolders()).toHaveLength(4);
+    expect(await next.helper.getAllFolders()).toHaveLength(4);
+    expect(await next.helper.isUnreadable()).toBe(false);
+  });
+});
+
+describe('a broken schema', () => {
+  const listed = [
+    { label: 'Mail', packageName: 'com.mail' },
+    { label: 'Video', packageName: 'com.video' },
+  ];
+
+  async function storeWithSettings() {
+    const store = createTestDatabaseHelper({ onDisk: true, apps: listed });
+    await store.idle();
+    await store.helper.updateHideApp('com.video', true);
+    await (await store.helper.database()).execute("INSERT INTO notes(content) VALUES ('keep me')");
+    return store;
+  }
+
+  it.each(['app', 'folders', 'notes', 'focus_days'])(
+    'gets a dropped %s table back at the next start, the rest untouched',
+    async (table) => {
+      const store = await storeWithSettings();
+      const file = new Database(join(store.directory, 'app_database.db'));
+      file.exec(`DROP TABLE ${table}`);
+      file.close();
+
+      const next = createTestDatabaseHelper({ directory: store.directory, apps: listed });
+      await next.idle();
+      const db = await next.helper.database();
+      expect(await db.query('SELECT name FROM sqlite_master WHERE name = ?', [table])).toHaveLength(1);
+      expect(next.logger.lines).toEqual([`Error  recreated missing tables: ${table}`]);
+      // The app table comes back filled by the sync; the others keep what they held.
+      expect((await next.helper.getAllApps()).map((app) => app.package)).toEqual(['com.mail', 'com.video']);
+      if (table !== 'app') expect(await next.helper.getAllAppsNotHidden()).toHaveLength(1);
+      if (table !== 'notes')
+        expect(await db.query('SELECT content FROM notes')).toEqual([{ content: 'keep me' }]);
+      if (table === 'folders') expect(await next.helper.getAllFolders()).toHaveLength(4);
+    },
+  );
+
+  it('opens a version set back in a safe state: the listing answers, nothing is written or deleted', async () => {
+    const store = await storeWithSettings();
+    const path = join(store.directory, 'app_database.db');
+    let file = new Database(path);
+    file.pragma('user_version = 3');
+    file.close();
+
+    const next = createTestDatabaseHelper({ directory: store.directory, apps: listed });
+    expect(await next.helper.isUnreadable()).toBe(true);
+    // Every installed app can still be found and opened, hidden ones included.
+    expect((await next.helper.getAllAppsNotHidden()).map((app) => app.title)).toEqual(['Mail', 'Video']);
+    expect(await next.helper.getAppsByPackageName('com.video')).toEqual([
+      expect.objectContaining({ package: 'com.video', block_app: false }),
+    ]);
+    expect(await next.helper.updateHideApp('com.mail', true)).toBe(false);
+
+    file = new Database(path);
+    expect(file.pragma('user_version', { simple: true })).toBe(3);
+    expect(file.prepare('SELECT package, hide_app FROM app ORDER BY package').all()).toEqual([
+      { package: 'com.mail', hide_app: 0 },
+      { package: 'com.video', hide_app: 1 },
+    ]);
+    expect(file.prepare('SELECT content FROM notes').all()).toEqual([{ content: 'keep me' }]);
+    file.close();
   });
 });

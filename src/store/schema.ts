@@ -144,6 +144,39 @@ export async function createSchema(tx: Connection) {
   }
 }
 
+// Each table of the current schema and the steps that make it anew, seed rows included.
+const TABLES: [table: string, create: (tx: Connection) => Promise<void>][] = [
+  ['app', (tx) => run(tx, [CREATE_APP])],
+  ['full_focus_emergency', (tx) => run(tx, [CREATE_FULL_FOCUS_EMERGENCY])],
+  ['restrict_app_usage', (tx) => run(tx, [CREATE_RESTRICT_APP_USAGE])],
+  [
+    'folders',
+    async (tx) => {
+      await run(tx, [CREATE_FOLDERS]);
+      await insertSeededFolders(tx);
+      await insertTimeWastingFolder(tx);
+    },
+  ],
+  ['usage_history', (tx) => run(tx, [CREATE_USAGE_HISTORY])],
+  ['notes', (tx) => run(tx, [CREATE_NOTES])],
+  ['to_do', (tx) => run(tx, [CREATE_TO_DO])],
+  ['notification_filtered', (tx) => run(tx, [CREATE_NOTIFICATION_FILTERED])],
+  ['focus_modes', (tx) => run(tx, [CREATE_FOCUS_MODES])],
+  ['focus_days', (tx) => run(tx, [CREATE_FOCUS_DAYS])],
+];
+
+/**
+ * A store at the current version missing a table (dropped by hand, or lost) gets it back
+ * empty, which loses nothing; the others are left as they are. Returns the tables made.
+ */
+export async function createMissingTables(tx: Connection): Promise<string[]> {
+  const rows = await tx.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const present = new Set(rows.map((row) => row.name));
+  const missing = TABLES.filter(([table]) => !present.has(table));
+  for (const [, create] of missing) await create(tx);
+  return missing.map(([table]) => table);
+}
+
 const addColumn = (table: string, column: string) => `ALTER TABLE ${table} ADD COLUMN ${column}`;
 
 /** Each block brings a store of a lower version up by the changes of one release. */

@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { InstalledApp } from '../platform/ports';
 import {
   createTestingInstalledApps,
@@ -8,6 +5,7 @@ import {
   createTestingPreferences,
   type PreferenceSeed,
 } from '../platform/testing';
+import { makeTempDirectory } from '../testing/temp-directories';
 import { createDatabaseHelper } from './database-helper';
 import type { SqlDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/better-sqlite';
@@ -34,8 +32,7 @@ export interface TestDatabaseOptions {
 export function createTestDatabaseHelper(options: TestDatabaseOptions = {}) {
   const onDisk = options.onDisk || options.directory !== undefined;
   const directory =
-    options.directory ??
-    (onDisk ? mkdtempSync(join(tmpdir(), 'calmora-store-')) : `/memory/store-${++stores}`);
+    options.directory ?? (onDisk ? makeTempDirectory('calmora-store-') : `/memory/store-${++stores}`);
   const preferences = createTestingPreferences(options.preferences);
   const installedApps = createTestingInstalledApps(options.apps);
   const logger = createTestingLogger();

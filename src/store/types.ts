@@ -46,6 +46,11 @@ export interface StoreCore {
   database(): Promise<Connection>;
   /** Opens the file afresh unless an opening of the same path is held or under way. */
   initDatabase(): Promise<Connection>;
+  /**
+   * Whether the file opened but could not be prepared, so nothing of the store can be read
+   * until the next start (the launcher's safe state); opens the store if nobody has yet.
+   */
+  isUnreadable(): Promise<boolean>;
   /** What to start, without waiting, after the file was created or migrated. */
   setCatalogueSync(start: () => void): void;
   guard<T>(errorText: string, empty: T, op: (db: Connection) => Promise<T>): Promise<T>;

@@ -1,6 +1,6 @@
 import type { PermissionStatus } from '../../platform/ports';
 import { useDevice } from '../device-context';
-import { setDefaultLauncher, setPermission } from '../phone-actions';
+import { setDefaultLauncher, setLinksUnopenable, setPermission } from '../phone-actions';
 import type { PermissionKey } from '../phone-state';
 
 const SWITCHES: [Exclude<PermissionKey, 'postNotifications'>, string][] = [
@@ -57,6 +57,14 @@ export function HostSection() {
             onChange={(event) => setDefaultLauncher(phone, event.target.checked)}
           />{' '}
           Default launcher
+        </label>
+        <label>
+          <input
+            type="checkbox"
+            checked={state.linksUnopenable}
+            onChange={(event) => setLinksUnopenable(phone, event.target.checked)}
+          />{' '}
+          No app opens links
         </label>
       </div>
       <h2 style={{ marginTop: 12 }}>Host</h2>

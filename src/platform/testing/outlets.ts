@@ -68,7 +68,12 @@ export function createTestingPackageInfo(info: PackageInfo = TESTING_PACKAGE_INF
 export function createTestingLinks(answer = true) {
   const links = {
     answer,
+    /** Addresses no app on the phone would take. */
+    unopenable: new Set<string>(),
     opened: [] as string[],
+    async canOpen(url: string): Promise<boolean> {
+      return !links.unopenable.has(url);
+    },
     async open(url: string): Promise<boolean> {
       links.opened.push(url);
       return links.answer;

@@ -1,8 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineDatabase } from './oo1-engine';
-import { isSharedRequest, SHARED_CHANNEL } from './protocol';
 import type { WorkerPort } from './wasm-client';
-import { createWorkerHost, type WorkerStorage } from './worker-host';
+import { createWorkerHost, serveSharedChannel, type WorkerStorage } from './worker-host';
 
 /**
  * The browser's worker arrangement rebuilt in one Node process, for tests: the same host
@@ -12,13 +11,7 @@ import { createWorkerHost, type WorkerStorage } from './worker-host';
 export function startNodeWorkerHost(storage?: Promise<WorkerStorage>) {
   const host = createWorkerHost(storage ?? memoryStorage());
   const ports: MessagePort[] = [];
-  const channel = new BroadcastChannel(SHARED_CHANNEL);
-  channel.addEventListener('message', (event: MessageEvent) => {
-    if (!isSharedRequest(event.data)) return;
-    void host.handleShared(event.data).then((response) => {
-      if (response) channel.postMessage(response);
-    });
-  });
+  const closeChannel = serveSharedChannel(host);
   return {
     host,
     makePort(): WorkerPort {
@@ -33,7 +26,7 @@ export function startNodeWorkerHost(storage?: Promise<WorkerStorage>) {
     },
     close() {
       for (const port of ports) port.close();
-      channel.close();
+      closeChannel();
     },
   };
 }

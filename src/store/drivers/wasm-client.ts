@@ -12,15 +12,14 @@ export interface WorkerPort {
   addEventListener(type: 'message', listener: (event: MessageEvent<DriverResponse>) => void): void;
 }
 
-function startWorker(): WorkerPort {
-  return new Worker(new URL('./wasm-worker.ts', import.meta.url), { type: 'module', name: 'calmora-sqlite' });
-}
+/** The worker's name in the browser's tools; each build starts its own worker module. */
+export const DATABASE_WORKER_NAME = 'calmora-sqlite';
 
 /**
- * The browser's driver: every call goes to the database worker. Opening asks the browser
+ * The browser's driver: every call goes to the database worker `makePort` starts. Opening asks the browser
  * to keep the origin's storage persistent, so the store is not evicted under pressure.
  */
-export function createWasmWorkerDriver(makePort: () => WorkerPort = startWorker): SqlDriver {
+export function createWasmWorkerDriver(makePort: () => WorkerPort): SqlDriver {
   let port: WorkerPort | undefined;
   let nextId = 1;
   const pending = new Map<

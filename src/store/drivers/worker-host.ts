@@ -5,6 +5,8 @@ import {
   type DriverResponse,
   type DriverResult,
   errorText,
+  isSharedRequest,
+  SHARED_CHANNEL,
   type SharedRequest,
   type SharedResponse,
 } from './protocol';
@@ -129,4 +131,21 @@ export function createWorkerHost(storage: Promise<WorkerStorage>) {
       });
     },
   };
+}
+
+export type WorkerHost = ReturnType<typeof createWorkerHost>;
+
+/**
+ * The phone's way in to the files, as a native host has through the file path: SQL from any
+ * script of the origin over the shared channel. Only the simulated phone's build opens it.
+ */
+export function serveSharedChannel(host: WorkerHost): () => void {
+  const channel = new BroadcastChannel(SHARED_CHANNEL);
+  channel.addEventListener('message', (event: MessageEvent) => {
+    if (!isSharedRequest(event.data)) return;
+    void host.handleShared(event.data).then((response) => {
+      if (response) channel.postMessage(response);
+    });
+  });
+  return () => channel.close();
 }

@@ -5,9 +5,18 @@ export type AppModelFields = {
   [K in keyof AppModel as AppModel[K] extends (...args: never[]) => unknown ? never : K]: AppModel[K];
 };
 
+/**
+ * The title an app shows: its custom title when there is one, else the system label, else
+ * (a label empty, blank or unreadable) its package name, so no row is ever nameless.
+ */
+export function displayTitle(pseudoTitle: string, label: unknown, packageName: string): string {
+  if (pseudoTitle.trim() !== '') return pseudoTitle;
+  return typeof label === 'string' && label.trim() !== '' ? label : packageName;
+}
+
 /** One app of the catalogue, as read from one row of `app`. */
 export class AppModel {
-  /** The display title: the custom title when there is one, else the system label. */
+  /** The display title (see displayTitle). */
   readonly title: string;
   readonly package: string;
   readonly quick_action_button_category: number;
@@ -41,9 +50,10 @@ export class AppModel {
   static fromMap(row: Row): AppModel {
     const pseudoTitle = text(row, 'pseudo_title');
     const folderId = integer(row, 'folder_id');
+    const packageName = text(row, 'package');
     return new AppModel({
-      title: pseudoTitle !== '' ? pseudoTitle : text(row, 'title'),
-      package: text(row, 'package'),
+      title: displayTitle(pseudoTitle, row.title, packageName),
+      package: packageName,
       quick_action_button_category: integer(row, 'quick_action_button_category'),
       pseudo_title: pseudoTitle,
       hide_app: flag(row, 'hide_app'),

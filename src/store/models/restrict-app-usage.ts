@@ -1,5 +1,5 @@
-import { flag, integer, text } from '../store/models/row-fields';
-import type { Row } from '../store/types';
+import type { Row } from '../types';
+import { flag, integer, text } from './row-fields';
 
 /** One rule of `restrict_app_usage`. It keeps no identity: callers know the target from their query. */
 export class RestrictAppUsage {
@@ -14,7 +14,7 @@ export class RestrictAppUsage {
     readonly time_min_short_break: number,
   ) {}
 
-  /** Throws on a row whose identity or number columns hold NULL or text, so the whole lookup fails. */
+  /** Throws on a row whose identity or number columns hold NULL or text: the lookup skips that rule. */
   static fromMap(row: Row): RestrictAppUsage {
     integer(row, 'id');
     integer(row, 'time_inserted');

@@ -1,0 +1,95 @@
+// The page host's periodic check with 50 focus modes of 7 days each stored: the launcher's
+// focus test alone, and a whole tick of the page host, on each driver.
+// Budget: a whole tick within 2 ms on better-sqlite3.
+import { rmSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
+import { ProductivityMode } from '../src/launcher/productivity-mode';
+import { initialHeldRemoteSettings } from '../src/launcher/remote-settings';
+import { createTestingRemoteConfig } from '../src/platform/remote-config-testing';
+import { createTestingAnalytics, createTestingPlatform } from '../src/platform/testing';
+import type { SqlDriver } from '../src/store/driver';
+import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
+import { createWasmDriver } from '../src/store/drivers/wasm-node';
+import { createTestDatabaseHelper } from '../src/store/testing';
+
+const BUDGET_MS = 2;
+const MODES = 50;
+const REPETITIONS = 200;
+const APPS = Array.from({ length: 300 }, (_, i) => ({
+  label: `App ${i}`,
+  packageName: `com.example.app${i}`,
+}));
+
+const drivers: [string, () => SqlDriver, boolean, boolean][] = [
+  ['better-sqlite3 (file)', () => createBetterSqliteDriver(), true, true],
+  ['sqlite-wasm (Node, memory)', () => createWasmDriver(), false, false],
+];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timed(action: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < REPETITIONS + 10; i++) {
+    const start = performance.now();
+    await action();
+    if (i >= 10) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+async function measure(makeDriver: () => SqlDriver, onDisk: boolean) {
+  const store = createTestDatabaseHelper({ apps: APPS, driver: makeDriver(), onDisk });
+  await store.idle();
+  await (await store.helper.database()).execute('DELETE FROM focus_modes');
+  // None covers the bench's moment, so every check reads every mode's rows.
+  for (let i = 0; i < MODES; i++) {
+    const ok = await store.helper.insertFocusMode(`Mode ${i}`, '03:00', '03:01', [0, 1, 2, 3, 4, 5, 6], true);
+    if (!ok) throw new Error('could not store the focus modes');
+  }
+  const platform = createTestingPlatform({
+    preferences: store.preferences,
+    installedApps: store.installedApps,
+    logger: store.logger,
+    remoteConfig: createTestingRemoteConfig(),
+  });
+  const analytics = createTestingAnalytics();
+  const productivity: ProductivityMode = new ProductivityMode({
+    platform,
+    analytics,
+    db: store.helper,
+    remote: initialHeldRemoteSettings(),
+    isDefaultLauncher: () => true,
+    ui: { closeAboveLauncher() {}, openProductivitySheet() {}, showTimerChallenge() {}, showWaitDialog() {} },
+  });
+  const state = new LauncherScreenState({
+    platform,
+    db: store.helper,
+    analytics,
+    productivity,
+    startAppSync: () => undefined,
+    openAppGate: () => async () => undefined,
+  });
+  const focusTest = median(await timed(() => store.helper.isCurrentTimeInFocusMode()));
+  const tick = median(await timed(() => state.periodicTick()));
+  if (store.logger.lines.some((line) => line.startsWith('Error')))
+    throw new Error(store.logger.lines.join('; '));
+  if (onDisk) rmSync(store.directory, { recursive: true, force: true });
+  return { focusTest, tick };
+}
+
+console.log(`Periodic check with ${MODES} focus modes of 7 days (median of ${REPETITIONS})`);
+console.log('driver                      focus test ms  whole tick ms  budget');
+let over = false;
+for (const [name, makeDriver, onDisk, budgeted] of drivers) {
+  const { focusTest, tick } = await measure(makeDriver, onDisk);
+  const verdict = budgeted ? (tick <= BUDGET_MS ? `ok (<= ${BUDGET_MS} ms)` : 'OVER') : 'figure only';
+  over ||= budgeted && tick > BUDGET_MS;
+  console.log(
+    `${name.padEnd(26)}  ${focusTest.toFixed(3).padStart(13)}  ${tick.toFixed(3).padStart(13)}  ${verdict}`,
+  );
+}
+if (over) {
+  console.error(`A periodic check took more than ${BUDGET_MS} ms on better-sqlite3.`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,53 @@
+import type { CSSProperties } from 'react';
+import { PageBar } from '../app/page-bar';
+import { useTextSizeManager, useTextSizeMultiplier } from './appearance-context';
+
+export const MIN_MULTIPLIER = 0.5;
+export const MAX_MULTIPLIER = 2.0;
+
+export const multiplierText = (multiplier: number) => `Text Size Multiplier: ${multiplier.toFixed(2)}`;
+
+/**
+ * The text size slider. A change only redraws the screens that read the multiplier, so this
+ * screen stays open and follows the slider as it moves.
+ */
+export default function FontSizeSelectorScreen() {
+  const manager = useTextSizeManager();
+  const multiplier = useTextSizeMultiplier();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PageBar multiplier={multiplier} titleStyle={{ fontSize: 30 * multiplier, fontWeight: 400 }}>
+        Font Size
+      </PageBar>
+      <div style={body}>
+        <p style={{ margin: 0, fontSize: 20 * multiplier }}>Font Size Preview</p>
+        <p data-testid="multiplier-text" style={{ margin: 0, fontSize: 20 }}>
+          {multiplierText(multiplier)}
+        </p>
+        <input
+          type="range"
+          aria-label="Text size multiplier"
+          min={MIN_MULTIPLIER}
+          max={MAX_MULTIPLIER}
+          step="any"
+          value={multiplier}
+          onChange={(event) => manager.updateTextSizeMultiplier(Number(event.currentTarget.value))}
+          style={{ width: '80%', touchAction: 'none' }}
+        />
+      </div>
+    </div>
+  );
+}
+
+const body: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 24,
+  padding: 16,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.3,
+};

@@ -1,0 +1,96 @@
+import { type CSSProperties, useState } from 'react';
+import type { LauncherNavigator } from '../app/navigator-context';
+import { outlinedButton } from '../app/outlined-button';
+import type { UiHost } from '../app/services';
+import { pickTime } from '../app/time-picker';
+import { timeOfDayOf } from '../focus/time-of-day';
+import { type CalendarDay, dayOf } from '../restrictions/block-calendar';
+import { BlockCalendar } from '../restrictions/block-calendar-view';
+import { AdDialog } from './ad-dialog';
+import { GateMessageSheet } from './gate-ui';
+import type { ProductivityMode, ProductivityUi } from './productivity-mode';
+import { ProductivitySheet } from './productivity-sheet';
+import { ProductivitySheetView } from './productivity-sheet-view';
+
+/** The productivity mode's sheets and dialogs over the root's UI host. */
+export function createProductivityUi(
+  ui: UiHost,
+  navigator: LauncherNavigator,
+  multiplier: () => number,
+): ProductivityUi {
+  const pickCustomEnd = async (): Promise<Date | undefined> => {
+    const day = await pickDay(ui, multiplier());
+    if (!day) return undefined;
+    const time = await pickTime(ui, timeOfDayOf(new Date()), multiplier());
+    if (!time) return undefined;
+    return new Date(day.year, day.month, day.day, time.hour, time.minute);
+  };
+  return {
+    closeAboveLauncher: () => {
+      navigator.popToLauncher();
+      ui.closeAll();
+    },
+    openProductivitySheet: (mode: ProductivityMode) => {
+      const sheet = new ProductivitySheet(mode, pickCustomEnd);
+      void ui.openSheet((close) => (
+        <ProductivitySheetView sheet={sheet} multiplier={multiplier()} close={close} />
+      ));
+    },
+    showTimerChallenge: (end) =>
+      void ui.openSheet((close) => (
+        <GateMessageSheet
+          text={`You are on a timer challenge until  ${end}`}
+          bold={false}
+          multiplier={multiplier()}
+          onDismiss={close}
+          padding={16}
+        />
+      )),
+    showWaitDialog: (options) =>
+      void ui.openDialog((close) => <AdDialog options={options} multiplier={multiplier()} close={close} />),
+  };
+}
+
+/** The custom end's date: today to 1 January 2100, light colours. */
+function pickDay(ui: UiHost, multiplier: number): Promise<CalendarDay | undefined> {
+  let picked: CalendarDay | undefined;
+  return ui
+    .openDialog((close) => (
+      <DayPicker
+        multiplier={multiplier}
+        onDone={(day) => {
+          picked = day;
+          close();
+        }}
+      />
+    ))
+    .then(() => picked);
+}
+
+function DayPicker({ multiplier, onDone }: { multiplier: number; onDone: (day?: CalendarDay) => void }) {
+  const [today] = useState(() => dayOf(Date.now()));
+  const [picked, setPicked] = useState(today);
+  const fontSize = 14 * multiplier;
+  return (
+    <div style={light}>
+      <BlockCalendar today={today} picked={picked} onPick={setPicked} multiplier={multiplier} />
+      <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
+        <button type="button" style={{ ...outlinedButton, fontSize }} onClick={() => onDone(undefined)}>
+          Cancel
+        </button>
+        <button type="button" style={{ ...outlinedButton, fontSize }} onClick={() => onDone(picked)}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const light: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  padding: 16,
+  backgroundColor: '#ffffff',
+  color: '#1c1b1f',
+};

@@ -1,0 +1,22 @@
+import type { PageProps } from '../app/routes';
+import { NoteCard } from './entry-cards';
+import { NOTES } from './entry-kinds';
+import { FullListScreen } from './full-list-screen';
+
+/** "All Notes": every note, newest first. */
+export default function AllNotesScreen(_props: PageProps<'allNotes'>) {
+  return (
+    <FullListScreen
+      kind={NOTES}
+      renderCard={({ entry, multiplier, actions }) => (
+        <NoteCard
+          note={entry}
+          multiplier={multiplier}
+          oneLine
+          onEdit={(note) => void actions.edit(note)}
+          onDelete={() => void actions.remove(entry)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import type { PageProps } from '../app/routes';
+import { markDone } from './entry-actions';
+import { TodoCard } from './entry-cards';
+import { TODOS } from './entry-kinds';
+import { FullListScreen } from './full-list-screen';
+
+/** "All To-Do": every to-do, newest first. */
+export default function AllTodosScreen(_props: PageProps<'allTodos'>) {
+  return (
+    <FullListScreen
+      kind={TODOS}
+      renderCard={({ entry, multiplier, actions, ports }) => (
+        <TodoCard
+          todo={entry}
+          multiplier={multiplier}
+          oneLine
+          onEdit={(todo) => void actions.edit(todo)}
+          onDelete={() => void actions.remove(entry)}
+          onMarkDone={(todo, done) => void markDone(ports, todo, done)}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import type { CSSProperties } from 'react';
+import { NotProductiveKnobIcon, ProductiveKnobIcon } from '../assets/planner-icons';
+
+export interface ProductivitySwitchProps {
+  on: boolean;
+  multiplier: number;
+  onSwitchOn: () => void;
+  onSwitchOff: () => void;
+}
+
+/**
+ * The Full Focus switch. Its position is the host's flag alone: a tap only asks the host,
+ * which may refuse or confirm first, and the knob moves when the host redraws with a new flag.
+ */
+export function ProductivitySwitch({ on, multiplier, onSwitchOn, onSwitchOff }: ProductivitySwitchProps) {
+  const width = 140 * multiplier;
+  const height = 40 * multiplier;
+  const knob = height - 6 * multiplier;
+  const Knob = on ? ProductiveKnobIcon : NotProductiveKnobIcon;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      onClick={on ? onSwitchOff : onSwitchOn}
+      style={{
+        ...track,
+        width,
+        height,
+        borderRadius: height / 2,
+        backgroundColor: on ? 'var(--calmora-primary)' : 'var(--calmora-secondary)',
+        color: on ? 'var(--calmora-on-primary)' : 'var(--calmora-text)',
+      }}
+    >
+      <span
+        style={{
+          ...label,
+          fontSize: 12 * multiplier,
+          left: (on ? 25 : 50) * multiplier,
+          right: (on ? 50 : 16) * multiplier,
+          textAlign: on ? 'left' : 'right',
+        }}
+      >
+        Full Focus
+      </span>
+      <span
+        style={{
+          ...knobFrame,
+          width: knob,
+          height: knob,
+          top: 3 * multiplier,
+          left: on ? width - knob - 3 * multiplier : 3 * multiplier,
+        }}
+      >
+        <Knob size={knob} />
+      </span>
+    </button>
+  );
+}
+
+const track: CSSProperties = {
+  position: 'relative',
+  flexShrink: 0,
+  padding: 0,
+  border: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  transition: 'background-color 200ms',
+};
+
+const label: CSSProperties = {
+  position: 'absolute',
+  top: '50%',
+  transform: 'translateY(-50%)',
+  fontWeight: 700,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const knobFrame: CSSProperties = { position: 'absolute', display: 'flex', transition: 'left 200ms' };

@@ -1,0 +1,51 @@
+// The database files of the browser build: sqlite-wasm over the "opfs-sahpool" VFS, which
+// keeps them in the origin's private storage across reloads and browser restarts.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { createEngineDatabase } from './oo1-engine';
+import type { DriverRequest, DriverResponse } from './protocol';
+import { createWorkerHost, StorageInUse, type WorkerStorage } from './worker-host';
+
+/** What the storage needs of the worker's global scope. */
+export interface WorkerScope {
+  addEventListener(type: 'message', listener: (event: MessageEvent<DriverRequest>) => void): void;
+  postMessage(message: DriverResponse): void;
+}
+
+const POOL_CAPACITY = 16;
+
+export async function openPoolStorage(): Promise<WorkerStorage> {
+  const sqlite3 = await sqlite3InitModule();
+  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', preserveOnInitFailure: true });
+    // Every journal and temporary file takes a slot of the pool; the default six run out.
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  } catch (error) {
+    // The pool's access handles are exclusive to one worker: another tab has them.
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (/NoModificationAllowed|InvalidState|Access Handles|createSyncAccessHandle|locked/i.test(text)) {
+      throw new StorageInUse(text);
+    }
+    throw error;
+  }
+  return {
+    open: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      // Temporary tables and statement journals stay in memory instead of taking pool slots.
+      db.exec('PRAGMA temp_store = MEMORY');
+      return createEngineDatabase(sqlite3, db);
+    },
+    remove: (path) => {
+      pool.unlink(path);
+    },
+  };
+}
+
+/** Answers the page's requests; returns the host so a build can add other ways in. */
+export function serveWorker(scope: WorkerScope) {
+  const host = createWorkerHost(openPoolStorage());
+  scope.addEventListener('message', (event: MessageEvent<DriverRequest>) => {
+    void host.handleRequest(event.data).then((response) => scope.postMessage(response));
+  });
+  return host;
+}
