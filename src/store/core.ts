@@ -1,6 +1,6 @@
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
-import { createSchema, DATABASE_FILE_NAME, migrateSchema, SCHEMA_VERSION } from './schema';
+import { createIndexes, createSchema, DATABASE_FILE_NAME, migrateSchema, SCHEMA_VERSION } from './schema';
 import type { Connection, StoreCore, StoreServices } from './types';
 
 export interface StoreCoreOptions {
@@ -41,6 +41,8 @@ export function createStoreCore(
         await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         return true;
       }, 'exclusive');
+      // A store that cannot take an index now (another writer holds it) is only slower to read.
+      await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
       if (changed) startSync?.();
       return connection;
     } catch (error) {
