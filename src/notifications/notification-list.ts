@@ -1,0 +1,80 @@
+import { createListeners } from '../platform/listeners';
+import type { Unsubscribe } from '../platform/ports';
+import type { NotificationModel } from '../store/models/notification-model';
+import type { NotificationCursor, NotificationPage } from '../store/notifications';
+
+export interface NotificationListStore {
+  loadNotifications(after?: NotificationCursor): Promise<NotificationPage>;
+  deleteNotification(id: number): Promise<boolean>;
+}
+
+export interface NotificationListState {
+  readonly records: readonly NotificationModel[];
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  /** The first page is on its way (opening, or a pull to refresh). */
+  readonly refreshing: boolean;
+}
+
+// Other apps write these texts: a screen holds at most this much of each.
+const MAX_TEXT = 400;
+
+export function boundText(text: string): string {
+  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT - 1)}…` : text;
+}
+
+/**
+ * The held-back notifications as the list shows them, page after page from the newest.
+ * A refresh starts again from the first page; a page that arrives after a newer refresh is
+ * dropped, so no row ever shows twice.
+ */
+export function createNotificationList(store: NotificationListStore) {
+  const listeners = createListeners<void>();
+  let state: NotificationListState = { records: [], hasMore: true, loadingMore: false, refreshing: false };
+  let next: NotificationCursor | null = null;
+  let generation = 0;
+
+  const set = (change: Partial<NotificationListState>) => {
+    state = { ...state, ...change };
+    listeners.emit();
+  };
+
+  function append(page: NotificationPage) {
+    next = page.next;
+    set({ records: [...state.records, ...page.notifications], hasMore: next !== null });
+  }
+
+  return {
+    state: () => state,
+    subscribe: (listener: () => void): Unsubscribe => listeners.add(listener),
+
+    async refresh(): Promise<void> {
+      const mine = ++generation;
+      next = null;
+      set({ records: [], hasMore: true, loadingMore: false, refreshing: true });
+      const page = await store.loadNotifications();
+      if (mine !== generation) return;
+      append(page);
+      set({ refreshing: false });
+    },
+
+    async loadMore(): Promise<void> {
+      if (state.loadingMore || state.refreshing || !next) return;
+      const mine = generation;
+      set({ loadingMore: true });
+      const page = await store.loadNotifications(next);
+      if (mine !== generation) return;
+      append(page);
+      set({ loadingMore: false });
+    },
+
+    /** Resolves true once the row is gone from the store, and only then from the list. */
+    async delete(id: number): Promise<boolean> {
+      if (!(await store.deleteNotification(id))) return false;
+      set({ records: state.records.filter((record) => record.id !== id) });
+      return true;
+    },
+  };
+}
+
+export type NotificationList = ReturnType<typeof createNotificationList>;
