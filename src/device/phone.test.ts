@@ -227,9 +227,9 @@ describe('simulated phone: writing into the launcher database', () => {
     const apps = ['com.whatsapp', 'com.google.android.deskclock', 'com.instagram.android', 'com.whatsapp'];
     const burst = await postBurst(phone, apps, 100, { title: 'Ping', text: '' });
     expect(burst).toHaveLength(100);
-    expect(burst.every((entry) => (entry.packageName === 'com.whatsapp') === (entry.outcome === 'held back'))).toBe(
-      true,
-    );
+    expect(
+      burst.every((entry) => (entry.packageName === 'com.whatsapp') === (entry.outcome === 'held back')),
+    ).toBe(true);
     // The launcher reads them back, newest first, as the list pages them.
     const first = await store.helper.loadNotifications();
     expect(first.notifications).toHaveLength(30);

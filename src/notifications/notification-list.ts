@@ -8,8 +8,11 @@ export interface NotificationListStore {
   deleteNotification(id: number): Promise<boolean>;
 }
 
+export type NotificationPageRecords = readonly NotificationModel[];
+
 export interface NotificationListState {
-  readonly records: readonly NotificationModel[];
+  /** The records in display order, page by page as loaded: a new page leaves the others be. */
+  readonly pages: readonly NotificationPageRecords[];
   readonly hasMore: boolean;
   readonly loadingMore: boolean;
   /** The first page is on its way (opening, or a pull to refresh). */
@@ -30,7 +33,7 @@ export function boundText(text: string): string {
  */
 export function createNotificationList(store: NotificationListStore) {
   const listeners = createListeners<void>();
-  let state: NotificationListState = { records: [], hasMore: true, loadingMore: false, refreshing: false };
+  let state: NotificationListState = { pages: [], hasMore: true, loadingMore: false, refreshing: false };
   let next: NotificationCursor | null = null;
   let generation = 0;
 
@@ -41,7 +44,8 @@ export function createNotificationList(store: NotificationListStore) {
 
   function append(page: NotificationPage) {
     next = page.next;
-    set({ records: [...state.records, ...page.notifications], hasMore: next !== null });
+    const pages = page.notifications.length > 0 ? [...state.pages, page.notifications] : state.pages;
+    set({ pages, hasMore: next !== null });
   }
 
   return {
@@ -51,7 +55,7 @@ export function createNotificationList(store: NotificationListStore) {
     async refresh(): Promise<void> {
       const mine = ++generation;
       next = null;
-      set({ records: [], hasMore: true, loadingMore: false, refreshing: true });
+      set({ pages: [], hasMore: true, loadingMore: false, refreshing: true });
       const page = await store.loadNotifications();
       if (mine !== generation) return;
       append(page);
@@ -71,7 +75,10 @@ export function createNotificationList(store: NotificationListStore) {
     /** Resolves true once the row is gone from the store, and only then from the list. */
     async delete(id: number): Promise<boolean> {
       if (!(await store.deleteNotification(id))) return false;
-      set({ records: state.records.filter((record) => record.id !== id) });
+      const pages = state.pages.map((records) =>
+        records.some((record) => record.id === id) ? records.filter((record) => record.id !== id) : records,
+      );
+      set({ pages });
       return true;
     },
   };

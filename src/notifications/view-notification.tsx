@@ -12,8 +12,9 @@ import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { useLongPress } from '../home/use-long-press';
 import type { NotificationModel } from '../store/models/notification-model';
-import { boundText, createNotificationList } from './notification-list';
+import { boundText, createNotificationList, type NotificationPageRecords } from './notification-list';
 import { usePullToRefresh } from './use-pull-to-refresh';
+import { useVisiblePages } from './use-visible-pages';
 
 export const DELETE_FAILED_TEXT = 'The notification could not be deleted';
 
@@ -25,6 +26,7 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
   const state = useSyncExternalStore(list.subscribe, list.state);
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, () => list.refresh());
+  const pages = useVisiblePages(scroller, state.pages.length);
 
   useEffect(() => {
     void list.refresh();
@@ -50,7 +52,7 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
     [ui, list, platform, multiplier],
   );
 
-  const empty = state.records.length === 0;
+  const empty = state.pages.every((records) => records.length === 0);
   return (
     <div ref={scroller} style={scroll} data-testid="notification-list" {...pull.handlers}>
       {(state.refreshing || pull.pulling) && (
@@ -64,15 +66,23 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
         </p>
       ) : (
         <ul style={list_} aria-label="Blocked notifications">
-          {state.records.map((record) => (
-            <NotificationCard
-              key={record.id}
-              record={record}
-              multiplier={multiplier}
-              onOpen={openApp}
-              onLongPress={askDelete}
-            />
-          ))}
+          {pages.runs.map((run) =>
+            run.drawn ? (
+              // Pages are only ever added at the end or all replaced, so a place stays one page.
+              <li key={run.index} ref={pages.measure(run.index)}>
+                <ul style={pageList}>
+                  <NotificationCards
+                    records={state.pages[run.index]}
+                    multiplier={multiplier}
+                    onOpen={openApp}
+                    onLongPress={askDelete}
+                  />
+                </ul>
+              </li>
+            ) : (
+              <li key={`gap${run.index}`} aria-hidden="true" style={{ height: run.height }} />
+            ),
+          )}
           {state.hasMore && (
             <li style={footer}>
               {state.loadingMore ? (
@@ -96,24 +106,33 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
   );
 }
 
-const NotificationCard = memo(function NotificationCard({
+interface CardProps {
+  multiplier: number;
+  onOpen: (packageName: string) => void;
+  onLongPress: (record: NotificationModel) => void;
+}
+
+/** One loaded page of cards: a new page draws only itself, however far down the list is. */
+const NotificationCards = memo(function NotificationCards({
+  records,
+  ...props
+}: CardProps & { records: NotificationPageRecords }) {
+  return records.map((record) => <NotificationCard key={record.id} record={record} {...props} />);
+});
+
+function NotificationCard({
   record,
   multiplier,
   onOpen,
   onLongPress,
-}: {
-  record: NotificationModel;
-  multiplier: number;
-  onOpen: (packageName: string) => void;
-  onLongPress: (record: NotificationModel) => void;
-}) {
+}: CardProps & { record: NotificationModel }) {
   const press = useLongPress(
     () => onOpen(record.package),
     () => onLongPress(record),
   );
   // Texts of other apps: plain text nodes, bounded, ellipsized after a few lines.
   return (
-    <li>
+    <li style={cardItem}>
       <button type="button" style={card} {...press}>
         <span style={{ ...clamp(1), fontSize: 12 * multiplier, opacity: 0.8 }}>
           {boundText(record.app_title)}
@@ -125,7 +144,7 @@ const NotificationCard = memo(function NotificationCard({
       </button>
     </li>
   );
-});
+}
 
 function DeleteDialog({
   multiplier,
@@ -164,7 +183,9 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 const scroll: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
-const list_: CSSProperties = { listStyle: 'none', margin: 0, padding: '8px 12px', display: 'grid', gap: 8 };
+const list_: CSSProperties = { listStyle: 'none', margin: 0, padding: '8px 12px' };
+const pageList: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
+const cardItem: CSSProperties = { paddingBottom: 8 };
 const card: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
