@@ -9,6 +9,29 @@ const FALLBACK_VIEWPORT_PX = 1000;
 export type PageRun = { drawn: true; index: number } | { drawn: false; index: number; height: number };
 
 /**
+ * Pages within one screen above the view or two below it are drawn, and always the newest;
+ * each run of the others is one box as tall as they were drawn.
+ */
+export function pageRuns(
+  heights: readonly (number | undefined)[],
+  count: number,
+  view: { top: number; height: number },
+): PageRun[] {
+  const runs: PageRun[] = [];
+  let offset = 0;
+  for (let index = 0; index < count; index++) {
+    const height = heights[index] ?? ESTIMATED_PAGE_PX;
+    const near = offset + height >= view.top - view.height && offset <= view.top + 2 * view.height;
+    const last = runs.at(-1);
+    if (near || index === count - 1) runs.push({ drawn: true, index });
+    else if (last && !last.drawn) last.height += height;
+    else runs.push({ drawn: false, index, height });
+    offset += height;
+  }
+  return runs;
+}
+
+/**
  * Which loaded pages of a long list are near the view of `scroller`: those within one
  * screen above or two below, and always the newest. Each run of the others is one empty
  * box of their drawn height, so a list paged far down costs as little to draw as a short one.
@@ -28,17 +51,7 @@ export function useVisiblePages(scroller: RefObject<HTMLElement | null>, count: 
   }, [scroller]);
 
   heights.current.length = Math.min(heights.current.length, count);
-  const runs: PageRun[] = [];
-  let offset = 0;
-  for (let index = 0; index < count; index++) {
-    const height = heights.current[index] ?? ESTIMATED_PAGE_PX;
-    const near = offset + height >= view.top - view.height && offset <= view.top + 2 * view.height;
-    const last = runs.at(-1);
-    if (near || index === count - 1) runs.push({ drawn: true, index });
-    else if (last && !last.drawn) last.height += height;
-    else runs.push({ drawn: false, index, height });
-    offset += height;
-  }
+  const runs = pageRuns(heights.current, count, view);
 
   // A drawn page changes height when a card goes or the text size changes.
   const [resized] = useState(() =>
