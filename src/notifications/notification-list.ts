@@ -19,11 +19,13 @@ export interface NotificationListState {
   readonly refreshing: boolean;
 }
 
-// Other apps write these texts: a screen holds at most this much of each.
-const MAX_TEXT = 400;
+// Other apps write these texts: a card shows at most this much of each, a few lines on a phone.
+export const MAX_SHOWN_TEXT = 200;
 
+/** The text, cut with an ellipsis past MAX_SHOWN_TEXT characters. */
 export function boundText(text: string): string {
-  return text.length > MAX_TEXT ? `${text.slice(0, MAX_TEXT - 1)}…` : text;
+  const chars = Array.from(text);
+  return chars.length > MAX_SHOWN_TEXT ? `${chars.slice(0, MAX_SHOWN_TEXT - 1).join('')}…` : text;
 }
 
 /**

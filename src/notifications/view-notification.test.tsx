@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageFixture } from '../app/page-test-fixture';
 import { LONG_PRESS_MS } from '../home/use-long-press';
+import { MAX_SHOWN_TEXT } from './notification-list';
 import { DELETE_FAILED_TEXT, ViewNotification } from './view-notification';
 
 const APPS = [
@@ -76,7 +77,7 @@ describe('ViewNotification', () => {
     });
     expect(card.querySelector('img')).toBeNull();
     expect(card.textContent).toContain('<img src=x onerror=alert(1)>');
-    expect(card.textContent?.length).toBeLessThan(500);
+    expect(card.textContent?.length).toBeLessThan(2 * MAX_SHOWN_TEXT);
   });
 
   it('deletes a row only once the store has, and keeps it when the delete fails', async () => {

@@ -130,16 +130,16 @@ function NotificationCard({
     () => onOpen(record.package),
     () => onLongPress(record),
   );
-  // Texts of other apps: plain text nodes, bounded, ellipsized after a few lines.
+  // Texts of other apps: plain text nodes, each cut short past a few lines' worth.
   return (
     <li style={cardItem}>
       <button type="button" style={card} {...press}>
-        <span style={{ ...clamp(1), fontSize: 12 * multiplier, opacity: 0.8 }}>
+        <span style={{ ...line, fontSize: 12 * multiplier, opacity: 0.8 }}>
           {boundText(record.app_title)}
         </span>
-        <span style={{ ...clamp(3), fontSize: 16 * multiplier }}>{boundText(record.notification)}</span>
+        <span style={{ ...line, fontSize: 16 * multiplier }}>{boundText(record.notification)}</span>
         {record.notification_sub !== '' && (
-          <span style={{ ...clamp(3), fontSize: 14 * multiplier }}>{boundText(record.notification_sub)}</span>
+          <span style={{ ...line, fontSize: 14 * multiplier }}>{boundText(record.notification_sub)}</span>
         )}
       </button>
     </li>
@@ -174,13 +174,8 @@ function DeleteDialog({
   );
 }
 
-const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-});
+// Bounded in length already, so a card wraps its texts whole rather than clipping them.
+const line: CSSProperties = { display: 'block', overflowWrap: 'anywhere' };
 
 const scroll: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
 const list_: CSSProperties = { listStyle: 'none', margin: 0, padding: '8px 12px' };
