@@ -52,6 +52,15 @@ describe('Apps Filtered', () => {
     expect(ticks()).toEqual([false, false, false, false]);
   });
 
+  it('keeps unsaved ticks across a look at the Notifications tab', async () => {
+    await showFilter();
+    fireEvent.click(box('Mail'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Notifications' }));
+    await screen.findByText('No blocked notifications found.');
+    fireEvent.click(screen.getByRole('tab', { name: 'Apps Filtered' }));
+    expect(ticks()).toEqual([false, false, true, false]);
+  });
+
   it.each<[string, Granted, string, string]>([
     [
       'post notifications missing, the others too',

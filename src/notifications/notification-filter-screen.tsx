@@ -49,9 +49,15 @@ export default function NotificationFilter({ args }: PageProps<'notificationFilt
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-label={TABS[tab]} style={panel}>
-        {tab === 0 ? <AppsFilteredTab ui={filterUi} /> : <ViewNotification openApp={args.openApp} />}
+      {/* Unsaved ticks outlive a look at the other tab; the list reads the store each time it shows. */}
+      <div role="tabpanel" aria-label={TABS[0]} hidden={tab !== 0} style={tab === 0 ? panel : hidden}>
+        <AppsFilteredTab ui={filterUi} />
       </div>
+      {tab === 1 && (
+        <div role="tabpanel" aria-label={TABS[1]} style={panel}>
+          <ViewNotification openApp={args.openApp} />
+        </div>
+      )}
     </section>
   );
 }
@@ -80,4 +86,5 @@ const tabButton: CSSProperties = {
   cursor: 'pointer',
   overflowWrap: 'anywhere',
 };
+const hidden: CSSProperties = { display: 'none' };
 const panel: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
