@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
@@ -236,6 +237,7 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(first.notifications[0].notification).toBe('Ping 100');
     expect(await db.query('SELECT COUNT(*) AS n FROM notification_filtered')).toEqual([{ n: 50 }]);
     await db.close();
+    rmSync(store.directory, { recursive: true, force: true });
   });
 
   it('counts emergency exits as empty-package rows up to the allowance', async () => {
