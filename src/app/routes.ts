@@ -66,7 +66,7 @@ export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
 
   fontSizeSelector: lazyPage(() => import('../appearance/font-size-selector-screen')),
 
-  notificationFilter: lazyPage(() => import('./pending-page')),
+  notificationFilter: lazyPage(() => import('../notifications/notification-filter-screen')),
 
   allNotes: lazyPage(() => import('../planner/all-notes-screen')),
 

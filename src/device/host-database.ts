@@ -37,6 +37,29 @@ export async function postNotification(phone: Phone, posted: PostedNotification)
   return 'shown';
 }
 
+export interface BurstEntry extends PostedNotification {
+  outcome: PostOutcome;
+}
+
+/** `count` notifications, one app after the other, each numbered; posted in order, as they arrive. */
+export async function postBurst(
+  phone: Phone,
+  packageNames: readonly string[],
+  count: number,
+  posted: Omit<PostedNotification, 'packageName'>,
+): Promise<BurstEntry[]> {
+  const entries: BurstEntry[] = [];
+  for (let i = 0; i < count && packageNames.length > 0; i++) {
+    const one = {
+      packageName: packageNames[i % packageNames.length],
+      title: `${posted.title} ${i + 1}`,
+      text: posted.text,
+    };
+    entries.push({ ...one, outcome: await postNotification(phone, one) });
+  }
+  return entries;
+}
+
 export const DEFAULT_EMERGENCY_TRIES = 5;
 /** The remote settings hand the break over in milliseconds, whatever the key's name says. */
 export const DEFAULT_EMERGENCY_BREAK_MS = 60_000;

@@ -5,7 +5,7 @@ import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lo
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
 import type { DeviceSql } from './device-sql';
-import { emergencyExit, postNotification } from './host-database';
+import { emergencyExit, postBurst, postNotification } from './host-database';
 import { createPhone, type Phone } from './phone';
 import { setPermission, setUsage } from './phone-actions';
 import { LIFECYCLE_DELAY_MS } from './phone-screens';
@@ -229,6 +229,25 @@ describe('simulated phone: writing into the launcher database', () => {
     ]);
     expect(phone.getView().state.shade).toHaveLength(3);
     await db.close();
+  });
+
+  it('posts a burst over several apps, telling each one held back or shown', async () => {
+    const { db, store } = await phoneOnRealStore();
+    await host('requestStartNotificationService');
+    setPermission(phone, 'notificationAccess', true);
+    const apps = ['com.whatsapp', 'com.google.android.deskclock', 'com.instagram.android', 'com.whatsapp'];
+    const burst = await postBurst(phone, apps, 100, { title: 'Ping', text: '' });
+    expect(burst).toHaveLength(100);
+    expect(
+      burst.every((entry) => (entry.packageName === 'com.whatsapp') === (entry.outcome === 'held back')),
+    ).toBe(true);
+    // The launcher reads them back, newest first, as the list pages them.
+    const first = await store.helper.loadNotifications();
+    expect(first.notifications).toHaveLength(30);
+    expect(first.notifications[0].notification).toBe('Ping 100');
+    expect(await db.query('SELECT COUNT(*) AS n FROM notification_filtered')).toEqual([{ n: 50 }]);
+    await db.close();
+    rmSync(store.directory, { recursive: true, force: true });
   });
 
   it('counts emergency exits as empty-package rows up to the allowance', async () => {

@@ -1,4 +1,5 @@
-import { hostAsk, hostCheck } from '../platform/host-channel';
+import { missingListenerPermission, requestStartService } from '../notifications/listener-service';
+import { hostAsk } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
@@ -35,10 +36,6 @@ export interface LauncherScreenDeps {
   /** Shared with the left page, the gate and the settings page. */
   productivity: ProductivityMode;
   animation?: Omit<BackgroundAnimationDeps, 'logger'>;
-}
-
-function platformMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -240,16 +237,7 @@ export class LauncherScreenState implements BackgroundSettings {
     const count = await this.deps.db.getAppCount();
     if (count < 1 || this.notificationServiceTried || this.closed) return;
     this.notificationServiceTried = true;
-    const { host, permissions } = this.platform;
-    const notifications = await permissions.status('notification').catch(() => 'denied' as const);
-    if (notifications !== 'granted') return;
-    if (!(await hostCheck(host, '_bCheckPermissionExactAlarm'))) return;
-    if (!(await hostCheck(host, 'checkNotificationAccess'))) return;
-    try {
-      await host.invoke('requestStartNotificationService');
-    } catch (error) {
-      this.platform.logger.log(`Failed to request notification access: '${platformMessage(error)}'.`);
-    }
+    if ((await missingListenerPermission(this.platform)) === null) await requestStartService(this.platform);
   }
 
   private async updateScheduledFocus(): Promise<void> {

@@ -2,6 +2,7 @@ import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { isDatabaseInUseError } from './driver';
 import {
+  createIndexes,
   createMissingTables,
   createSchema,
   DATABASE_FILE_NAME,
@@ -56,6 +57,8 @@ export function createStoreCore(
         await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
         return true;
       }, 'exclusive');
+      // A store that cannot take an index now (another writer holds it) is only slower to read.
+      await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
       if (changed) startSync?.();
       return connection;
     } catch (error) {

@@ -5,6 +5,7 @@ import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
 import { noteOperations } from './notes';
+import { notificationOperations } from './notifications';
 import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
@@ -20,6 +21,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...homeOperations(core),
     ...appSettingsOperations(core),
     ...noteOperations(core),
+    ...notificationOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

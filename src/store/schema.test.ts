@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
@@ -105,7 +106,10 @@ async function schemaOf(db: Connection) {
     'SELECT "table", "from", "to", on_delete FROM pragma_foreign_key_list(?)',
     ['focus_days'],
   );
-  return { tables, columns, focusDaysKeys };
+  const indexes = await db.query(
+    "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+  );
+  return { tables, columns, focusDaysKeys, indexes };
 }
 
 async function freshSchema() {
@@ -153,6 +157,26 @@ describe('migration to version 12', () => {
       expect((await store.helper.getAllApps()).map((app) => app.title)).toEqual(['Mail']);
     },
   );
+
+  it('gives a current store that lacks the read index its index, at the same version', async () => {
+    const first = createTestDatabaseHelper({ onDisk: true });
+    await first.idle();
+    const file = new Database(join(first.directory, 'app_database.db'));
+    file.exec('DROP INDEX notification_filtered_newest');
+    file.close();
+
+    try {
+      const again = createTestDatabaseHelper({ directory: first.directory });
+      const db = await again.helper.database();
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+      expect((await schemaOf(db)).indexes).toEqual((await freshSchema()).indexes);
+      expect((await freshSchema()).indexes).toEqual([
+        expect.objectContaining({ name: 'notification_filtered_newest', tbl_name: 'notification_filtered' }),
+      ]);
+    } finally {
+      rmSync(first.directory, { recursive: true, force: true });
+    }
+  });
 
   it('rolls a failing migration back whole, stays shut until the next start, then migrates', async () => {
     const store = createTestDatabaseHelper({ onDisk: true });

@@ -85,6 +85,12 @@ const CREATE_FOCUS_DAYS = `CREATE TABLE focus_days(
   day_of_week INTEGER,
   FOREIGN KEY(focus_mode_id) REFERENCES focus_modes(id) ON DELETE CASCADE)`;
 
+// Indexes that only speed reads up: made at every opening when missing, on stores of any
+// history, so none of them needs a schema version. The host's listener writes the table too.
+const INDEXES = [
+  'CREATE INDEX IF NOT EXISTS notification_filtered_newest ON notification_filtered(time_inserted, id)',
+];
+
 const SEEDED_FOLDERS = ['Messaging', 'Productivity', 'Lifestyle'];
 
 const SEEDED_TO_DOS: [content: string, timeInserted: number, done: number][] = [
@@ -112,6 +118,10 @@ async function insertTimeWastingFolder(tx: Connection) {
     'INSERT OR REPLACE INTO folders(id, name, pin_bottom, hide_full_focus) VALUES(?, ?, ?, ?)',
     [-100, 'Time Wasting Apps', 1, 1],
   );
+}
+
+export async function createIndexes(db: Connection) {
+  await run(db, INDEXES);
 }
 
 /** A new file: every table, then the seed rows, in this order. */

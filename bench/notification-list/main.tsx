@@ -1,0 +1,160 @@
+// The held-back notification list alone on the browser's store (sqlite-wasm in its worker,
+// OPFS), drawn by the real screen inside the real page surfaces; the bench script drives it
+// through window.__notificationBench.
+import { createRoot, type Root } from 'react-dom/client';
+import { createNavigationObserver } from '../../src/app/app-analytics';
+import { createAppServices } from '../../src/app/app-services';
+import { AppSurfaces } from '../../src/app/app-surfaces';
+import { AppearanceContext } from '../../src/appearance/appearance-context';
+import { TextSizeManager } from '../../src/appearance/text-size-manager';
+import { ThemeManager } from '../../src/appearance/theme-manager';
+import { ViewNotification } from '../../src/notifications/view-notification';
+import {
+  createTestingInstalledApps,
+  createTestingLogger,
+  createTestingPlatform,
+  createTestingPreferences,
+} from '../../src/platform/testing';
+import { createDatabaseHelper } from '../../src/store/database-helper';
+import {
+  BROWSER_DATABASES_DIRECTORY,
+  createWasmWorkerDriver,
+  DATABASE_WORKER_NAME,
+} from '../../src/store/drivers/wasm-client';
+import { APPS, benchApps, HELD_BACK, heldBackRows, PAGE } from './rows';
+
+const preferences = createTestingPreferences();
+const installedApps = createTestingInstalledApps(benchApps());
+const logger = createTestingLogger();
+const startWorker = () =>
+  new Worker(new URL('../../src/store/drivers/wasm-worker.ts', import.meta.url), {
+    type: 'module',
+    name: DATABASE_WORKER_NAME,
+  });
+const db = createDatabaseHelper(createWasmWorkerDriver(startWorker), {
+  preferences,
+  installedApps,
+  logger,
+  databasesDirectory: async () => BROWSER_DATABASES_DIRECTORY,
+});
+// Each store call's own time, to tell it apart from drawing.
+const storeCalls: number[] = [];
+const load = db.loadNotifications;
+db.loadNotifications = async (after) => {
+  const start = performance.now();
+  const page = await load(after);
+  storeCalls.push(performance.now() - start);
+  return page;
+};
+const platform = createTestingPlatform({ preferences, installedApps, logger });
+const app = createAppServices(platform, db, createNavigationObserver(platform.analytics));
+const appearance = {
+  textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
+  themeManager: new ThemeManager(platform.preferences, platform.logger),
+};
+const host = document.getElementById('list') as HTMLElement;
+let root: Root | null = null;
+
+const nextFrame = () =>
+  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+// The drawn pages of the list (runs out of view stand as empty boxes).
+const drawnPages = () => host.querySelectorAll('ul[aria-label="Blocked notifications"] > li:has(> ul)');
+/** The newest page's cards, and the text of its last one. */
+function newest(): { cards: number; last: string } {
+  const buttons =
+    drawnPages()
+      .item(drawnPages().length - 1)
+      ?.querySelectorAll('button') ?? [];
+  return { cards: buttons.length, last: buttons[buttons.length - 1]?.textContent ?? '' };
+}
+
+/**
+ * From `start` until a newest page other than `before` shows its cards laid out, and to
+ * the next frame; with `cleared`, only once the list has been empty in between.
+ */
+function drawn(start: number, before: string, cleared = false): Promise<{ laidOut: number; frame: number }> {
+  let empty = !cleared;
+  return new Promise((resolve) => {
+    const check = () => {
+      empty ||= drawnPages().length === 0;
+      const page = newest();
+      if (!empty || page.cards < PAGE || page.last === before) return false;
+      observer.disconnect();
+      void document.body.offsetHeight;
+      const laidOut = performance.now() - start;
+      void nextFrame().then((at) => resolve({ laidOut, frame: at - start }));
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(host, { childList: true, subtree: true });
+    check();
+  });
+}
+
+async function prepare(): Promise<void> {
+  const connection = await db.database();
+  for (let tries = 0; (await db.getAppCount()) < APPS; tries++) {
+    if (tries > 200) throw new Error('the catalogue never filled');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await connection.execute('DELETE FROM notification_filtered');
+  await connection.batch(heldBackRows());
+}
+
+function mount(): Promise<unknown> {
+  root?.unmount();
+  root = createRoot(host);
+  const done = drawn(performance.now(), '');
+  root.render(
+    <AppearanceContext.Provider value={appearance}>
+      <AppSurfaces app={app}>
+        <ViewNotification openApp={() => undefined} />
+      </AppSurfaces>
+    </AppearanceContext.Provider>,
+  );
+  return done;
+}
+
+/** The first page afresh, as when the user comes back to the list: store call, then its rows. */
+async function firstPage(): Promise<{ laidOut: number; frame: number; store: number }> {
+  if (drawnPages().length !== 1) await mount();
+  await nextFrame();
+  // The list clears at once and then waits for its page.
+  const start = performance.now();
+  const done = drawn(start, '', true);
+  platform.lifecycle.emit('resumed');
+  return { ...(await done), store: storeCalls.at(-1) ?? Number.NaN };
+}
+
+/** One press of "View More Notifications": its store call, then its rows drawn. */
+async function morePage(): Promise<{ laidOut: number; frame: number; shown: number; store: number }> {
+  const button = [...host.querySelectorAll('button')].find(
+    (b) => b.textContent === 'View More Notifications',
+  );
+  if (!button) throw new Error('no "View More Notifications" button');
+  const before = newest().last;
+  await nextFrame();
+  const start = performance.now();
+  const done = drawn(start, before);
+  button.click();
+  const timing = await done;
+  return {
+    ...timing,
+    shown: HELD_BACK + 1 - Number(newest().last.match(/Message (\d+)/)?.[1] ?? HELD_BACK + 1),
+    store: storeCalls.at(-1) ?? Number.NaN,
+  };
+}
+
+/** The harness's floor: one bare statement's trip to the worker and back. */
+async function bareQuery(): Promise<number> {
+  const connection = await db.database();
+  await nextFrame();
+  const start = performance.now();
+  await connection.query('SELECT 1');
+  return performance.now() - start;
+}
+
+Object.assign(window, {
+  __notificationBench: { prepare, firstPage, morePage, bareQuery, errors: () => logger.lines },
+});
