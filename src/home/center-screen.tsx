@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
@@ -27,9 +28,11 @@ export function CenterScreen(props: CenterScreenProps) {
     fontSizeDate: platform.preferences.getInt('font_size_date') ?? DEFAULT_FONT_SIZE_DATE,
   }));
   const [entries, setEntries] = useState<Apporfolder[]>([]);
+  const covered = useLauncherCovered();
 
-  // Read once per creation: changes made elsewhere show when the page is next created.
+  // Read on creation and whenever the page is shown again after a page above it closed.
   useEffect(() => {
+    if (covered) return;
     let live = true;
     const productivityOn = platform.preferences.getBool('isProductiveModeOn') === true;
     void loadHomeList(db, productivityOn).then((list) => {
@@ -38,7 +41,7 @@ export function CenterScreen(props: CenterScreenProps) {
     return () => {
       live = false;
     };
-  }, [db, platform]);
+  }, [db, platform, covered]);
 
   const openPicker = (slot: QuickActionSlot) => {
     void ui.openSheet((close) => (
@@ -66,7 +69,7 @@ export function CenterScreen(props: CenterScreenProps) {
     <div data-testid="center-screen" style={page}>
       <div style={{ paddingTop: 24 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} />
-        <HomePromptSlot />
+        <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
       </div>
       <div style={{ flex: 1 }} />
       <HomeListView

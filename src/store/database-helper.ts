@@ -4,6 +4,7 @@ import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
+import { onboardingOperations } from './onboarding';
 import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
@@ -18,6 +19,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...focusOperations(core),
     ...homeOperations(core),
     ...appSettingsOperations(core),
+    ...onboardingOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

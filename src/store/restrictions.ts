@@ -52,6 +52,47 @@ function ruleRows(db: Connection, sql: string, params: (string | number)[]): Pro
   return db.query(sql, params).then((rows) => rows.map((row) => RestrictAppUsage.fromMap(row)));
 }
 
+/**
+ * The statements that replace the target's rule with `values`; a caller already inside a
+ * transaction runs them there, so the rule commits together with its other writes.
+ */
+export function setRestrictionStatements(
+  app: RuleApp | null,
+  folder: RuleFolder | null,
+  b_folder: boolean,
+  values: RuleValues,
+): Statement[] {
+  const statements = removalStatements(app, b_folder, folder);
+  const pkg = b_folder ? '' : requireTarget(app, 'app').package;
+  const folderId = b_folder ? requireTarget(folder, 'folder').id : -1;
+  statements.push(
+    b_folder
+      ? { sql: 'UPDATE folders SET restrict_usage = 1 WHERE id = ?', params: [folderId] }
+      : { sql: 'UPDATE app SET restrict_usage = 1 WHERE package = ?', params: [pkg] },
+    {
+      sql: `INSERT OR REPLACE INTO restrict_app_usage (package, folder_id, reminder_before_open,
+        reminder_after_open, hourly_open, delay_sec_before_open, time_min_after_open, count_hourly_open,
+        reminder_short_break, time_min_short_break, b_folder, time_inserted)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      params: [
+        pkg,
+        folderId,
+        bit(values.reminder_before_open),
+        bit(values.reminder_after_open),
+        bit(values.hourly_open),
+        values.delay_sec_before_open,
+        values.time_min_after_open,
+        values.count_hourly_open,
+        bit(values.reminder_short_break),
+        values.time_min_short_break,
+        bit(b_folder),
+        Date.now(),
+      ],
+    },
+  );
+  return statements;
+}
+
 export function restrictionOperations(core: StoreCore) {
   return {
     /** Replaces the target's rule: the old one goes and the new one is written in one transaction. */
@@ -68,37 +109,21 @@ export function restrictionOperations(core: StoreCore) {
       reminder_short_break: boolean,
       time_min_short_break: number,
     ): Promise<void> {
-      return core.guard('Error setting restriction: ', undefined, async (db) => {
-        const statements = removalStatements(app, b_folder, folder);
-        const pkg = b_folder ? '' : requireTarget(app, 'app').package;
-        const folderId = b_folder ? requireTarget(folder, 'folder').id : -1;
-        statements.push(
-          b_folder
-            ? { sql: 'UPDATE folders SET restrict_usage = 1 WHERE id = ?', params: [folderId] }
-            : { sql: 'UPDATE app SET restrict_usage = 1 WHERE package = ?', params: [pkg] },
-          {
-            sql: `INSERT OR REPLACE INTO restrict_app_usage (package, folder_id, reminder_before_open,
-              reminder_after_open, hourly_open, delay_sec_before_open, time_min_after_open, count_hourly_open,
-              reminder_short_break, time_min_short_break, b_folder, time_inserted)
-              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            params: [
-              pkg,
-              folderId,
-              bit(reminder_before_open),
-              bit(reminder_after_open),
-              bit(hourly_open),
-              delay_sec_before_open,
-              time_min_after_open,
-              count_hourly_open,
-              bit(reminder_short_break),
-              time_min_short_break,
-              bit(b_folder),
-              Date.now(),
-            ],
-          },
-        );
-        await inOneTransaction(db, statements);
-      });
+      return core.guard('Error setting restriction: ', undefined, (db) =>
+        inOneTransaction(
+          db,
+          setRestrictionStatements(app, folder, b_folder, {
+            reminder_before_open,
+            reminder_after_open,
+            hourly_open,
+            delay_sec_before_open,
+            time_min_after_open,
+            count_hourly_open,
+            reminder_short_break,
+            time_min_short_break,
+          }),
+        ),
+      );
     },
 
     removeRestriction(app: RuleApp | null, b_folder: boolean, folder: RuleFolder | null): Promise<void> {
