@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useLauncherCovered, useNavigator } from '../app/navigator-context';
 import { outlinedButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
@@ -29,9 +29,11 @@ export function HomePromptSlot({
     return () => prompts.close();
   }, [prompts]);
   useEffect(() => prompts.setDefaultLauncher(isDefaultLauncher), [prompts, isDefaultLauncher]);
-  // The flow above the launcher changes the status; the card follows once the page is shown again.
+  // A page above the launcher (the flow, the system's permission screens) may have answered the card.
+  const wasCovered = useRef(covered);
   useEffect(() => {
-    if (!covered) prompts.checkOnBoard();
+    if (wasCovered.current && !covered) prompts.recheck();
+    wasCovered.current = covered;
   }, [prompts, covered]);
 
   if (prompt.kind === 'none') return null;

@@ -41,8 +41,7 @@ export class HomePrompts extends ChangeNotifier {
   }
 
   open(): void {
-    this.checkOnBoard();
-    void this.checkUserSuggestion();
+    this.recheck();
     this.#timer ??= setInterval(() => void this.checkUserSuggestion(), USAGE_CHECK_MS);
   }
 
@@ -58,7 +57,12 @@ export class HomePrompts extends ChangeNotifier {
     this.checkOnBoard();
   }
 
-  /** Reads the stored onboarding status again, e.g. when the page is shown after the flow. */
+  /** Both decisions afresh, as when the page is shown again after a page above it closed. */
+  recheck(): void {
+    this.checkOnBoard();
+    void this.checkUserSuggestion();
+  }
+
   checkOnBoard(): void {
     this.#status = this.ports.preferences.getInt('onboard_status') ?? -1;
     this.#redraw();
