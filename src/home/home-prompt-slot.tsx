@@ -25,14 +25,14 @@ export function HomePromptSlot({
   );
 
   useEffect(() => {
-    prompts.open();
+    void prompts.open();
     return () => prompts.close();
   }, [prompts]);
   useEffect(() => prompts.setDefaultLauncher(isDefaultLauncher), [prompts, isDefaultLauncher]);
   // A page above the launcher (the flow, the system's permission screens) may have answered the card.
   const wasCovered = useRef(covered);
   useEffect(() => {
-    if (wasCovered.current && !covered) prompts.recheck();
+    if (wasCovered.current && !covered) void prompts.recheck();
     wasCovered.current = covered;
   }, [prompts, covered]);
 

@@ -40,9 +40,10 @@ export class HomePrompts extends ChangeNotifier {
     return this.#prompt;
   }
 
-  open(): void {
-    this.recheck();
+  /** Resolves once the first usage check has answered. */
+  open(): Promise<void> {
     this.#timer ??= setInterval(() => void this.checkUserSuggestion(), USAGE_CHECK_MS);
+    return this.recheck();
   }
 
   close(): void {
@@ -58,9 +59,9 @@ export class HomePrompts extends ChangeNotifier {
   }
 
   /** Both decisions afresh, as when the page is shown again after a page above it closed. */
-  recheck(): void {
+  recheck(): Promise<void> {
     this.checkOnBoard();
-    void this.checkUserSuggestion();
+    return this.checkUserSuggestion();
   }
 
   checkOnBoard(): void {
