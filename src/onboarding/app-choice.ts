@@ -1,7 +1,6 @@
 import type { Analytics, Logger, Preferences, Toasts } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
-import type { AppModel } from '../store/models/app-model';
-import { TIME_WASTING_FOLDER_ID } from '../store/onboarding';
+import { type AppChoiceEntry, TIME_WASTING_FOLDER_ID } from '../store/onboarding';
 import { OnboardStatus, storeOnboardStatus } from './onboarding-flow';
 import { getPrioritizedAppList } from './time-wasting-packages';
 
@@ -12,12 +11,12 @@ export const SAVE_FAILED_TEXT = 'Your choice could not be saved. Please try agai
 export const EMPTY_LIST_RETRY_MS = 3000;
 
 export interface AppChoice {
-  apps: AppModel[];
+  apps: AppChoiceEntry[];
   /** Packages in the order they were ticked; the pre-selected ones first. */
   selected: string[];
 }
 
-type ChoiceStore = Pick<DatabaseHelper, 'getAllApps' | 'setHomeScreenApps' | 'setTimeWasteApps'>;
+type ChoiceStore = Pick<DatabaseHelper, 'getAppChoices' | 'setHomeScreenApps' | 'setTimeWasteApps'>;
 
 export interface AppChoicePorts {
   db: ChoiceStore;
@@ -29,7 +28,7 @@ export interface AppChoicePorts {
 
 /** The apps in the page's order, with what the store already holds ticked. */
 export async function loadAppChoice(db: ChoiceStore, kind: AppChoiceKind): Promise<AppChoice> {
-  const all = await db.getAllApps();
+  const all = await db.getAppChoices();
   if (kind === 'essentialApps')
     return { apps: all, selected: all.filter((app) => app.home_app).map((app) => app.package) };
   const apps = getPrioritizedAppList(all);

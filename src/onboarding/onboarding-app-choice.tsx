@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { WindowedList } from '../drawer/windowed-list';
-import type { AppModel } from '../store/models/app-model';
+import type { AppChoiceEntry } from '../store/onboarding';
 import {
   type AppChoice,
   type AppChoiceKind,
@@ -85,7 +85,7 @@ function AppChoicePage({ kind, onNext }: OnboardingPageProps & { kind: AppChoice
 
   const texts = TEXTS[kind];
   const rowHeight = Math.round(44 * Math.max(1, multiplier));
-  const renderRow = (app: AppModel) => {
+  const renderRow = (app: AppChoiceEntry) => {
     const ticked = choice.selected.includes(app.package);
     return (
       <label style={{ display: 'flex', alignItems: 'center', gap: 10, height: '100%', cursor: 'pointer' }}>

@@ -1,5 +1,4 @@
 import { sortByLowerCased } from '../store/catalogue';
-import type { AppModel } from '../store/models/app-model';
 
 /**
  * Well-known social, messaging, dating, streaming, music, sports and game packages, most
@@ -252,11 +251,11 @@ const RANK = new Map(TIME_WASTING_PACKAGES.map((packageName, index) => [packageN
  * The installed well-known time-wasters first, in the built-in order, then every other app
  * in the catalogue's usual order. A package listed twice keeps its later record.
  */
-export function getPrioritizedAppList(apps: readonly AppModel[]): AppModel[] {
-  const byPackage = new Map<string, AppModel>();
+export function getPrioritizedAppList<T extends { package: string; title: string }>(apps: readonly T[]): T[] {
+  const byPackage = new Map<string, T>();
   for (const app of apps) byPackage.set(app.package, app);
-  const known: { app: AppModel; rank: number }[] = [];
-  const rest: AppModel[] = [];
+  const known: { app: T; rank: number }[] = [];
+  const rest: T[] = [];
   for (const app of byPackage.values()) {
     const rank = RANK.get(app.package);
     if (rank === undefined) rest.push(app);

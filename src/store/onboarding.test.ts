@@ -20,6 +20,22 @@ const folderOf = async (raw: Awaited<ReturnType<typeof freshStore>>['raw']) =>
     (await raw.query('SELECT package, folder_id FROM app')).map((row) => [row.package, row.folder_id]),
   );
 
+describe('getAppChoices', () => {
+  it('lists every app by display title with its flags, skipping an unreadable row', async () => {
+    const { db, logger } = await freshStore([
+      "UPDATE app SET pseudo_title = 'Alpha', home_app = 1 WHERE package = 'com.games'",
+      "UPDATE app SET folder_id = -100 WHERE package = 'com.mail'",
+      "INSERT INTO app(title, package, folder_id) VALUES('Broken', 'com.broken', 'x')",
+    ]);
+    expect(await db.getAppChoices()).toEqual([
+      { package: 'com.games', title: 'Alpha', home_app: true, folder_id: -1 },
+      { package: 'com.chat', title: 'Chat', home_app: false, folder_id: -1 },
+      { package: 'com.mail', title: 'Mail', home_app: false, folder_id: -100 },
+    ]);
+    expect(logger.lines.some((line) => line.includes('skipped an app row'))).toBe(true);
+  });
+});
+
 describe('setHomeScreenApps', () => {
   it.each([
     [[], []],

@@ -1,5 +1,30 @@
+import { sortByLowerCased } from './catalogue';
 import { type RuleValues, setRestrictionStatements } from './restrictions';
 import type { Statement, StoreCore } from './types';
+
+/** What the app choice pages need of one app. */
+export interface AppChoiceEntry {
+  package: string;
+  /** The display title: the custom title when there is one, else the system label. */
+  title: string;
+  home_app: boolean;
+  folder_id: number;
+}
+
+/**
+ * The whole list as one JSON text: a phone's thousands of rows read cell by cell cost most
+ * of a frame budget on the WebAssembly engine, one text costs little.
+ */
+const APP_CHOICES = `SELECT json_group_array(json_array(package, iif(pseudo_title IS NOT '', pseudo_title, title),
+  home_app IS 1, folder_id)) AS apps FROM app`;
+
+function toEntry(row: unknown): AppChoiceEntry {
+  if (!Array.isArray(row)) throw new Error('not a row');
+  const [pkg, title, home, folder] = row as unknown[];
+  if (typeof pkg !== 'string' || typeof title !== 'string' || !Number.isInteger(folder))
+    throw new Error(`unreadable app row ${JSON.stringify(row)}`);
+  return { package: pkg, title, home_app: home === 1, folder_id: folder as number };
+}
 
 /** The folder the onboarding fills with the chosen time-wasting apps. */
 export const TIME_WASTING_FOLDER_ID = -100;
@@ -25,6 +50,21 @@ const folderRule = (time_min_after_open: number): Statement[] =>
 // stores its progress only once they are in.
 export function onboardingOperations(core: StoreCore) {
   return {
+    /** Every app in the catalogue's order (by display title); an unreadable row is skipped and logged. */
+    getAppChoices: () =>
+      core.guard<AppChoiceEntry[]>('Error  ', [], async (db) => {
+        const [row] = await db.query(APP_CHOICES);
+        const entries: AppChoiceEntry[] = [];
+        for (const candidate of JSON.parse(String(row?.apps ?? '[]')) as unknown[]) {
+          try {
+            entries.push(toEntry(candidate));
+          } catch (error) {
+            core.services.logger.log(`Error  skipped an app row that cannot be read: ${error}`);
+          }
+        }
+        return sortByLowerCased(entries, (entry) => entry.title);
+      }),
+
     /** Exactly the given packages become home apps. */
     setHomeScreenApps: (packages: readonly string[]) =>
       core.guardWrite('Error setting home screen apps: ', (db) =>
