@@ -128,6 +128,19 @@ describe('the permission page', () => {
     await act(() => vi.advanceTimersByTimeAsync(PERMISSION_CHECK_MS * 5));
     expect(host.callsOf('checkHavePermissionOverlay')).toHaveLength(overlayChecks);
   });
+  it.each([
+    ['granted', 'shows "Granted" in its row', []],
+    ['permanentlyDenied', 'opens the app’s system settings', ['app']],
+  ] as const)('the notification request answered %s %s', async (answer, _what, settings) => {
+    const fixture = await openFlow({ preferences: { onboard_status: 3 } });
+    fixture.platform.permissions.requestAnswer = answer;
+    fireEvent.click(screen.getByRole('button', { name: 'Continue Your Calmora Journey' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Grant Post Notification Permission' }));
+    await waitFor(() => expect(fixture.platform.permissions.requests).toEqual(['notification']));
+    expect(fixture.platform.preferences.getBool('b_is_first_time_grant')).toBe(true);
+    await waitFor(() => expect(fixture.platform.systemSettings.opened).toEqual(settings));
+    await waitFor(() => expect(screen.queryByText('Granted') !== null).toBe(answer === 'granted'));
+  });
 });
 
 describe('the essential apps page', () => {

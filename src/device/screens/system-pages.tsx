@@ -60,7 +60,12 @@ export function AppInfoPage({ packageName }: { packageName: string }) {
       <strong>{own ? LAUNCHER_LABEL : appLabel(view, packageName)}</strong>
       <span className="device-mono">{packageName}</span>
       {own ? (
-        <p>Notifications: {view.state.permissions.postNotifications}</p>
+        // Where a permanently refused notification permission can still be given.
+        <SwitchRow
+          label="Allow notifications"
+          checked={view.state.permissions.postNotifications === 'granted'}
+          onChange={(on) => setPermission(phone, 'postNotifications', on ? 'granted' : 'denied')}
+        />
       ) : (
         <div className="device-actions">
           <button type="button" onClick={() => phone.openApp(packageName)}>
