@@ -31,11 +31,14 @@ export function runBrowserBench(bench, { program = false } = {}) {
   });
 }
 
-/** A fresh phone-sized context whose phone has one launchable app for each label. */
-export async function phoneWithApps(browser, labels) {
+/**
+ * A fresh phone-sized context whose phone has one launchable app for each label; `packageNames`
+ * gives some of them (by index) a package of their own.
+ */
+export async function phoneWithApps(browser, labels, packageNames = []) {
   const apps = labels.map((label, i) => ({
     label,
-    packageName: `com.bench.app${i + 1}`,
+    packageName: packageNames[i] ?? `com.bench.app${i + 1}`,
     system: false,
     launchable: true,
   }));

@@ -74,5 +74,5 @@ export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
 
   focusModeEditor: lazyPage(() => import('../focus/edit-focus-mode-page')),
 
-  onboarding: lazyPage(() => import('./pending-page')),
+  onboarding: lazyPage(() => import('../onboarding/onboarding-screen')),
 };

@@ -1,4 +1,5 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { SearchIcon } from '../assets/icons';
@@ -40,6 +41,14 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     controller.start();
     return () => controller.stop();
   }, [controller]);
+
+  // A page above the launcher (the onboarding, a folder manager) may have changed the catalogue.
+  const covered = useLauncherCovered();
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) void controller.reload();
+    wasCovered.current = covered;
+  }, [controller, covered]);
 
   // The row callbacks read the latest props through a ref, so rows stay memoised.
   const latest = useRef({ props, destinations });

@@ -112,7 +112,9 @@ describe('hints', () => {
   it('shows the second hint after the drawer was reached, until dismissed for good', async () => {
     const { platform } = await showHome({ preferences: { bIsSwipeLeft: true } });
     expect(screen.queryByText(FIRST_HINT)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    // The prompt card under the date has a "Dismiss" of its own.
+    const hint = screen.getByText(SECOND_HINT).parentElement as HTMLElement;
+    fireEvent.click(within(hint).getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByText(SECOND_HINT)).toBeNull();
     expect(platform.preferences.getBool('bHomeAppHintDone')).toBe(true);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
@@ -33,10 +34,13 @@ export function CenterScreen(props: CenterScreenProps) {
     ),
   }));
   const [entries, setEntries] = useState<Apporfolder[]>([]);
+  const covered = useLauncherCovered();
 
-  // Read on creation and whenever the mode changes: folders hidden in full focus leave at once.
+  // Read on creation, whenever the mode changes (folders hidden in full focus leave at once)
+  // and whenever the page is shown again after a page above it closed.
   const { productivityOn } = props;
   useEffect(() => {
+    if (covered) return;
     let live = true;
     void loadHomeList(db, productivityOn).then((list) => {
       if (live) setEntries(list);
@@ -44,7 +48,7 @@ export function CenterScreen(props: CenterScreenProps) {
     return () => {
       live = false;
     };
-  }, [db, productivityOn]);
+  }, [db, productivityOn, covered]);
 
   const openPicker = (slot: QuickActionSlot) => {
     void ui.openSheet((close) => (
@@ -72,7 +76,7 @@ export function CenterScreen(props: CenterScreenProps) {
     <div data-testid="center-screen" style={page}>
       <div style={{ paddingTop: 24 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} />
-        <HomePromptSlot />
+        <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
       </div>
       <div style={{ flex: 1 }} />
       <HomeListView

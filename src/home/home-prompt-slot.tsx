@@ -1,8 +1,66 @@
-/**
- * Where the home page's one prompt card (the onboarding invitation or the usage access
- * request) stands, under the date. The prompts arrive with the onboarding work; until then
- * the slot draws nothing.
- */
-export function HomePromptSlot() {
-  return null;
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLauncherCovered, useNavigator } from '../app/navigator-context';
+import { outlinedButton } from '../app/outlined-button';
+import { useServices } from '../app/services';
+import { useTextSizeMultiplier } from '../appearance/appearance-context';
+import type { Analytics } from '../platform/ports';
+import { HomePrompts } from './home-prompts';
+
+/** The home page's one prompt card under the date: the onboarding invitation or the usage access request. */
+export function HomePromptSlot({
+  isDefaultLauncher,
+  analytics,
+}: {
+  isDefaultLauncher: boolean;
+  analytics: Analytics;
+}) {
+  const { platform } = useServices();
+  const navigator = useNavigator();
+  const covered = useLauncherCovered();
+  const multiplier = useTextSizeMultiplier();
+  const [prompts] = useState(() => new HomePrompts({ ...platform, analytics }, isDefaultLauncher));
+  const prompt = useSyncExternalStore(
+    (onChange) => prompts.addListener(onChange),
+    () => prompts.prompt,
+  );
+
+  useEffect(() => {
+    void prompts.open();
+    return () => prompts.close();
+  }, [prompts]);
+  useEffect(() => prompts.setDefaultLauncher(isDefaultLauncher), [prompts, isDefaultLauncher]);
+  // A page above the launcher (the flow, the system's permission screens) may have answered the card.
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) void prompts.recheck();
+    wasCovered.current = covered;
+  }, [prompts, covered]);
+
+  if (prompt.kind === 'none') return null;
+  const button = { ...outlinedButton, minHeight: 28, padding: '0 14px', fontSize: 14 * multiplier };
+  const [first, onFirst, onDismiss] =
+    prompt.kind === 'onboarding'
+      ? [
+          prompt.start,
+          () => prompts.startOnboarding(() => void navigator.replace('onboarding', {})),
+          () => prompts.dismissOnboarding(),
+        ]
+      : ['Allow', () => void prompts.allowUsage(), () => prompts.dismissUsage()];
+  return (
+    <section aria-label={prompt.kind === 'onboarding' ? 'Onboarding' : 'Usage access'} style={card}>
+      <p style={{ margin: 0, fontSize: `calc(var(--calmora-label-medium-size, 14px) * ${multiplier})` }}>
+        {prompt.text}
+      </p>
+      <div style={{ display: 'flex', gap: 10, marginTop: 10, flexWrap: 'wrap' }}>
+        <button type="button" style={button} onClick={onFirst}>
+          {first}
+        </button>
+        <button type="button" style={button} onClick={onDismiss}>
+          Dismiss
+        </button>
+      </div>
+    </section>
+  );
 }
+
+const card: CSSProperties = { marginTop: 10, marginBottom: 20, overflowWrap: 'anywhere' };

@@ -125,7 +125,8 @@ describe('LauncherScreen', () => {
 
   it('unmounting cancels the timers and lets go of the platform', async () => {
     const { view, platform } = await mount();
-    expect(vi.getTimerCount()).toBe(2);
+    // The page host's check and refresh, and the home page's prompt re-check.
+    expect(vi.getTimerCount()).toBe(3);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
     expect(platform.lifecycle.listenerCount).toBe(0);

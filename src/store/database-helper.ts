@@ -6,6 +6,7 @@ import { focusOperations } from './focus';
 import { homeOperations } from './home';
 import { noteOperations } from './notes';
 import { notificationOperations } from './notifications';
+import { onboardingOperations } from './onboarding';
 import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
@@ -22,6 +23,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...appSettingsOperations(core),
     ...noteOperations(core),
     ...notificationOperations(core),
+    ...onboardingOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

@@ -49,6 +49,47 @@ function requireTarget<T>(target: T | null, kind: string): T {
   return target;
 }
 
+/**
+ * The statements that replace the target's rule with `values`; a caller already inside a
+ * transaction runs them there, so the rule commits together with its other writes.
+ */
+export function setRestrictionStatements(
+  app: RuleApp | null,
+  folder: RuleFolder | null,
+  b_folder: boolean,
+  values: RuleValues,
+): Statement[] {
+  const statements = removalStatements(app, b_folder, folder);
+  const pkg = b_folder ? '' : requireTarget(app, 'app').package;
+  const folderId = b_folder ? requireTarget(folder, 'folder').id : -1;
+  statements.push(
+    b_folder
+      ? { sql: 'UPDATE folders SET restrict_usage = 1 WHERE id = ?', params: [folderId] }
+      : { sql: 'UPDATE app SET restrict_usage = 1 WHERE package = ?', params: [pkg] },
+    {
+      sql: `INSERT OR REPLACE INTO restrict_app_usage (package, folder_id, reminder_before_open,
+        reminder_after_open, hourly_open, delay_sec_before_open, time_min_after_open, count_hourly_open,
+        reminder_short_break, time_min_short_break, b_folder, time_inserted)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      params: [
+        pkg,
+        folderId,
+        bit(values.reminder_before_open),
+        bit(values.reminder_after_open),
+        bit(values.hourly_open),
+        values.delay_sec_before_open,
+        values.time_min_after_open,
+        values.count_hourly_open,
+        bit(values.reminder_short_break),
+        values.time_min_short_break,
+        bit(b_folder),
+        Date.now(),
+      ],
+    },
+  );
+  return statements;
+}
+
 export function restrictionOperations(core: StoreCore) {
   const ruleRows = async (db: Connection, sql: string, params: (string | number)[]) =>
     convertRows(await db.query(sql, params), RestrictAppUsage.fromMap, core.services.logger, 'rule');
@@ -71,37 +112,21 @@ export function restrictionOperations(core: StoreCore) {
       reminder_short_break: boolean,
       time_min_short_break: number,
     ): Promise<boolean> {
-      return core.guardWrite('Error setting restriction: ', async (db) => {
-        const statements = removalStatements(app, b_folder, folder);
-        const pkg = b_folder ? '' : requireTarget(app, 'app').package;
-        const folderId = b_folder ? requireTarget(folder, 'folder').id : -1;
-        statements.push(
-          b_folder
-            ? { sql: 'UPDATE folders SET restrict_usage = 1 WHERE id = ?', params: [folderId] }
-            : { sql: 'UPDATE app SET restrict_usage = 1 WHERE package = ?', params: [pkg] },
-          {
-            sql: `INSERT OR REPLACE INTO restrict_app_usage (package, folder_id, reminder_before_open,
-              reminder_after_open, hourly_open, delay_sec_before_open, time_min_after_open, count_hourly_open,
-              reminder_short_break, time_min_short_break, b_folder, time_inserted)
-              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            params: [
-              pkg,
-              folderId,
-              bit(reminder_before_open),
-              bit(reminder_after_open),
-              bit(hourly_open),
-              delay_sec_before_open,
-              time_min_after_open,
-              count_hourly_open,
-              bit(reminder_short_break),
-              time_min_short_break,
-              bit(b_folder),
-              Date.now(),
-            ],
-          },
-        );
-        await inOneTransaction(db, statements);
-      });
+      return core.guardWrite('Error setting restriction: ', (db) =>
+        inOneTransaction(
+          db,
+          setRestrictionStatements(app, folder, b_folder, {
+            reminder_before_open,
+            reminder_after_open,
+            hourly_open,
+            delay_sec_before_open,
+            time_min_after_open,
+            count_hourly_open,
+            reminder_short_break,
+            time_min_short_break,
+          }),
+        ),
+      );
     },
 
     /** Answers whether the rule is gone; on a failure it stands. */

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { AppModel } from '../store/models/app-model';
+import { getPrioritizedAppList, TIME_WASTING_PACKAGES } from './time-wasting-packages';
+
+const app = (title: string, packageName: string) =>
+  AppModel.fromMap({
+    title,
+    package: packageName,
+    quick_action_button_category: 0,
+    pseudo_title: '',
+    hide_app: 0,
+    home_app: 0,
+    restrict_usage: 0,
+    folder_id: -1,
+    time_folder_added: 0,
+    filter_notification: 0,
+    block_app: 0,
+    time_block: 0,
+  });
+
+describe('getPrioritizedAppList', () => {
+  it('puts installed well-known time-wasters first in the built-in order, whatever their titles, then the rest by title', () => {
+    const ordered = getPrioritizedAppList([
+      app('zoo', 'com.zoo'),
+      app('Zen Game', 'com.supercell.clashofclans'),
+      app('Atlas', 'com.atlas'),
+      app('YouTube', 'com.google.android.youtube'),
+      app('books', 'com.books'),
+      app('Facebook', 'com.facebook.katana'),
+    ]);
+    expect(ordered.map((entry) => entry.title)).toEqual([
+      'Facebook',
+      'YouTube',
+      'Zen Game',
+      'Atlas',
+      'books',
+      'zoo',
+    ]);
+  });
+
+  it('keeps one record per package, the later one', () => {
+    const ordered = getPrioritizedAppList([
+      app('Old', 'com.instagram.android'),
+      app('Mail', 'com.mail'),
+      app('New', 'com.instagram.android'),
+    ]);
+    expect(ordered.map((entry) => entry.title)).toEqual(['New', 'Mail']);
+  });
+
+  it('holds the 238 packages once each', () => {
+    expect(new Set(TIME_WASTING_PACKAGES).size).toBe(238);
+  });
+});
