@@ -10,3 +10,12 @@ export const outlinedButton: CSSProperties = {
   font: 'inherit',
   cursor: 'pointer',
 };
+
+/** The inside of a dialog: its parts in a column, long words wrapped at any text size. */
+export const dialogSurface: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: 20,
+  overflowWrap: 'anywhere',
+};

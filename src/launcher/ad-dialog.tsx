@@ -1,5 +1,5 @@
-import { type CSSProperties, useEffect, useState } from 'react';
-import { outlinedButton } from '../app/outlined-button';
+import { useEffect, useState } from 'react';
+import { dialogSurface, outlinedButton } from '../app/outlined-button';
 import type { WaitDialogOptions } from './productivity-mode';
 import { WaitCountdown, waitText } from './wait-countdown';
 
@@ -39,10 +39,4 @@ export function AdDialog({
   );
 }
 
-const surface: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 20,
-  overflowWrap: 'anywhere',
-};
+const surface = dialogSurface;

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { outlinedButton } from '../app/outlined-button';
+import { dialogSurface, outlinedButton } from '../app/outlined-button';
 import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { DEFAULT_LAUNCHER_PAGE, OnboardStatus, storeOnboardStatus } from './onboarding-flow';
@@ -62,10 +61,4 @@ export function SkipDialog({
   );
 }
 
-const surface: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 20,
-  overflowWrap: 'anywhere',
-};
+const surface = dialogSurface;

@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef, useState } from 'react';
-import { outlinedButton } from '../app/outlined-button';
+import { dialogSurface, outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { Platform } from '../platform/ports';
@@ -84,13 +84,7 @@ export function EntryDialog({
   );
 }
 
-const surface: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 20,
-  overflowWrap: 'anywhere',
-};
+const surface = dialogSurface;
 
 const field: CSSProperties = {
   boxSizing: 'border-box',

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
-import { outlinedButton } from '../app/outlined-button';
+import { dialogSurface, outlinedButton } from '../app/outlined-button';
 import {
   DelayDialogController,
   type DelayDialogOptions,
@@ -94,11 +94,7 @@ function DialogBody({
 }
 
 const surface: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 20,
+  ...dialogSurface,
   backgroundColor: 'var(--calmora-secondary)',
   color: 'var(--calmora-text)',
-  overflowWrap: 'anywhere',
 };
