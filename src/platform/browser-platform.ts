@@ -39,7 +39,7 @@ export async function createBrowserPlatform(
   const platform = {
     host: createBrowserHostChannel(bridge),
     preferences: await createBrowserPreferences(),
-    installedApps: createBrowserInstalledApps(bridge),
+    installedApps: createBrowserInstalledApps(bridge, logger),
     remoteConfig,
     analytics: createBrowserAnalytics(bridge),
     crashReporter: createBrowserCrashReporter(bridge, logger),

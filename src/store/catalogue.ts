@@ -112,9 +112,17 @@ function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement 
   return { sql: INSERT_APP, params };
 }
 
+// In listing order: the phone lists in a steady order, and a reordering costs one needless reload.
+function listingKey(apps: InstalledApp[]): string {
+  return apps.map((app) => `${app.packageName}\u0000${app.label}`).join('\u0001');
+}
+
 export function catalogueOperations(core: StoreCore) {
   const { installedApps, preferences, logger } = core.services;
   const read = <T>(op: (db: Connection) => Promise<T[]>) => core.guard<T[]>(READ_ERROR, [], op);
+  const changeListeners = new Set<() => void>();
+  // What the last stored listing held: which packages, under which labels.
+  let storedListing: string | undefined;
 
   return {
     /**
@@ -139,6 +147,7 @@ export function catalogueOperations(core: StoreCore) {
         logger.log(`Error  The app listing failed, the catalogue was kept: ${error}`);
         return;
       }
+      let written: string | undefined;
       await core.transaction(async (tx) => {
         const [row] = await tx.query(SNAPSHOT);
         const stored = Number(row.stored);
@@ -154,7 +163,17 @@ export function catalogueOperations(core: StoreCore) {
         }
         await tx.execute('DELETE FROM app');
         await tx.batch(apps.map((app) => insertFor(app, kept.get(app.packageName))));
+        written = listingKey(apps);
       });
+      if (written === undefined || written === storedListing) return;
+      storedListing = written;
+      for (const listener of [...changeListeners]) listener();
+    },
+
+    /** Told after a sync that changed the set of packages or a label (the first sync of a run included). */
+    subscribeCatalogueChanged(listener: () => void): () => void {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
     },
 
     getAllApps: () => read((db) => readApps(db, '')),

@@ -3,6 +3,7 @@ import { catalogueOperations } from './catalogue';
 import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
+import { folderOperations } from './folders';
 import { homeOperations } from './home';
 import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
@@ -18,6 +19,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...focusOperations(core),
     ...homeOperations(core),
     ...appSettingsOperations(core),
+    ...folderOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {
