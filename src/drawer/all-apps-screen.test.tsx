@@ -168,6 +168,13 @@ describe('drawer search', () => {
   });
 });
 
+// A real tap: its press comes first.
+function tap(element: HTMLElement) {
+  fireEvent.pointerDown(element, { button: 0 });
+  fireEvent.pointerUp(element);
+  fireEvent.click(element);
+}
+
 describe('drawer destinations', () => {
   async function longPress(name: string) {
     const button = await screen.findByRole('button', { name });
@@ -195,9 +202,9 @@ describe('drawer destinations', () => {
     expect(destinations.openFolderOptions.mock.calls[0]?.[0].folder.id).toBe(5);
     expect(rows()).toEqual(['Messaging', 'Travel', 'Reading', 'Time Wasting Apps']);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    tap(screen.getByRole('button', { name: 'Folders' }));
     expect(destinations.openFolderManager).toHaveBeenCalledOnce();
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    tap(screen.getByRole('button', { name: 'Settings' }));
     const inputs = destinations.openSettings.mock.calls[0]?.[0];
     expect(inputs.openApp).toBe(props.openApp);
     inputs.openFeedback();

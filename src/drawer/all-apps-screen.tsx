@@ -5,6 +5,7 @@ import { SearchIcon } from '../assets/icons';
 import { buildConfig } from '../config';
 import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
+import { useShownAgain } from '../launcher/page-shown';
 import type { Apporfolder } from '../store/models/app-or-folder';
 import { AppListItemZ } from './app-list-item-z';
 import { DrawerController } from './drawer-controller';
@@ -40,6 +41,12 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     controller.start();
     return () => controller.stop();
   }, [controller]);
+
+  // Shown again after another page: read afresh, as when created.
+  const shownAgain = useShownAgain();
+  useEffect(() => {
+    if (shownAgain > 0) void controller.reload();
+  }, [controller, shownAgain]);
 
   // The row callbacks read the latest props through a ref, so rows stay memoised.
   const latest = useRef({ props, destinations });

@@ -8,7 +8,10 @@ import type { DatabaseHelper } from '../store/database-helper';
 import type { AppModel } from '../store/models/app-model';
 import { Apporfolder, distinctEntries } from '../store/models/app-or-folder';
 
-export type DrawerStore = Pick<DatabaseHelper, 'getAllFolders' | 'getAllAppsNotHidden' | 'getAppsByFolderId'>;
+export type DrawerStore = Pick<
+  DatabaseHelper,
+  'getAllFolders' | 'getAllAppsNotHidden' | 'getAppsByFolderId' | 'subscribeCatalogueChanged'
+>;
 
 /** The drawer's full list, with what a search needs precomputed so a keystroke stays cheap. */
 export interface DrawerCatalogue {

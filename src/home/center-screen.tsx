@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
+import { useShownAgain } from '../launcher/page-shown';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
 import { AppPickerSheet } from './app-picker-sheet';
 import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
@@ -21,13 +22,19 @@ import {
 export function CenterScreen(props: CenterScreenProps) {
   const { platform, db, ui } = useServices();
   const multiplier = useTextSizeMultiplier();
-  const [creation] = useState(() => ({
-    hints: readHintFlags(platform.preferences),
-    fontSizeDate: platform.preferences.getInt('font_size_date') ?? DEFAULT_FONT_SIZE_DATE,
-  }));
+  // Shown again after another page counts as created again: everything is read afresh.
+  const shownAgain = useShownAgain();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing is a new creation
+  const creation = useMemo(
+    () => ({
+      hints: readHintFlags(platform.preferences),
+      fontSizeDate: platform.preferences.getInt('font_size_date') ?? DEFAULT_FONT_SIZE_DATE,
+    }),
+    [platform, shownAgain],
+  );
   const [entries, setEntries] = useState<Apporfolder[]>([]);
 
-  // Read once per creation: changes made elsewhere show when the page is next created.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing is a new creation
   useEffect(() => {
     let live = true;
     const productivityOn = platform.preferences.getBool('isProductiveModeOn') === true;
@@ -37,7 +44,7 @@ export function CenterScreen(props: CenterScreenProps) {
     return () => {
       live = false;
     };
-  }, [db, platform]);
+  }, [db, platform, shownAgain]);
 
   const openPicker = (slot: QuickActionSlot) => {
     void ui.openSheet((close) => (
@@ -74,7 +81,12 @@ export function CenterScreen(props: CenterScreenProps) {
         onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
         onOpenApp={props.openApp}
       />
-      <HomeHints initial={creation.hints} preferences={platform.preferences} multiplier={multiplier} />
+      <HomeHints
+        key={shownAgain}
+        initial={creation.hints}
+        preferences={platform.preferences}
+        multiplier={multiplier}
+      />
       {!props.isDefaultLauncher && (
         <button
           type="button"

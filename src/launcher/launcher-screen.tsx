@@ -1,7 +1,10 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
 import { AllAppsScreen } from '../drawer/all-apps-screen';
+import { DrawerDestinationsContext } from '../drawer/drawer-destinations';
+import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
 import { CenterScreen } from '../home/center-screen';
 import { LeftScreen } from '../planner/left-screen';
@@ -36,6 +39,8 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
     return () => state.close();
   }, [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
+  const destinations = useDrawerDestinations();
+  const covered = useLauncherCovered();
 
   const pages = [
     {
@@ -77,16 +82,18 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
           key: 'drawer',
           label: 'App drawer',
           content: (
-            <AllAppsScreen
-              goHome={state.goHomeFromDrawer}
-              analytics={analytics}
-              openApp={state.openApp}
-              setTemporaryOffProductivityTrue={state._setTemporaryOffProductivityTrue}
-              setTemporaryOffProductivityTrueThirtySeconds={
-                state._setTemporaryOffProductivityTrueThirtySeconds
-              }
-              onWallpaperChanged={state.LiveWallPaperUpdate}
-            />
+            <DrawerDestinationsContext.Provider value={destinations}>
+              <AllAppsScreen
+                goHome={state.goHomeFromDrawer}
+                analytics={analytics}
+                openApp={state.openApp}
+                setTemporaryOffProductivityTrue={state._setTemporaryOffProductivityTrue}
+                setTemporaryOffProductivityTrueThirtySeconds={
+                  state._setTemporaryOffProductivityTrueThirtySeconds
+                }
+                onWallpaperChanged={state.LiveWallPaperUpdate}
+              />
+            </DrawerDestinationsContext.Provider>
           ),
         },
   ];
@@ -102,6 +109,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
         transitionMs={state.pagerTransitionMs}
         onSettle={(page) => state.pagerSettled(page)}
         onSwipe={(direction) => state.onSwipe(direction)}
+        covered={covered}
         pages={pages}
       />
     </div>

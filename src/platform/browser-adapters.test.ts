@@ -81,7 +81,9 @@ describe('browser adapters over the native bridge', () => {
 
   it('skips and logs a malformed entry of a listing, keeping the others', async () => {
     const logger = createTestingLogger();
-    const answer = { apps: [{ label: 'X' }, null, { label: 'Clock', packageName: 'c.k' }, { packageName: 'a.b' }] };
+    const answer = {
+      apps: [{ label: 'X' }, null, { label: 'Clock', packageName: 'c.k' }, { packageName: 'a.b' }],
+    };
     const apps = createBrowserInstalledApps(fakeBridge(() => answer).bridge, logger);
     expect(
       await apps.listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true }),

@@ -5,7 +5,9 @@ export const APPS_PLUGIN = 'apps';
 
 const isEntry = (app: unknown): app is InstalledApp => {
   const entry = app as Partial<InstalledApp> | null;
-  return typeof entry?.label === 'string' && typeof entry.packageName === 'string' && entry.packageName !== '';
+  return (
+    typeof entry?.label === 'string' && typeof entry.packageName === 'string' && entry.packageName !== ''
+  );
 };
 
 /** A malformed entry is skipped and logged; only a malformed listing as a whole fails. */

@@ -37,7 +37,8 @@ export function createTestingInstalledApps(initialApps: InstalledApp[] = []) {
     confirmUninstall: true,
     async uninstallApp(packageName: string): Promise<boolean> {
       service.uninstalled.push(packageName);
-      if (service.confirmUninstall) service.apps = service.apps.filter((app) => app.packageName !== packageName);
+      if (service.confirmUninstall)
+        service.apps = service.apps.filter((app) => app.packageName !== packageName);
       return service.confirmUninstall;
     },
     async isAppInstalled(packageName: string): Promise<boolean> {
