@@ -113,8 +113,9 @@ function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement 
 }
 
 // In listing order: the phone lists in a steady order, and a reordering costs one needless reload.
-function listingKey(apps: InstalledApp[]): string {
-  return apps.map((app) => `${app.packageName}\u0000${app.label}`).join('\u0001');
+function sameListing(a: InstalledApp[] | undefined, b: InstalledApp[]): boolean {
+  if (a === undefined || a.length !== b.length) return false;
+  return a.every((app, i) => app.packageName === b[i]?.packageName && app.label === b[i]?.label);
 }
 
 export function catalogueOperations(core: StoreCore) {
@@ -122,7 +123,7 @@ export function catalogueOperations(core: StoreCore) {
   const read = <T>(op: (db: Connection) => Promise<T[]>) => core.guard<T[]>(READ_ERROR, [], op);
   const changeListeners = new Set<() => void>();
   // What the last stored listing held: which packages, under which labels.
-  let storedListing: string | undefined;
+  let storedListing: InstalledApp[] | undefined;
 
   return {
     /**
@@ -147,7 +148,7 @@ export function catalogueOperations(core: StoreCore) {
         logger.log(`Error  The app listing failed, the catalogue was kept: ${error}`);
         return;
       }
-      let written: string | undefined;
+      let written = false;
       await core.transaction(async (tx) => {
         const [row] = await tx.query(SNAPSHOT);
         const stored = Number(row.stored);
@@ -163,10 +164,10 @@ export function catalogueOperations(core: StoreCore) {
         }
         await tx.execute('DELETE FROM app');
         await tx.batch(apps.map((app) => insertFor(app, kept.get(app.packageName))));
-        written = listingKey(apps);
+        written = true;
       });
-      if (written === undefined || written === storedListing) return;
-      storedListing = written;
+      if (!written || sameListing(storedListing, apps)) return;
+      storedListing = apps;
       for (const listener of [...changeListeners]) listener();
     },
 
