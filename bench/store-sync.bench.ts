@@ -13,7 +13,7 @@ import { createTestDatabaseHelper } from '../src/store/testing';
 
 const BUDGET = 1.5;
 // Small catalogues take a few ms a run, so they get more runs.
-const repetitions = (count: number) => (count <= 300 ? 60 : 15);
+const repetitions = (count: number) => (count <= 300 ? 60 : 30);
 const SIZES = [300, 3000];
 // A phone's catalogue: most apps untouched, some hidden, renamed, on the home page or in folders.
 const CUSTOMISED = 0.1;
@@ -29,7 +29,6 @@ function installedApps(count: number): InstalledApp[] {
     packageName: `com.example.app${i}`,
   }));
 }
-
 
 async function time(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -105,7 +104,16 @@ for (const [name, makeDriver, onDisk] of drivers) {
   }
 }
 
-const header = ['driver', 'apps', 'customised', 'runs', 'sync ms', 'bare insert ms', 'ratio', `<= ${BUDGET}x`];
+const header = [
+  'driver',
+  'apps',
+  'customised',
+  'runs',
+  'sync ms',
+  'bare insert ms',
+  'ratio',
+  `<= ${BUDGET}x`,
+];
 const widths = header.map((h, i) => Math.max(h.length, ...results.map((r) => r[i].length)));
 const line = (cells: string[]) =>
   cells.map((c, i) => (i < 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
