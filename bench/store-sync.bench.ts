@@ -1,5 +1,9 @@
 // The catalogue sync against a bare batch insert of the same rows, on each driver.
 // Budget: the whole sync (snapshot, delete, inserts, one transaction) within 1.5x.
+// Each sync runs right after its bare insert, so a loaded machine slows both alike, and
+// the two are compared by their minimums: the fastest run of each is the one least
+// disturbed by the machine (a few ms at 300 rows, dominated by one fsync).
+import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { InstalledApp } from '../src/platform/ports';
 import type { SqlDriver } from '../src/store/driver';
@@ -8,7 +12,8 @@ import { createWasmDriver } from '../src/store/drivers/wasm-node';
 import { createTestDatabaseHelper } from '../src/store/testing';
 
 const BUDGET = 1.5;
-const REPETITIONS = 15;
+// Small catalogues take a few ms a run, so they get more runs.
+const repetitions = (count: number) => (count <= 300 ? 60 : 30);
 const SIZES = [300, 3000];
 // A phone's catalogue: most apps untouched, some hidden, renamed, on the home page or in folders.
 const CUSTOMISED = 0.1;
@@ -24,8 +29,6 @@ function installedApps(count: number): InstalledApp[] {
     packageName: `com.example.app${i}`,
   }));
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function time(action: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -58,7 +61,7 @@ async function measure(makeDriver: () => SqlDriver, onDisk: boolean, count: numb
   const bareInsert = () => db.batch(rows.map((row) => ({ sql: insert, params: Object.values(row) })));
   const sync: number[] = [];
   const bare: number[] = [];
-  for (let i = 0; i < REPETITIONS + 2; i++) {
+  for (let i = 0; i < repetitions(count) + 2; i++) {
     await db.execute('DELETE FROM bare');
     const b = await time(bareInsert);
     const s = await time(() => store.helper.fetchAndStoreApps());
@@ -68,10 +71,12 @@ async function measure(makeDriver: () => SqlDriver, onDisk: boolean, count: numb
       sync.push(s);
     }
   }
-  if ((await store.helper.getAppCount()) !== count || store.logger.lines.length > 0) {
+  const stored = await store.helper.getAppCount();
+  if (onDisk) rmSync(store.directory, { recursive: true, force: true });
+  if (stored !== count || store.logger.lines.length > 0) {
     throw new Error(`The sync did not store ${count} apps: ${store.logger.lines.join('; ')}`);
   }
-  return { sync: median(sync), bare: median(bare) };
+  return { sync: Math.min(...sync), bare: Math.min(...bare), runs: sync.length };
 }
 
 const results: string[][] = [];
@@ -80,7 +85,7 @@ for (const [name, makeDriver, onDisk] of drivers) {
   for (const count of SIZES) {
     // A realistic catalogue, and the worst case of every app customised.
     for (const customised of [CUSTOMISED, 1]) {
-      const { sync, bare } = await measure(makeDriver, onDisk, count, customised);
+      const { sync, bare, runs } = await measure(makeDriver, onDisk, count, customised);
       const ratio = sync / bare;
       const ok = ratio <= BUDGET;
       overBudget ||= !ok;
@@ -89,6 +94,7 @@ for (const [name, makeDriver, onDisk] of drivers) {
         name,
         String(count),
         `${customised * 100}%`,
+        String(runs),
         sync.toFixed(2),
         bare.toFixed(2),
         ratio.toFixed(2),
@@ -98,11 +104,20 @@ for (const [name, makeDriver, onDisk] of drivers) {
   }
 }
 
-const header = ['driver', 'apps', 'customised', 'sync ms', 'bare insert ms', 'ratio', `<= ${BUDGET}x`];
+const header = [
+  'driver',
+  'apps',
+  'customised',
+  'runs',
+  'sync ms',
+  'bare insert ms',
+  'ratio',
+  `<= ${BUDGET}x`,
+];
 const widths = header.map((h, i) => Math.max(h.length, ...results.map((r) => r[i].length)));
 const line = (cells: string[]) =>
   cells.map((c, i) => (i < 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-console.log(`Catalogue sync vs bare batch insert (median of ${REPETITIONS})`);
+console.log('Catalogue sync vs bare batch insert, interleaved runs, minimum of each');
 console.log(line(header));
 console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const row of results) console.log(line(row));

@@ -101,8 +101,8 @@ export async function runStoreCli(args: string[], io: CliOutput): Promise<number
       installedApps: {
         listApps: async () => ({ ok: false, error: 'there is no phone in Node' }),
         openApp: async () => false,
-        openAppSettings: async () => undefined,
-        uninstallApp: async () => undefined,
+        openAppSettings: async () => false,
+        uninstallApp: async () => false,
         isAppInstalled: async () => false,
       },
       logger: { log: (line) => io.err(line) },

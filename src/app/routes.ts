@@ -50,7 +50,7 @@ type PageModule<R extends RouteName> = Promise<{ default: ComponentType<PageProp
 const lazyPage = <R extends RouteName>(load: () => PageModule<R>) => lazy(load);
 
 export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
-  folderView: lazyPage(() => import('./pending-page')),
+  folderView: lazyPage(() => import('../drawer/folder-view')),
 
   appRestrictionSettings: lazyPage(() => import('../restrictions/app-restriction-settings')),
 

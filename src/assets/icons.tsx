@@ -119,3 +119,12 @@ export function CheckIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** The folder manager's picture of a folder: a filled folder. */
+export function FolderFilledIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M2.5 6.5A2.5 2.5 0 0 1 5 4h4.6l2.1 2.3H19a2.5 2.5 0 0 1 2.5 2.5v8.7A2.5 2.5 0 0 1 19 20H5a2.5 2.5 0 0 1-2.5-2.5Z" />
+    </Icon>
+  );
+}

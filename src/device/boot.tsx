@@ -14,6 +14,19 @@ const phone = createPhone({ storage: window.localStorage, sql });
 window.calmoraNativeBridge = phone.bridge;
 installPhoneRemoteConfigServer(window, window.localStorage);
 window.addEventListener('pagehide', () => phone.dispose());
+// Escape is the phone's Back: with the shade or another screen in front, the phone takes it
+// before the launcher's own listener (which leaves a handled key alone) can.
+window.addEventListener(
+  'keydown',
+  (event) => {
+    if (event.key !== 'Escape' || event.repeat || event.defaultPrevented) return;
+    const { shadeOpen, screen } = phone.getView();
+    if (!shadeOpen && screen.kind === 'launcher') return;
+    event.preventDefault();
+    phone.back();
+  },
+  { capture: true },
+);
 
 createRoot(frame.panel).render(
   <DeviceApp

@@ -21,8 +21,8 @@ export function passLets(pass: TemporaryPass | null, packageName: string, now: n
 
 /**
  * The blocking overlay covers another app's screen while it is armed and in force (the
- * launcher went away in productivity mode) and may draw over apps, unless a temporary off
- * lets that app through.
+ * launcher went away in productivity mode), unless a temporary off lets that app through.
+ * Without the overlay permission the host cannot draw it at all.
  */
 export function overlayCovers(state: PhoneState, foregroundApp: string | undefined, now: number): boolean {
   if (foregroundApp === undefined || !state.permissions.overlay) return false;

@@ -20,6 +20,7 @@ export interface PhoneContext {
   openShade(): void;
   addReminder(minutes: number): void;
   askNotificationPermission(): Promise<PermissionStatus>;
+  askUninstall(packageName: string): Promise<boolean>;
   wakeAt(at: number): void;
 }
 

@@ -48,6 +48,34 @@ describe('simulated phone: apps and lifecycle', () => {
     expect(await phone.bridge.call('apps', 'open', { packageName: 'com.google.android.gms' })).toBe(false);
   });
 
+  it.each([
+    ['confirmed', true],
+    ['cancelled', false],
+  ])('answers an uninstall once it is %s and the launcher is back in front', async (_case, confirm) => {
+    const installed = () => phone.bridge.call('apps', 'isInstalled', { packageName: 'com.reddit.frontpage' });
+    let answer: unknown = 'none yet';
+    void phone.bridge.call('apps', 'uninstall', { packageName: 'com.reddit.frontpage' }).then((a) => {
+      answer = a;
+    });
+    await vi.advanceTimersByTimeAsync(LIFECYCLE_DELAY_MS * 3);
+    expect(phone.getView().screen).toEqual({ kind: 'uninstall', packageName: 'com.reddit.frontpage' });
+    expect(answer).toBe('none yet');
+    if (confirm) phone.confirmUninstall('com.reddit.frontpage');
+    else phone.back();
+    await vi.advanceTimersByTimeAsync(LIFECYCLE_DELAY_MS * 2);
+    expect(lifecycle).toEqual([{ isActive: false }, { isActive: true }]);
+    expect([answer, await installed()]).toEqual([confirm, !confirm]);
+  });
+
+  it('draws the armed overlay over an app only while its permission is granted', async () => {
+    phone.update((s) => ({ ...s, overlayArmed: true, overlayInForce: true }));
+    await phone.bridge.call('apps', 'open', { packageName: 'com.instagram.android' });
+    setPermission(phone, 'overlay', true);
+    expect(phone.getView().covered).toBe(true);
+    setPermission(phone, 'overlay', false);
+    expect(phone.getView().covered).toBe(false);
+  });
+
   it('lists only launchable apps when asked, and fails exactly the one listing it was told to', async () => {
     const request = { includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true };
     const listing = (await phone.bridge.call('apps', 'list', request)) as { apps: { packageName: string }[] };
@@ -100,14 +128,6 @@ describe('simulated phone: apps and lifecycle', () => {
 describe('simulated phone: host rules', () => {
   const openInstagram = () => phone.bridge.call('apps', 'open', { packageName: 'com.instagram.android' });
   beforeEach(() => setPermission(phone, 'overlay', true));
-
-  it('draws no overlay without its permission, armed or not', async () => {
-    setPermission(phone, 'overlay', false);
-    await host('OverlayOn');
-    await host('_bIsOverLayOnReal');
-    await openInstagram();
-    expect(phone.getView().covered).toBe(false);
-  });
 
   it.each([
     ['armed and in force', ['OverlayOn', '_bIsOverLayOnReal'], true],

@@ -42,6 +42,7 @@ export function createPhone(options: PhoneOptions) {
   let saveQueued = false;
   let saving = true;
   let pendingPermission: ((status: PermissionStatus) => void) | undefined;
+  let pendingUninstall: { packageName: string; answer: (confirmed: boolean) => void } | undefined;
   const viewListeners = new Set<() => void>();
   const bridgeListeners = new Map<string, Set<Listener>>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -71,6 +72,9 @@ export function createPhone(options: PhoneOptions) {
     changed();
   };
 
+  const changeApps = (change: (apps: PhoneState['apps']) => PhoneState['apps']) =>
+    update((s) => ({ ...s, apps: change(s.apps) }));
+
   const emit = (event: string, data: unknown) => {
     for (const listener of [...(bridgeListeners.get(event) ?? [])]) listener(data);
   };
@@ -89,6 +93,8 @@ export function createPhone(options: PhoneOptions) {
       pendingPermission?.(state.permissions.postNotifications);
       pendingPermission = undefined;
     }
+    // Leaving the confirmation any other way than by its OK is a cancelled uninstall.
+    if (screen.kind === 'uninstall' && next.kind !== 'uninstall') settleUninstall(false);
     screen = next;
     if (next.kind === 'app') {
       recents = [next.packageName, ...recents.filter((pkg) => pkg !== next.packageName)].slice(0, 8);
@@ -102,6 +108,14 @@ export function createPhone(options: PhoneOptions) {
     if (isActive !== wasActive) later(LIFECYCLE_DELAY_MS, () => emit('appStateChange', { isActive }));
     changed();
   };
+
+  // Told just after the launcher hears it is in front again, as the system reports an
+  // uninstall's result to the activity that asked for it.
+  function settleUninstall(confirmed: boolean) {
+    const pending = pendingUninstall;
+    pendingUninstall = undefined;
+    if (pending) later(LIFECYCLE_DELAY_MS + 1, () => pending.answer(confirmed));
+  }
 
   const showNextToast = () => {
     const current = toasts[0];
@@ -184,6 +198,12 @@ export function createPhone(options: PhoneOptions) {
         pendingPermission = resolve;
         show({ kind: 'notificationPrompt' });
       }),
+    /** Shows the uninstall confirmation; resolves true when the user confirmed it. */
+    askUninstall: (packageName: string): Promise<boolean> =>
+      new Promise((resolve) => {
+        show({ kind: 'uninstall', packageName });
+        pendingUninstall = { packageName, answer: resolve };
+      }),
     /** Re-evaluates the view when a timed pass runs out. */
     wakeAt: (at: number) => later(Math.max(0, at - now()), changed),
   };
@@ -252,6 +272,12 @@ export function createPhone(options: PhoneOptions) {
         changed();
       } else if (screen.kind === 'launcher') emit('backButton', {});
       else show((screen.kind === 'permission' && screen.back) || { kind: 'launcher' });
+    },
+    /** The confirmation's OK: the app goes, then the launcher comes back. */
+    confirmUninstall(packageName: string) {
+      if (pendingUninstall?.packageName === packageName) settleUninstall(true);
+      changeApps((apps) => apps.filter((app) => app.packageName !== packageName));
+      show({ kind: 'launcher' });
     },
     recentsScreen: () => show({ kind: 'recents' }),
     setShade(open: boolean) {

@@ -32,11 +32,12 @@ const apps: Plugin = {
     if (!installed(phone, packageName) && packageName !== LAUNCHER_PACKAGE)
       throw new Error(`${packageName} not found`);
     phone.show({ kind: 'appInfo', packageName });
+    return true;
   },
   uninstall: (phone, args) => {
     const packageName = text(args, 'packageName');
     if (!installed(phone, packageName)) throw new Error(`${packageName} not found`);
-    phone.show({ kind: 'uninstall', packageName });
+    return phone.askUninstall(packageName);
   },
   isInstalled: (phone, args) => installed(phone, text(args, 'packageName')),
 };

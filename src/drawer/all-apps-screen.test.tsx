@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../app/page-test-fixture';
-import { LONG_PRESS_MS } from '../home/use-long-press';
+import { longPress, tap } from '../home/finger';
 import { createTestingAnalytics } from '../platform/testing';
 import { AllAppsScreen } from './all-apps-screen';
 import { EMPTY_FOLDER_MESSAGE, LOADING_RETRY_MS } from './drawer-controller';
@@ -169,15 +170,7 @@ describe('drawer search', () => {
 });
 
 describe('drawer destinations', () => {
-  async function longPress(name: string) {
-    const button = await screen.findByRole('button', { name });
-    fireEvent.pointerDown(button, { button: 0, clientX: 5, clientY: 5 });
-    await act(async () => {
-      vi.advanceTimersByTime(LONG_PRESS_MS);
-    });
-    fireEvent.pointerUp(button);
-    fireEvent.click(button);
-  }
+  const longPressOn = async (name: string) => longPress(await screen.findByRole('button', { name }));
 
   it('hands the long-pressed app or folder to its sheet, and the settings page its callbacks', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -188,16 +181,16 @@ describe('drawer destinations', () => {
       openFolderManager: vi.fn(),
     };
     const { props, platform } = await showDrawer({}, destinations);
-    await longPress('Reading');
+    await longPressOn('Reading');
     expect(destinations.openAppActions.mock.calls[0]?.[0].app.package).toBe('com.books');
     expect(props.openApp).not.toHaveBeenCalled();
-    await longPress('Travel');
+    await longPressOn('Travel');
     expect(destinations.openFolderOptions.mock.calls[0]?.[0].folder.id).toBe(5);
     expect(rows()).toEqual(['Messaging', 'Travel', 'Reading', 'Time Wasting Apps']);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Folders' }));
+    tap(screen.getByRole('button', { name: 'Folders' }));
     expect(destinations.openFolderManager).toHaveBeenCalledOnce();
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    tap(screen.getByRole('button', { name: 'Settings' }));
     const inputs = destinations.openSettings.mock.calls[0]?.[0];
     expect(inputs.openApp).toBe(props.openApp);
     inputs.openFeedback();

@@ -1,11 +1,11 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { SearchIcon } from '../assets/icons';
 import { buildConfig } from '../config';
 import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
+import { useShownAgain } from '../launcher/page-shown';
 import type { Apporfolder } from '../store/models/app-or-folder';
 import { AppListItemZ } from './app-list-item-z';
 import { DrawerController, UNREADABLE_DATA_MESSAGE } from './drawer-controller';
@@ -42,13 +42,11 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     return () => controller.stop();
   }, [controller]);
 
-  // A page above the launcher (the onboarding, a folder manager) may have changed the catalogue.
-  const covered = useLauncherCovered();
-  const wasCovered = useRef(covered);
+  // Shown again after another page: read afresh, as when created.
+  const shownAgain = useShownAgain();
   useEffect(() => {
-    if (wasCovered.current && !covered) void controller.reload();
-    wasCovered.current = covered;
-  }, [controller, covered]);
+    if (shownAgain > 0) void controller.reload();
+  }, [controller, shownAgain]);
 
   // The row callbacks read the latest props through a ref, so rows stay memoised.
   const latest = useRef({ props, destinations });

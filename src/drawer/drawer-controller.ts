@@ -42,6 +42,7 @@ export class DrawerController {
   #generation = 0;
   #running = false;
   #buildNumber = '';
+  #unsubscribeCatalogue: (() => void) | undefined;
 
   constructor(private readonly deps: DrawerControllerDeps) {}
 
@@ -62,6 +63,8 @@ export class DrawerController {
       },
       (error) => logger.log(`Error  ${error}`),
     );
+    // A sync that changed the apps or their labels is drawn at once, without losing the user's place.
+    this.#unsubscribeCatalogue = this.deps.db.subscribeCatalogueChanged(() => void this.refresh());
     void this.reload();
   }
 
@@ -76,16 +79,21 @@ export class DrawerController {
     this.#running = false;
     this.#generation++;
     clearTimeout(this.#retry);
+    this.#unsubscribeCatalogue?.();
+    this.#unsubscribeCatalogue = undefined;
   }
 
-  reload = async (): Promise<void> => {
+  /** Reads the store again, keeping the search text and the folders the user unfolded. */
+  refresh = (): Promise<void> => this.reload({ keepUnfolded: true });
+
+  reload = async ({ keepUnfolded = false } = {}): Promise<void> => {
     if (!this.#running) return;
     const generation = ++this.#generation;
     clearTimeout(this.#retry);
     void this.deps.analytics.logEvent('all_screen_event', { status: 'yes' }).catch(() => undefined);
     if (this.deps.platform.preferences.getBool('first_app_load_done') !== true) {
       this.#set({ loading: true });
-      this.#retry = setTimeout(() => void this.reload(), LOADING_RETRY_MS);
+      this.#retry = setTimeout(() => void this.reload({ keepUnfolded }), LOADING_RETRY_MS);
       return;
     }
     const [catalogue, unreadable] = await Promise.all([
@@ -95,12 +103,13 @@ export class DrawerController {
     if (generation !== this.#generation) return;
     this.#catalogue = catalogue;
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.
-    const { searchText } = this.#state;
-    this.#set({
-      loading: false,
-      unreadable,
-      displayed: searchText ? filterApps(catalogue, searchText) : catalogue.full,
-    });
+    const { searchText, displayed: before } = this.#state;
+    let displayed = searchText ? filterApps(catalogue, searchText) : catalogue.full;
+    if (keepUnfolded) {
+      for (const entry of before)
+        if (entry.folder?.expanded) displayed = toggleFolderExpanded(displayed, entry.folder.id);
+    }
+    this.#set({ loading: false, unreadable, displayed });
   };
 
   search = (text: string): void => {

@@ -10,7 +10,7 @@ import { Apporfolder, distinctEntries } from '../store/models/app-or-folder';
 
 export type DrawerStore = Pick<
   DatabaseHelper,
-  'getAllFolders' | 'getAllAppsNotHidden' | 'getAppsByFolderId' | 'isUnreadable'
+  'getAllFolders' | 'getAllAppsNotHidden' | 'getAppsByFolderId' | 'isUnreadable' | 'subscribeCatalogueChanged'
 >;
 
 /** The drawer's full list, with what a search needs precomputed so a keystroke stays cheap. */

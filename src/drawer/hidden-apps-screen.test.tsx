@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appSetting, createPageFixture } from '../app/page-test-fixture';
-import { LONG_PRESS_MS } from '../home/use-long-press';
+import { longPress, tap } from '../home/finger';
 import type { PreferenceSeed } from '../platform/testing';
 
 afterEach(() => {
@@ -64,10 +65,9 @@ describe('hidden apps screen', () => {
     const { db, titles } = await openHiddenApps();
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const row = screen.getByRole('button', { name: 'Banking' });
-    fireEvent.pointerDown(row, { button: 0, clientX: 5, clientY: 5 });
-    await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS));
+    await longPress(row);
     vi.useRealTimers();
-    fireEvent.click(await screen.findByRole('button', { name: 'Unhide Application' }));
+    tap(await screen.findByRole('button', { name: 'Unhide Application' }));
     await waitFor(async () => expect(await titles()).toEqual(['Alarm', 'Quiet', 'zoom']));
     expect((await db.getAllAppsNotHidden()).map((app) => app.package)).toContain('com.bank');
     expect(screen.queryByRole('button', { name: 'Unhide Application' })).toBeNull();

@@ -193,6 +193,11 @@ describe('quick actions', () => {
       { name: 'Choose Your Camera App' },
       { timeout: 2 * LONG_PRESS_MS },
     );
+    fireEvent.pointerUp(camera());
+    // The release chose nothing: the sheet is still open until a row is tapped.
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Mail' }));
+    expect(screen.getByRole('list', { name: 'Choose Your Camera App' })).toBeTruthy();
+    fireEvent.pointerDown(within(sheet).getByRole('button', { name: 'Mail' }), { button: 0 });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Mail' }));
     await waitFor(async () =>
       expect((await fixture.db.getAllAppsByQuickActionButton(2))[0]?.package).toBe('com.mail'),

@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
-import { useLauncherCovered } from '../app/navigator-context';
+import { useEffect, useMemo, useState } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
+import { useShownAgain } from '../launcher/page-shown';
 import { hostAction } from '../platform/host-channel';
 import { saneValue } from '../platform/sane-ranges';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
@@ -24,23 +24,28 @@ import {
 export function CenterScreen(props: CenterScreenProps) {
   const { platform, db, ui } = useServices();
   const multiplier = useTextSizeMultiplier();
-  const [creation] = useState(() => ({
-    hints: readHintFlags(platform.preferences),
-    fontSizeDate: saneValue(
-      'font_size_date',
-      platform.preferences.getInt('font_size_date'),
-      DEFAULT_FONT_SIZE_DATE,
-      platform.logger,
-    ),
-  }));
+  // Shown again after another page counts as created again: everything is read afresh.
+  const shownAgain = useShownAgain();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing is a new creation
+  const creation = useMemo(
+    () => ({
+      hints: readHintFlags(platform.preferences),
+      fontSizeDate: saneValue(
+        'font_size_date',
+        platform.preferences.getInt('font_size_date'),
+        DEFAULT_FONT_SIZE_DATE,
+        platform.logger,
+      ),
+    }),
+    [platform, shownAgain],
+  );
   const [entries, setEntries] = useState<Apporfolder[]>([]);
-  const covered = useLauncherCovered();
 
-  // Read on creation, whenever the mode changes (folders hidden in full focus leave at once)
-  // and whenever the page is shown again after a page above it closed.
+  // Read on creation, on every showing and whenever the mode changes (folders hidden in full
+  // focus leave at once).
   const { productivityOn } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each showing is a new creation
   useEffect(() => {
-    if (covered) return;
     let live = true;
     void loadHomeList(db, productivityOn).then((list) => {
       if (live) setEntries(list);
@@ -48,7 +53,7 @@ export function CenterScreen(props: CenterScreenProps) {
     return () => {
       live = false;
     };
-  }, [db, productivityOn, covered]);
+  }, [db, productivityOn, shownAgain]);
 
   const openPicker = (slot: QuickActionSlot) => {
     void ui.openSheet((close) => (
@@ -85,7 +90,12 @@ export function CenterScreen(props: CenterScreenProps) {
         onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
         onOpenApp={props.openApp}
       />
-      <HomeHints initial={creation.hints} preferences={platform.preferences} multiplier={multiplier} />
+      <HomeHints
+        key={shownAgain}
+        initial={creation.hints}
+        preferences={platform.preferences}
+        multiplier={multiplier}
+      />
       {!props.isDefaultLauncher && (
         <button
           type="button"

@@ -14,14 +14,45 @@ export interface PressHandlers {
   onContextMenu: (event: { preventDefault(): void }) => void;
 }
 
+// How long after the release its click may still come (a touch's click follows its end).
+const RELEASE_CLICK_MS = 800;
+
+/**
+ * A long press opens its sheet while the finger is still down, so the click its release
+ * delivers would land on whatever now lies under the finger (a row of that sheet). Every
+ * click is swallowed until the next press begins, or a while after the release.
+ */
+function swallowReleaseClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const released = () => {
+    clearTimeout(timer);
+    timer = setTimeout(stop, RELEASE_CLICK_MS);
+  };
+  const listeners: [string, EventListener][] = [
+    ['click', swallow],
+    ['pointerdown', stop],
+    ['keydown', stop],
+    ['pointerup', released],
+    ['pointercancel', released],
+  ];
+  function stop() {
+    clearTimeout(timer);
+    for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+  }
+  for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+}
+
 /**
  * Tap and long press on one element, for touch and mouse alike. A press held for
- * LONG_PRESS_MS fires `onLongPress` and swallows the click that follows its release.
+ * LONG_PRESS_MS fires `onLongPress`, and its release chooses nothing.
  */
 export function useLongPress(onTap: () => void, onLongPress: (() => void) | undefined): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
 
@@ -34,22 +65,15 @@ export function useLongPress(onTap: () => void, onLongPress: (() => void) | unde
   useEffect(() => cancel, [cancel]);
 
   return {
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      latest.current.onTap();
-    },
+    onClick: () => latest.current.onTap(),
     onPointerDown: (event) => {
-      fired.current = false;
       if (event.button !== 0 || !latest.current.onLongPress) return;
       cancel();
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
         start.current = null;
-        fired.current = true;
+        swallowReleaseClick();
         latest.current.onLongPress?.();
       }, LONG_PRESS_MS);
     },

@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
 import { AllAppsScreen } from '../drawer/all-apps-screen';
 import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
+import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
 import { CenterScreen } from '../home/center-screen';
 import { LeftScreen } from '../planner/left-screen';
@@ -52,10 +54,12 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
     return () => state.close();
   }, [state]);
   useSyncExternalStore(state.subscribe, () => state.version);
+  const organise = useDrawerDestinations();
   const destinations = useMemo<DrawerDestinations>(
-    () => ({ openSettings: (inputs) => openSettingsPage(navigator, inputs) }),
-    [navigator],
+    () => ({ ...organise, openSettings: (inputs) => openSettingsPage(navigator, inputs) }),
+    [organise, navigator],
   );
+  const covered = useLauncherCovered();
 
   const pages = [
     {
@@ -124,6 +128,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
             transitionMs={state.pagerTransitionMs}
             onSettle={(page) => state.pagerSettled(page)}
             onSwipe={(direction) => state.onSwipe(direction)}
+            covered={covered}
             pages={pages}
           />
         </div>

@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { PageShownContext } from './page-shown';
 import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
 
 export interface PagerProps {
@@ -10,6 +11,8 @@ export interface PagerProps {
   onSettle: (page: number) => void;
   /** Any other drag ended, in the direction of its larger movement. */
   onSwipe: (direction: SwipeDirection) => void;
+  /** A full-screen page covers the pager: no page of it is shown. */
+  covered?: boolean;
   pages: readonly { key: string; label: string; content: ReactNode }[];
 }
 
@@ -36,7 +39,7 @@ function releaseVelocity(trail: Drag['trail']): number {
  * the finger or mouse, every other drag is reported as a swipe when it ends. Pointer
  * events serve touch and mouse alike; touch-action is off so the browser takes no gesture.
  */
-export function Pager({ page, transitionMs, onSettle, onSwipe, pages }: PagerProps) {
+export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = false }: PagerProps) {
   const drag = useRef<Drag | undefined>(undefined);
   const suppressClick = useRef(false);
   const [offset, setOffset] = useState(0);
@@ -135,7 +138,9 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages }: PagerPro
               position: 'relative',
             }}
           >
-            {entry.content}
+            <PageShownContext.Provider value={index === page && !covered}>
+              {entry.content}
+            </PageShownContext.Provider>
           </section>
         ))}
       </div>

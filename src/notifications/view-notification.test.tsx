@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageFixture } from '../app/page-test-fixture';
-import { LONG_PRESS_MS } from '../home/use-long-press';
+import { longPress, tap } from '../home/finger';
 import { MAX_SHOWN_TEXT } from './notification-list';
 import { DELETE_FAILED_TEXT, ViewNotification } from './view-notification';
 
@@ -36,12 +37,9 @@ const cards = () =>
     .queryAllByRole('button')
     .filter((button) => button.textContent !== 'View More Notifications');
 
-async function longPress(element: HTMLElement) {
+async function longPressCard(element: HTMLElement) {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  fireEvent.pointerDown(element, { button: 0, clientX: 5, clientY: 5 });
-  await act(async () => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-  fireEvent.pointerUp(element);
-  fireEvent.click(element);
+  await longPress(element);
   vi.useRealTimers();
 }
 
@@ -84,24 +82,24 @@ describe('ViewNotification', () => {
     const fixture = await showList(3);
     await waitFor(() => expect(cards()).toHaveLength(3));
 
-    await longPress(cards()[0]);
+    await longPressCard(cards()[0]);
     const dialog = await screen.findByRole('dialog');
     within(dialog).getByText('Delete Notification?');
     within(dialog).getByText('Are you sure you want to delete this notification?');
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    tap(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cards()).toHaveLength(3);
 
-    await longPress(cards()[0]);
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await longPressCard(cards()[0]);
+    tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(cards().map((card) => card.textContent)).toEqual(['Mailn1sub1', 'Chatn0']));
 
     const db = await fixture.db.database();
     await db.execute(
       "CREATE TRIGGER kept BEFORE DELETE ON notification_filtered BEGIN SELECT RAISE(ABORT, 'kept'); END",
     );
-    await longPress(cards()[0]);
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await longPressCard(cards()[0]);
+    tap(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(fixture.platform.toasts.texts()).toEqual([DELETE_FAILED_TEXT]));
     expect(cards()).toHaveLength(2);
     expect(await db.query('SELECT COUNT(*) AS n FROM notification_filtered')).toEqual([{ n: 2 }]);

@@ -112,16 +112,28 @@ describe.each([
     ],
     ['an empty phone', { apps: [] }, { ok: true, apps: [] }],
     ['no list', null, { ok: false, error: 'malformed app listing' }],
-    ['an app without a package', { apps: [{ label: 'X' }] }, { ok: false, error: 'malformed app listing' }],
   ])('tells %s apart from a failed listing', async (_case, answer, expected) => {
-    const apps = createBrowserInstalledApps(fakeBridge(() => answer).bridge);
+    const apps = createBrowserInstalledApps(fakeBridge(() => answer).bridge, createTestingLogger());
     expect(
       await apps.listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true }),
     ).toEqual(expected);
   });
 
+  it('skips and logs a malformed entry of a listing, keeping the others', async () => {
+    const logger = createTestingLogger();
+    const answer = {
+      apps: [{ label: 'X' }, null, { label: 'Clock', packageName: 'c.k' }, { packageName: 'a.b' }],
+    };
+    const apps = createBrowserInstalledApps(fakeBridge(() => answer).bridge, logger);
+    expect(
+      await apps.listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true }),
+    ).toEqual({ ok: true, apps: [{ label: 'Clock', packageName: 'c.k' }] });
+    expect(logger.lines).toHaveLength(3);
+    expect(logger.lines[0]).toMatch(/^Error {2}skipped a malformed entry/);
+  });
+
   it('reports a listing the platform failed as failed, and lets an opening failure through', async () => {
-    const apps = createBrowserInstalledApps(fakeBridge(failing).bridge);
+    const apps = createBrowserInstalledApps(fakeBridge(failing).bridge, createTestingLogger());
     expect(
       await apps.listApps({ includeSystemApps: true, withIcon: false, onlyAppsWithLaunchIntent: true }),
     ).toEqual({

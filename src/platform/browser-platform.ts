@@ -49,7 +49,7 @@ export async function createBridgePlatform(
   const platform = {
     host: createBrowserHostChannel(bridge),
     preferences: await loadPreferences(),
-    installedApps: createBrowserInstalledApps(bridge),
+    installedApps: createBrowserInstalledApps(bridge, logger),
     remoteConfig,
     analytics: createBrowserAnalytics(bridge),
     crashReporter: createBrowserCrashReporter(bridge, logger),

@@ -1,15 +1,25 @@
 import type { NativeBridge } from './native-bridge';
-import type { AppListing, AppListingRequest, InstalledApp, InstalledAppsService } from './ports';
+import type { AppListing, AppListingRequest, InstalledApp, InstalledAppsService, Logger } from './ports';
 
 export const APPS_PLUGIN = 'apps';
 
-function toInstalledApps(answer: unknown): InstalledApp[] | undefined {
+const isEntry = (app: unknown): app is InstalledApp => {
+  const entry = app as Partial<InstalledApp> | null;
+  return (
+    typeof entry?.label === 'string' && typeof entry.packageName === 'string' && entry.packageName !== ''
+  );
+};
+
+/** A malformed entry is skipped and logged; only a malformed listing as a whole fails. */
+function toInstalledApps(answer: unknown, logger: Logger): InstalledApp[] | undefined {
   const apps = (answer as { apps?: unknown } | null)?.apps;
   if (!Array.isArray(apps)) return undefined;
-  const valid = apps.every(
-    (app) => typeof app?.label === 'string' && typeof app?.packageName === 'string' && app.packageName !== '',
-  );
-  return valid ? apps.map((app) => ({ label: app.label, packageName: app.packageName })) : undefined;
+  const listed: InstalledApp[] = [];
+  for (const app of apps) {
+    if (isEntry(app)) listed.push({ label: app.label, packageName: app.packageName });
+    else logger.log(`Error  skipped a malformed entry of the app listing: ${JSON.stringify(app)}`);
+  }
+  return listed;
 }
 
 function errorText(error: unknown): string {
@@ -20,11 +30,11 @@ function errorText(error: unknown): string {
  * A listing that fails or comes back malformed is reported as failed, never as an empty
  * phone. The other operations let the platform's failure reach the caller.
  */
-export function createBrowserInstalledApps(bridge: NativeBridge): InstalledAppsService {
+export function createBrowserInstalledApps(bridge: NativeBridge, logger: Logger): InstalledAppsService {
   const service = {
     async listApps(request: AppListingRequest): Promise<AppListing> {
       try {
-        const apps = toInstalledApps(await bridge.call(APPS_PLUGIN, 'list', { ...request }));
+        const apps = toInstalledApps(await bridge.call(APPS_PLUGIN, 'list', { ...request }), logger);
         return apps ? { ok: true, apps } : { ok: false, error: 'malformed app listing' };
       } catch (error) {
         return { ok: false, error: errorText(error) };
@@ -33,11 +43,11 @@ export function createBrowserInstalledApps(bridge: NativeBridge): InstalledAppsS
     async openApp(packageName: string): Promise<boolean> {
       return (await bridge.call(APPS_PLUGIN, 'open', { packageName })) === true;
     },
-    async openAppSettings(packageName: string): Promise<void> {
-      await bridge.call(APPS_PLUGIN, 'openSettings', { packageName });
+    async openAppSettings(packageName: string): Promise<boolean> {
+      return (await bridge.call(APPS_PLUGIN, 'openSettings', { packageName })) === true;
     },
-    async uninstallApp(packageName: string): Promise<void> {
-      await bridge.call(APPS_PLUGIN, 'uninstall', { packageName });
+    async uninstallApp(packageName: string): Promise<boolean> {
+      return (await bridge.call(APPS_PLUGIN, 'uninstall', { packageName })) === true;
     },
     async isAppInstalled(packageName: string): Promise<boolean> {
       try {

@@ -45,8 +45,13 @@ export interface InstalledAppsService {
   listApps(request: AppListingRequest): Promise<AppListing>;
   /** Resolves true when the app was opened. */
   openApp(packageName: string): Promise<boolean>;
-  openAppSettings(packageName: string): Promise<void>;
-  uninstallApp(packageName: string): Promise<void>;
+  /** Resolves true when the system's settings page of the app was opened. */
+  openAppSettings(packageName: string): Promise<boolean>;
+  /**
+   * Asks the system to uninstall the app, which asks the user. Resolves once the user has
+   * answered and the launcher is in front again: true when the user confirmed.
+   */
+  uninstallApp(packageName: string): Promise<boolean>;
   isAppInstalled(packageName: string): Promise<boolean>;
 }
 

@@ -168,9 +168,18 @@ function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement 
   return { sql: INSERT_APP, params };
 }
 
+// In listing order: the phone lists in a steady order, and a reordering costs one needless reload.
+function sameListing(a: InstalledApp[] | undefined, b: InstalledApp[]): boolean {
+  if (a === undefined || a.length !== b.length) return false;
+  return a.every((app, i) => app.packageName === b[i]?.packageName && app.label === b[i]?.label);
+}
+
 export function catalogueOperations(core: StoreCore) {
   const { installedApps, preferences, logger } = core.services;
   const read = <T>(op: (db: Connection) => Promise<T[]>) => core.guard<T[]>(READ_ERROR, [], op);
+  const changeListeners = new Set<() => void>();
+  // What the last stored listing held: which packages, under which labels.
+  let storedListing: InstalledApp[] | undefined;
 
   /** An app read; while the store cannot be read, the phone's listing answers it instead. */
   async function readAppsOrListed(
@@ -215,6 +224,7 @@ export function catalogueOperations(core: StoreCore) {
         logger.log(`Error  The app listing failed, the catalogue was kept: ${error}`);
         return;
       }
+      let written = false;
       await core.transaction(async (tx) => {
         const [row] = await tx.query(SNAPSHOT);
         const stored = Number(row.stored);
@@ -230,7 +240,17 @@ export function catalogueOperations(core: StoreCore) {
         }
         await tx.execute('DELETE FROM app');
         await tx.batch(apps.map((app) => insertFor(app, kept.get(app.packageName))));
+        written = true;
       });
+      if (!written || sameListing(storedListing, apps)) return;
+      storedListing = apps;
+      for (const listener of [...changeListeners]) listener();
+    },
+
+    /** Told after a sync that changed the set of packages or a label (the first sync of a run included). */
+    subscribeCatalogueChanged(listener: () => void): () => void {
+      changeListeners.add(listener);
+      return () => changeListeners.delete(listener);
     },
 
     getAllApps: () => readAppsOrListed('', [], () => true),

@@ -3,6 +3,7 @@ import { catalogueOperations } from './catalogue';
 import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
+import { folderOperations } from './folders';
 import { homeOperations } from './home';
 import { noteOperations } from './notes';
 import { notificationOperations } from './notifications';
@@ -24,6 +25,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...noteOperations(core),
     ...notificationOperations(core),
     ...onboardingOperations(core),
+    ...folderOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

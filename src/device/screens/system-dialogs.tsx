@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appLabel, useDevice } from '../device-context';
-import { setDefaultLauncher, uninstallApp } from '../phone-actions';
+import { setDefaultLauncher } from '../phone-actions';
 import { LAUNCHER_LABEL } from '../phone-screens';
 
 export function Dialog({
@@ -71,7 +71,7 @@ export function UninstallDialog({ packageName }: { packageName: string }) {
         <button type="button" className="device-quiet" onClick={phone.home}>
           Cancel
         </button>
-        <button type="button" onClick={() => uninstallApp(phone, packageName)}>
+        <button type="button" onClick={() => phone.confirmUninstall(packageName)}>
           OK
         </button>
       </div>

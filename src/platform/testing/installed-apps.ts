@@ -29,11 +29,17 @@ export function createTestingInstalledApps(initialApps: InstalledApp[] = []) {
       service.opened.push(packageName);
       return service.openAnswer ?? service.apps.some((app) => app.packageName === packageName);
     },
-    async openAppSettings(packageName: string): Promise<void> {
+    async openAppSettings(packageName: string): Promise<boolean> {
       service.settingsOpened.push(packageName);
+      return service.apps.some((app) => app.packageName === packageName);
     },
-    async uninstallApp(packageName: string): Promise<void> {
+    /** The user's answer to the uninstall confirmation; a confirmed uninstall removes the app. */
+    confirmUninstall: true,
+    async uninstallApp(packageName: string): Promise<boolean> {
       service.uninstalled.push(packageName);
+      if (service.confirmUninstall)
+        service.apps = service.apps.filter((app) => app.packageName !== packageName);
+      return service.confirmUninstall;
     },
     async isAppInstalled(packageName: string): Promise<boolean> {
       return service.apps.some((app) => app.packageName === packageName);
