@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lock';
+import { createTestingClock } from '../platform/testing';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
 import type { DeviceSql } from './device-sql';
@@ -253,6 +254,7 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(pass?.expiresAt).toBeLessThan(Date.now() + 61_000);
     await checkSettingsDisabledOnProductivityMode({
       preferences: store.preferences,
+      clock: createTestingClock(),
       db: store.helper,
       productivityOn: () => true,
       fullFocusOn: () => true,

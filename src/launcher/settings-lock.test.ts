@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferenceSeed } from '../platform/testing';
+import { createTestingClock, type PreferenceSeed } from '../platform/testing';
 import { createTestDatabaseHelper } from '../store/testing';
 import { SOME_APPS } from './launcher-testing';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
@@ -34,6 +34,7 @@ async function settingsLock(c: Case): Promise<boolean | undefined> {
   }
   await checkSettingsDisabledOnProductivityMode({
     preferences: store.preferences,
+    clock: createTestingClock(),
     db: store.helper,
     productivityOn: () => c.productivityOn ?? false,
     fullFocusOn: () => c.fullFocusOn ?? false,
