@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../platform/ports';
+import type { ClockReading, PermissionStatus } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import type { PhoneScreen } from './phone-screens';
 import type { PhoneState } from './phone-state';
@@ -7,7 +7,10 @@ import type { PhoneState } from './phone-state';
 export interface PhoneContext {
   readonly state: PhoneState;
   readonly screen: PhoneScreen;
+  /** The real time, for the phone's own logs and timers. */
   now(): number;
+  /** The clocks as the launcher reads them. */
+  clockReading(): ClockReading;
   readonly sql: DeviceSql;
   readonly storage: Storage;
   update(change: (current: PhoneState) => PhoneState): void;

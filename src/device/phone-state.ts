@@ -58,6 +58,15 @@ export interface Reminder {
   packageName?: string;
 }
 
+/** The phone's clocks: the wall clock the user may move, and the time since boot. */
+export interface PhoneClock {
+  /** How far the user has moved the wall clock off the real time. */
+  wallShift: number;
+  /** The real epoch ms of the last boot: the monotonic clock counts from it. */
+  bootedAt: number;
+  boot: number;
+}
+
 /** What the phone keeps across reloads. */
 export interface PhoneState {
   version: 1;
@@ -82,12 +91,13 @@ export interface PhoneState {
   analytics: AnalyticsEntry[];
   crashes: CrashEntry[];
   shade: ShadeNotification[];
+  clock: PhoneClock;
   nextId: number;
 }
 
 export const LOG_LIMIT = 300;
 
-export function freshPhoneState(): PhoneState {
+export function freshPhoneState(now = Date.now()): PhoneState {
   return {
     version: 1,
     apps: seedApps(),
@@ -115,6 +125,7 @@ export function freshPhoneState(): PhoneState {
     analytics: [],
     crashes: [],
     shade: [],
+    clock: { wallShift: 0, bootedAt: now, boot: 1 },
     nextId: 1,
   };
 }
@@ -122,14 +133,14 @@ export function freshPhoneState(): PhoneState {
 export const PHONE_STATE_KEY = 'calmora.device.state';
 
 /** A missing or unreadable saved state is a fresh install, not an error. */
-export function loadPhoneState(storage: Storage): PhoneState {
+export function loadPhoneState(storage: Storage, now = Date.now()): PhoneState {
   try {
     const saved = JSON.parse(storage.getItem(PHONE_STATE_KEY) ?? 'null') as Partial<PhoneState> | null;
-    if (saved?.version !== 1 || !Array.isArray(saved.apps)) return freshPhoneState();
-    const fresh = freshPhoneState();
+    if (saved?.version !== 1 || !Array.isArray(saved.apps)) return freshPhoneState(now);
+    const fresh = freshPhoneState(now);
     return { ...fresh, ...saved, permissions: { ...fresh.permissions, ...saved.permissions } };
   } catch {
-    return freshPhoneState();
+    return freshPhoneState(now);
   }
 }
 

@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lock';
+import { createTestingClock } from '../platform/testing';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
 import type { DeviceSql } from './device-sql';
@@ -292,6 +293,7 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(pass?.expiresAt).toBeLessThan(Date.now() + 61_000);
     await checkSettingsDisabledOnProductivityMode({
       preferences: store.preferences,
+      clock: createTestingClock(),
       db: store.helper,
       productivityOn: () => true,
       fullFocusOn: () => true,
@@ -300,5 +302,37 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(store.preferences.getBool('is_settings_block_required')).toBe(true);
     await db.close();
     rmSync(store.directory, { recursive: true, force: true });
+  });
+});
+
+describe('simulated phone: clock', () => {
+  const read = () =>
+    phone.bridge.call('clock', 'read') as Promise<{ wall: number; monotonic: number; boot: number }>;
+
+  it('moves the wall clock only, broadcasts the change, and keeps both clocks across a reload', async () => {
+    const changes: unknown[] = [];
+    phone.bridge.addListener('timeChanged', (data) => changes.push(data));
+    const before = await read();
+    vi.advanceTimersByTime(5_000);
+    phone.moveClock(2 * 86_400_000);
+    const moved = await read();
+    expect(moved.wall - before.wall).toBe(2 * 86_400_000 + 5_000);
+    expect(moved.monotonic - before.monotonic).toBe(5_000);
+    expect(changes).toEqual([moved]);
+
+    phone.dispose();
+    startPhone();
+    vi.advanceTimersByTime(1_000);
+    expect(await read()).toEqual({ wall: moved.wall + 1_000, monotonic: moved.monotonic + 1_000, boot: 1 });
+  });
+
+  it('starts the monotonic clock again at a reboot, the wall clock left as set', async () => {
+    vi.advanceTimersByTime(60_000);
+    phone.moveClock(-3_600_000);
+    const before = await read();
+    phone.reboot();
+    phone.dispose();
+    startPhone();
+    expect(await read()).toEqual({ wall: before.wall, monotonic: 0, boot: 2 });
   });
 });

@@ -33,7 +33,7 @@ type Listener = (data: unknown) => void;
 export function createPhone(options: PhoneOptions) {
   const { storage, sql } = options;
   const now = options.now ?? Date.now;
-  let state = loadPhoneState(storage);
+  let state = loadPhoneState(storage, now());
   let screen: PhoneScreen = { kind: 'launcher' };
   let toasts: PhoneToast[] = [];
   let shadeOpen = false;
@@ -84,6 +84,12 @@ export function createPhone(options: PhoneOptions) {
     state = { ...state, nextId: id + 1 };
     return id;
   };
+
+  const clockReading = () => ({
+    wall: now() + state.clock.wallShift,
+    monotonic: now() - state.clock.bootedAt,
+    boot: state.clock.boot,
+  });
 
   const foregroundApp = () => (screen.kind === 'app' ? screen.packageName : undefined);
 
@@ -174,6 +180,7 @@ export function createPhone(options: PhoneOptions) {
       return screen;
     },
     now,
+    clockReading,
     sql,
     storage,
     update,
@@ -280,6 +287,15 @@ export function createPhone(options: PhoneOptions) {
       show({ kind: 'launcher' });
     },
     recentsScreen: () => show({ kind: 'recents' }),
+    /** The user moves the wall clock in the phone's settings; the phone broadcasts the change. */
+    moveClock(ms: number) {
+      update((s) => ({ ...s, clock: { ...s.clock, wallShift: s.clock.wallShift + ms } }));
+      emit('timeChanged', clockReading());
+    },
+    /** The monotonic clock starts again; the caller then reloads, as the launcher starts anew. */
+    reboot() {
+      update((s) => ({ ...s, clock: { ...s.clock, bootedAt: now(), boot: s.clock.boot + 1 } }));
+    },
     setShade(open: boolean) {
       shadeOpen = open;
       changed();

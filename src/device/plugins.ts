@@ -161,6 +161,7 @@ export function pluginHandlers(): Record<string, Plugin> {
         buildNumber: '1',
       }),
     },
+    clock: { read: (phone) => phone.clockReading() },
     analytics,
     crash: { recordFrameworkError: crashReport('framework'), recordError: crashReport('error') },
   };

@@ -225,7 +225,7 @@ describe('rules', () => {
   it('tests the limit before the delay dialog and again when it finishes', async () => {
     const t = await setUp();
     await saveRule(t, { hourly: 1, delay: 15 });
-    await t.store.helper.insertTimestamp(MAIL);
+    await t.store.helper.insertTimestamp(MAIL, Date.now());
     await t.open();
     expect(t.shown.hourlySheets).toHaveLength(1);
     expect(t.shown.dialogs).toEqual([]);
@@ -234,7 +234,7 @@ describe('rules', () => {
     await t.open();
     expect(t.shown.dialogs).toHaveLength(1);
     // Another way in used the hour's one try while the dialog counted down.
-    await t.store.helper.insertTimestamp(MAIL);
+    await t.store.helper.insertTimestamp(MAIL, Date.now());
     t.shown.dialogs[0]?.onFinish();
     await settle();
     expect(t.shown.hourlySheets).toHaveLength(2);
@@ -269,7 +269,7 @@ describe('rules', () => {
     t.store.installedApps.openAnswer = false;
     await t.open();
     expect(t.platform.toasts.texts()).toEqual([`Could not open app with package name: ${MAIL}`]);
-    expect(await t.store.helper.getCountHourlyTries(MAIL)).toBe(1);
+    expect(await t.store.helper.getCountHourlyTries(MAIL, Date.now())).toBe(1);
   });
 
   it('opens when the count fails, reading it as 0', async () => {
@@ -279,5 +279,60 @@ describe('rules', () => {
     await t.open();
     expect(t.opened()).toEqual([MAIL]);
     expect(t.platform.toasts.texts()).toEqual(['You have 1 tries left to open Mail in this hour']);
+  });
+});
+
+describe('a moved clock', () => {
+  const HOUR = 3_600_000;
+  const DAY = 24 * HOUR;
+
+  it('keeps a block through a jump forward past its end and back, and ends it when the time has come', async () => {
+    const t = await setUp();
+    await t.store.helper.updateBlockApp(MAIL, true, local(5, 16));
+    await t.open();
+    t.platform.clock.setWall(2 * DAY);
+    await t.open();
+    t.platform.clock.setWall(-2 * DAY);
+    await t.open();
+    expect(t.opened()).toEqual([]);
+    expect(t.shown.blockSheets).toHaveLength(3);
+    expect(await t.appRow()).toMatchObject({ block_app: 1, time_block: local(5, 16) });
+
+    vi.setSystemTime(local(5, 16));
+    await t.open();
+    expect(t.opened()).toEqual([MAIL]);
+  });
+
+  it('gives no fresh hourly allowance after a reboot with the clock set back', async () => {
+    vi.setSystemTime(local(5, 15, 55));
+    const t = await setUp();
+    await saveRule(t, { hourly: 1 });
+    await t.open();
+    t.platform.clock.setWall(-HOUR);
+    t.platform.clock.reboot();
+    await t.open();
+    expect(t.opened()).toEqual([MAIL]);
+    expect(t.shown.hourlySheets).toHaveLength(1);
+  });
+
+  it.each([
+    ['back one hour', -HOUR],
+    ['forward past the hour', 10 * 60_000],
+  ])('gives no fresh hourly allowance with the clock set %s', async (_case, shift) => {
+    vi.setSystemTime(local(5, 15, 55));
+    const t = await setUp();
+    await saveRule(t, { hourly: 1 });
+    await t.open();
+    expect(t.opened()).toEqual([MAIL]);
+
+    t.platform.clock.setWall(shift);
+    await t.open();
+    expect(t.opened()).toEqual([MAIL]);
+    expect(t.shown.hourlySheets).toEqual([local(5, 15, 55)]);
+
+    // The hour that truly comes next brings the next try.
+    vi.setSystemTime(local(5, 16));
+    await t.open();
+    expect(t.opened()).toEqual([MAIL, MAIL]);
   });
 });

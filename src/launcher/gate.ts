@@ -8,6 +8,7 @@ import {
 import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
 import { couldNotOpenText, delayDialogTitle, HIDDEN_IN_FOCUS_TOAST, triesLeftToast } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
+import { trustedNow } from './trusted-time';
 
 /** The app record fields the gate reads (a subset of the catalogue's `AppModel`). */
 export interface GateApp extends RuleSubject {
@@ -20,15 +21,15 @@ export interface GateApp extends RuleSubject {
 export interface GateStore extends RuleLookups {
   getAppsByPackageName(packageName: string): Promise<GateApp[]>;
   updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void>;
-  getCountHourlyTries(packageName: string): Promise<number>;
-  insertTimestamp(packageName: string): Promise<void>;
+  getCountHourlyTries(packageName: string, nowMs: number): Promise<number>;
+  insertTimestamp(packageName: string, atMs: number): Promise<void>;
 }
 
 export interface LaunchGateDeps {
   db: GateStore;
   platform: Pick<
     Platform,
-    'installedApps' | 'preferences' | 'toasts' | 'analytics' | 'logger' | 'crashReporter'
+    'installedApps' | 'preferences' | 'toasts' | 'analytics' | 'logger' | 'crashReporter' | 'clock'
   >;
   ui: GateUi;
   /** Lets the user leave productivity mode for the app being opened. */
@@ -46,6 +47,8 @@ export interface LaunchGate {
 export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   const { db, platform, ui } = deps;
   const { installedApps, preferences, toasts, analytics, logger } = platform;
+  // Blocks and tries go by the trusted time, so moving the phone's clock opens nothing.
+  const now = () => trustedNow(platform);
 
   function recordOpening(): void {
     void preferences.setInt('time_resume', Date.now()).catch((error) => logger.log(`Error  ${error}`));
@@ -75,16 +78,17 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   }
 
   async function appOpenOnly(app: GateApp, rule: RestrictAppUsage): Promise<void> {
-    const count = await db.getCountHourlyTries(app.package);
+    const at = now();
+    const count = await db.getCountHourlyTries(app.package, at);
     if (rule.hourly_open) {
       if (count >= rule.count_hourly_open) {
-        ui.showHourlyLimitSheet(Date.now());
+        ui.showHourlyLimitSheet(at);
         return;
       }
       // Not awaited: the connection runs statements in order, so the next count sees this try.
-      void db.insertTimestamp(app.package);
+      void db.insertTimestamp(app.package, at);
     }
-    const newCount = await db.getCountHourlyTries(app.package);
+    const newCount = await db.getCountHourlyTries(app.package, at);
     if (!(await installedApps.openApp(app.package))) {
       toasts.show(couldNotOpenText(app.package), 'short');
       return;
@@ -104,8 +108,9 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
       if (!app) return;
       const source = await ruleSource(db, app);
 
+      const at = now();
       if (app.block_app) {
-        if (Date.now() < app.time_block) {
+        if (at < app.time_block) {
           ui.showBlockSheet(app.title, app.time_block);
           return;
         }
@@ -121,9 +126,9 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
         await openDirectly(packageName, productive);
         return;
       }
-      const count = await db.getCountHourlyTries(packageName);
+      const count = await db.getCountHourlyTries(packageName, at);
       if (rule.hourly_open && count >= rule.count_hourly_open) {
-        ui.showHourlyLimitSheet(Date.now());
+        ui.showHourlyLimitSheet(at);
         return;
       }
       if (rule.reminder_before_open) {

@@ -10,6 +10,7 @@ import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
 import type { ProductivityMode } from './productivity-mode';
 import { type HeldRemoteSettings, setUpRemoteSettings } from './remote-settings';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
+import { trustedNow } from './trusted-time';
 
 export const PERIODIC_CHECK_MS = 3_000;
 export const REFRESH_MS = 30_000;
@@ -112,6 +113,9 @@ export class LauncherScreenState implements BackgroundSettings {
     const opening = ++this.opening;
     const stale = () => this.closed || this.opening !== opening;
     const { platform } = this;
+    // Anchors the trusted time before any change of the phone's clock can come.
+    trustedNow(platform);
+    this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
     this.loadBackground();
     this.currentPage = HOME_PAGE;
@@ -221,9 +225,17 @@ export class LauncherScreenState implements BackgroundSettings {
     await this.updateScheduledFocus();
   }
 
+  /** A moved clock changes no judgement; the settings lock is decided again at once all the same. */
+  private timeChanged(): void {
+    const offBySeconds = Math.round((this.platform.clock.read().wall - trustedNow(this.platform)) / 1000);
+    this.platform.logger.log(`The phone's clock moved: ${offBySeconds} s off the trusted time`);
+    void this.checkSettingsDisabledOnProductivityMode();
+  }
+
   checkSettingsDisabledOnProductivityMode(): Promise<void> {
     return checkSettingsDisabledOnProductivityMode({
       preferences: this.platform.preferences,
+      clock: this.platform.clock,
       db: this.deps.db,
       productivityOn: () => this.productivity.productivityOn,
       fullFocusOn: () => this.productivity.fullFocusOn,

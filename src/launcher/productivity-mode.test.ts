@@ -147,6 +147,16 @@ describe('turning Full Focus Mode off', () => {
     expect(productivity.productivityOn).toBe(true);
   });
 
+  it('"1 hour": the clock set two days forward ends no challenge', async () => {
+    const { sheet, productivity, shown, platform } = await withSheet();
+    await sheet.chooseChip(ONE_HOUR);
+    await sheet.ok();
+    platform.clock.setWall(2 * 86_400_000);
+    await productivity.TryTurnOffProductivityMode();
+    expect(shown.challenges).toEqual(['Today 1:00 PM']);
+    expect(shown.waits).toHaveLength(0);
+  });
+
   it('the end of the wait turns everything off, asks for a review once and empties the tries', async () => {
     const { sheet, productivity, platform, shown, flagsAtOverlay, emergencyRows } = await withSheet();
     await sheet.ok();

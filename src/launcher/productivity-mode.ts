@@ -5,6 +5,7 @@ import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { formattedEnd, parseChallengeEnd } from './challenge-time';
 import type { HeldRemoteSettings } from './remote-settings';
+import { trustedNow } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';
 export const SWITCH_PERMISSION_EVENT = 'productivity_switch_permission';
@@ -30,7 +31,7 @@ export interface ProductivityUi {
 }
 
 export interface ProductivityDeps {
-  platform: Pick<Platform, 'host' | 'preferences' | 'permissions' | 'review' | 'toasts' | 'logger'>;
+  platform: Pick<Platform, 'host' | 'preferences' | 'permissions' | 'review' | 'toasts' | 'logger' | 'clock'>;
   analytics: Analytics;
   db: Pick<DatabaseHelper, 'clearFullFocusEmergencyTable'>;
   /** The page host's held remote settings, read when needed. */
@@ -53,12 +54,19 @@ export class ProductivityMode {
   /** While the mode is on, the drawer page gives way to the focus message. */
   hideAppDrawer = true;
   productiveCount = 0;
-  /** The challenge end the sheet has chosen (epoch ms). */
-  chosenEnd = Date.now();
+  /** The challenge end the sheet has chosen (epoch ms, trusted time). */
+  chosenEnd: number;
 
   private readonly listeners = createListeners<void>();
 
-  constructor(readonly deps: ProductivityDeps) {}
+  constructor(readonly deps: ProductivityDeps) {
+    this.chosenEnd = this.now();
+  }
+
+  /** Challenges start and end by the trusted time: moving the phone's clock ends none. */
+  now(): number {
+    return trustedNow(this.deps.platform);
+  }
 
   subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
 
@@ -122,7 +130,7 @@ export class ProductivityMode {
 
   /** The sheet's Cancel: everything off again. */
   async turnOffFromSheet(): Promise<void> {
-    this.chosenEnd = Date.now();
+    this.chosenEnd = this.now();
     this.productivityOn = false;
     this.fullFocusOn = false;
     this.notify();
@@ -134,7 +142,7 @@ export class ProductivityMode {
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'try to off' });
     const productive = this.preferences.getBool('isProductiveModeOn') === true;
     const timer = this.preferences.getBool('isChallengeTimerSelected') === true;
-    const now = Date.now();
+    const now = this.now();
     const end = parseChallengeEnd(this.preferences.getString('ChallengeTimerSelected')) ?? now;
     if (productive && timer && now < end) {
       this.deps.ui.showTimerChallenge(formattedEnd(end, now));

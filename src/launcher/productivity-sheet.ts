@@ -55,7 +55,7 @@ export class ProductivitySheet {
     const selecting = this.selectedIndex !== index;
     this.selectedIndex = selecting ? index : -1;
     if (index !== CUSTOM) {
-      this.setEnd(Date.now() + CHOICE_MINUTES[index] * 60_000);
+      this.setEnd(this.mode.now() + CHOICE_MINUTES[index] * 60_000);
       return;
     }
     this.changed();
@@ -63,9 +63,9 @@ export class ProductivitySheet {
     const picked = await this.pickCustomEnd();
     if (!picked) {
       this.selectedIndex = -1;
-      this.mode.chosenEnd = Date.now();
+      this.mode.chosenEnd = this.mode.now();
       this.turnOffText = NOT_SET;
-    } else if (picked.getTime() < Date.now()) {
+    } else if (picked.getTime() < this.mode.now()) {
       this.selectedIndex = -1;
       this.turnOffText = NOT_SET;
       this.mode.deps.platform.toasts.show('Time should be greater than current time', 'short');
@@ -86,7 +86,7 @@ export class ProductivitySheet {
         toasts.show('Choose a timer', 'short');
         return;
       }
-    } else if (!(this.mode.chosenEnd > Date.now())) {
+    } else if (!(this.mode.chosenEnd > this.mode.now())) {
       toasts.show('Time selected is invalid', 'short');
       this.clearChallenge();
       return;
@@ -110,14 +110,14 @@ export class ProductivitySheet {
 
   private setEnd(end: number): void {
     this.mode.chosenEnd = end;
-    this.turnOffText = formattedEnd(end, Date.now());
+    this.turnOffText = formattedEnd(end, this.mode.now());
     this.changed();
   }
 
   private clearChallenge(): void {
     const { preferences } = this.mode.deps.platform;
     this.write(preferences.setBool('isChallengeTimerSelected', false));
-    this.write(preferences.setString('ChallengeTimerSelected', formatChallengeEnd(Date.now())));
+    this.write(preferences.setString('ChallengeTimerSelected', formatChallengeEnd(this.mode.now())));
   }
 
   private close(): void {

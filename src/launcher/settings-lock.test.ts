@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferenceSeed } from '../platform/testing';
+import { createTestingClock, type PreferenceSeed } from '../platform/testing';
 import { createTestDatabaseHelper } from '../store/testing';
 import { SOME_APPS } from './launcher-testing';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
+import { trustedNow } from './trusted-time';
 
 const NOW = new Date('2025-03-03T12:20:00').getTime();
 const CHALLENGE = { isProductiveModeOn: true, isChallengeTimerSelected: true };
@@ -16,6 +17,8 @@ interface Case {
   exits?: number;
   /** App tries and last hour's exits, which must not count. */
   noise?: boolean;
+  /** The phone's clock moved by this much after the launcher started. */
+  clockMoved?: number;
 }
 
 async function settingsLock(c: Case): Promise<boolean | undefined> {
@@ -32,8 +35,12 @@ async function settingsLock(c: Case): Promise<boolean | undefined> {
     for (let i = 0; i < 5; i++) await insert('com.mail', NOW - i * 1000);
     for (let i = 0; i < 5; i++) await insert('', new Date('2025-03-03T11:59:00').getTime());
   }
+  const clock = createTestingClock();
+  trustedNow({ clock, preferences: store.preferences, logger: store.logger });
+  if (c.clockMoved) clock.setWall(c.clockMoved);
   await checkSettingsDisabledOnProductivityMode({
     preferences: store.preferences,
+    clock,
     db: store.helper,
     productivityOn: () => c.productivityOn ?? false,
     fullFocusOn: () => c.fullFocusOn ?? false,
@@ -75,7 +82,20 @@ describe('checkSettingsDisabledOnProductivityMode', () => {
       { preferences: { isChallengeTimerSelected: true, ChallengeTimerSelected: '2025-03-04 00:00:00.000' } },
       false,
     ],
+    [
+      'a challenge that ends later, the clock moved a day past its end',
+      {
+        preferences: { ...CHALLENGE, ChallengeTimerSelected: '2025-03-03 18:00:00.000' },
+        clockMoved: 86_400_000,
+      },
+      true,
+    ],
     ['five emergency exits this hour in full focus', { ...fullFocus, exits: 5 }, true],
+    [
+      'five emergency exits this hour, the clock set an hour forward',
+      { ...fullFocus, exits: 5, clockMoved: 3_600_000 },
+      true,
+    ],
     ['four emergency exits this hour', { ...fullFocus, exits: 4, noise: true }, false],
     ['five exits but an empty app table', { ...fullFocus, exits: 5, apps: false }, false],
     ['five exits with productivity on but not full focus', { productivityOn: true, exits: 5 }, false],

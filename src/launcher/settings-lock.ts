@@ -1,22 +1,20 @@
-import type { Logger, Preferences } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { parseChallengeEnd } from './challenge-time';
+import { type TimeSources, trustedNow } from './trusted-time';
 
 /** Emergency exits from full focus in one clock hour beyond which the settings lock. */
 const EMERGENCY_EXITS_ALLOWED = 4;
 
-export interface SettingsLockDeps {
-  preferences: Preferences;
+export interface SettingsLockDeps extends TimeSources {
   db: Pick<DatabaseHelper, 'getAppCount' | 'getCountHourlyTries'>;
   productivityOn: () => boolean;
   fullFocusOn: () => boolean;
-  logger: Logger;
 }
 
 /** Whether the settings page must stay locked, decided as cheaply as possible. */
 async function settingsBlockRequired(deps: SettingsLockDeps): Promise<boolean> {
   const { preferences, db } = deps;
-  const now = Date.now();
+  const now = trustedNow(deps);
   if (
     preferences.getBool('isProductiveModeOn') === true &&
     preferences.getBool('isChallengeTimerSelected') === true
@@ -26,7 +24,7 @@ async function settingsBlockRequired(deps: SettingsLockDeps): Promise<boolean> {
   }
   if (!((await db.getAppCount()) > 0)) return false;
   if (!deps.productivityOn() || !deps.fullFocusOn()) return false;
-  return (await db.getCountHourlyTries('')) > EMERGENCY_EXITS_ALLOWED;
+  return (await db.getCountHourlyTries('', now)) > EMERGENCY_EXITS_ALLOWED;
 }
 
 /** Writes `is_settings_block_required`: a running challenge, or too many emergency exits this hour. */

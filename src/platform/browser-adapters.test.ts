@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readBuildConfig } from '../config';
 import { createBrowserPlatform } from './browser-platform';
 import { createCapacitorBridge, type NativePlugin } from './capacitor/capacitor-bridge';
+import { createBrowserClock, TIME_CHANGED_EVENT } from './clock-browser';
 import { createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
@@ -195,5 +196,28 @@ describe.each([
     unsubscribe();
     fire('backButton');
     expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the host clocks locally, takes fresh readings from a time change, and keeps its own without a host clock', async () => {
+    const local = { wall: 1_000, monotonic: 10 };
+    const localClocks = { wall: () => local.wall, monotonic: () => local.monotonic };
+    const { bridge, fire } = fakeBridge(() => ({ wall: 5_000_000, monotonic: 70_000, boot: 3 }));
+    const logger = createTestingLogger();
+    const clock = await createBrowserClock(bridge, logger, localClocks);
+    const changed = vi.fn();
+    clock.onTimeChanged(changed);
+    local.wall += 500;
+    local.monotonic += 500;
+    expect(clock.read()).toEqual({ wall: 5_000_500, monotonic: 70_500, boot: 3 });
+
+    fire(TIME_CHANGED_EVENT, { wall: 9_000_000, monotonic: 70_500, boot: 3 });
+    fire(TIME_CHANGED_EVENT, 'garbage');
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(clock.read()).toEqual({ wall: 9_000_000, monotonic: 70_500, boot: 3 });
+    expect(logger.lines).toEqual([]);
+
+    const hostless = await createBrowserClock(fakeBridge(failing).bridge, logger, localClocks);
+    expect(hostless.read()).toEqual({ wall: local.wall, monotonic: local.monotonic, boot: 0 });
+    expect(logger.lines).toEqual(['The host has no clock: Error: platform failed']);
   });
 });

@@ -1,4 +1,5 @@
 import type { PlatformProjectOptions } from '../config';
+import { createBrowserClock } from './clock-browser';
 import { createBrowserAppearance, createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
@@ -66,6 +67,7 @@ export async function createBridgePlatform(
     lifecycle: createBrowserLifecycle(bridge),
     backKey: createBrowserBackKey(bridge),
     appearance: createBrowserAppearance(),
+    clock: await createBrowserClock(bridge, logger),
     logger,
   };
   return platform satisfies Platform;

@@ -165,6 +165,23 @@ export interface SystemAppearance {
   subscribe(listener: (dark: boolean) => void): Unsubscribe;
 }
 
+/** One reading of the phone's clocks, taken together. */
+export interface ClockReading {
+  /** Epoch ms as the phone's settings have it: the user may set it anywhere. */
+  wall: number;
+  /** Ms since the phone booted, sleep included; no setting moves it. */
+  monotonic: number;
+  /** Counts the phone's boots: a new number means the monotonic clock started again. */
+  boot: number;
+}
+
+/** The phone's clocks. A change of the wall clock (by the user or the network) is reported. */
+export interface Clock {
+  read(): ClockReading;
+  /** Hears the host's time-changed broadcast, after the readings already follow it. */
+  onTimeChanged(listener: () => void): Unsubscribe;
+}
+
 export interface Logger {
   log(line: string): void;
 }
@@ -189,5 +206,6 @@ export interface Platform {
   lifecycle: AppLifecycle;
   backKey: BackKey;
   appearance: SystemAppearance;
+  clock: Clock;
   logger: Logger;
 }

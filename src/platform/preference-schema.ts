@@ -43,6 +43,8 @@ export const PREFERENCES = {
   /** Epoch ms; the host measures the time away from the launcher from it. */
   time_resume: { type: 'int', min: 0 },
   is_settings_block_required: { type: 'bool', default: false },
+  /** JSON { wall, monotonic, boot }: the launcher's trusted time at a monotonic reading. */
+  trusted_time_anchor: { type: 'string' },
 
   // Productivity mode
   isProductiveModeOn: { type: 'bool', default: false },

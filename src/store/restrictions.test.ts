@@ -114,24 +114,20 @@ describe('tries in the clock hour', () => {
     new Date(2025, 2, 5, hour, minute, second, ms).getTime();
 
   async function tryAt(store: Store, pkg: string, time: number) {
-    vi.setSystemTime(time);
-    await store.db.insertTimestamp(pkg);
+    await store.db.insertTimestamp(pkg, time);
   }
 
   it('counts from the full hour inclusive to the next exclusive, per package', async () => {
     const store = await freshStore();
-    vi.useFakeTimers({ toFake: ['Date'] });
     await tryAt(store, 'com.mail', at(9, 59, 59, 999));
     await tryAt(store, 'com.mail', at(10, 0, 0, 0));
     await tryAt(store, 'com.mail', at(10, 59, 59, 999));
     await tryAt(store, 'com.chat', at(10, 30, 0, 0));
     await tryAt(store, '', at(10, 30, 0, 0));
 
-    vi.setSystemTime(at(10, 59, 59, 999));
-    expect(await store.db.getCountHourlyTries('com.mail')).toBe(2);
-    expect(await store.db.getCountHourlyTries('')).toBe(1);
-    vi.setSystemTime(at(11, 0, 0, 0));
-    expect(await store.db.getCountHourlyTries('com.mail')).toBe(0);
+    expect(await store.db.getCountHourlyTries('com.mail', at(10, 59, 59, 999))).toBe(2);
+    expect(await store.db.getCountHourlyTries('', at(10, 59, 59, 999))).toBe(1);
+    expect(await store.db.getCountHourlyTries('com.mail', at(11, 0, 0, 0))).toBe(0);
   });
 
   it.each([
@@ -156,11 +152,10 @@ describe('tries in the clock hour', () => {
     process.env.TZ = timeZone;
     try {
       const store = await freshStore();
-      vi.useFakeTimers({ toFake: ['Date'] });
       for (const time of tries) await tryAt(store, 'com.mail', time);
       const last = tries[tries.length - 1];
-      vi.setSystemTime(last - (last % 3_600_000) + minuteUtc * 60_000);
-      expect(await store.db.getCountHourlyTries('com.mail')).toBe(counted);
+      const now = last - (last % 3_600_000) + minuteUtc * 60_000;
+      expect(await store.db.getCountHourlyTries('com.mail', now)).toBe(counted);
     } finally {
       process.env.TZ = zone;
     }
@@ -168,14 +163,14 @@ describe('tries in the clock hour', () => {
 
   it('counts a try that was recorded without waiting', async () => {
     const store = await freshStore();
-    void store.db.insertTimestamp('com.mail');
-    expect(await store.db.getCountHourlyTries('com.mail')).toBe(1);
+    void store.db.insertTimestamp('com.mail', at(10, 0, 0, 0));
+    expect(await store.db.getCountHourlyTries('com.mail', at(10, 0, 0, 0))).toBe(1);
   });
 
   it('reads a failed count as 0', async () => {
     const store = await freshStore();
     await store.raw.execute('DROP TABLE full_focus_emergency');
-    expect(await store.db.getCountHourlyTries('com.mail')).toBe(0);
+    expect(await store.db.getCountHourlyTries('com.mail', at(10, 0, 0, 0))).toBe(0);
     expect(store.logger.lines.at(-1)).toMatch(/^Error {2}.*full_focus_emergency/);
   });
 });

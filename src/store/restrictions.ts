@@ -148,20 +148,20 @@ export function restrictionOperations(core: StoreCore) {
       );
     },
 
-    /** Records one try of `packageName` now; "" is the host's emergency exit from full focus. */
-    insertTimestamp(packageName: string): Promise<void> {
+    /** Records one try of `packageName` at `atMs`; "" is the host's emergency exit from full focus. */
+    insertTimestamp(packageName: string, atMs: number): Promise<void> {
       return core.guard('Error inserting timestamp: ', undefined, async (db) => {
         await db.execute('INSERT OR REPLACE INTO full_focus_emergency (time, package) VALUES (?, ?)', [
-          Date.now(),
+          atMs,
           packageName,
         ]);
       });
     },
 
-    /** Tries of `packageName` within the current local clock hour. */
-    getCountHourlyTries(packageName: string): Promise<number> {
+    /** Tries of `packageName` within the local clock hour holding `nowMs`. */
+    getCountHourlyTries(packageName: string, nowMs: number): Promise<number> {
       return core.guard('Error  ', 0, async (db) => {
-        const { start, end } = clockHourWindow(Date.now());
+        const { start, end } = clockHourWindow(nowMs);
         const rows = await db.query(
           'SELECT COUNT(*) AS tries FROM full_focus_emergency WHERE package = ? AND time >= ? AND time < ?',
           [packageName, start, end],

@@ -3,6 +3,7 @@ import { useDevice } from '../device-context';
 import { resetPhone } from '../reset-phone';
 import { AppsSection } from './apps-section';
 import { CallLogSection } from './call-log-section';
+import { ClockSection } from './clock-section';
 import { DatabaseInspector } from './database-browser';
 import { HostSection } from './host-section';
 import { NotificationsSection } from './notifications-section';
@@ -14,6 +15,7 @@ export function ControlPanel() {
     <>
       <ResetSection />
       <HostSection />
+      <ClockSection />
       <AppsSection />
       <NotificationsSection />
       <CallLogSection />

@@ -1,3 +1,4 @@
+export { createTestingClock, type TestingClock } from './clock';
 export { createTestingAppearance, createTestingBackKey, createTestingLifecycle } from './events';
 export { createTestingHost, type HostCall, type TestingHost } from './host';
 export { createTestingInstalledApps, type TestingInstalledApps } from './installed-apps';

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { createTestingRemoteConfig } from '../remote-config-testing';
+import { createTestingClock } from './clock';
 import { createTestingAppearance, createTestingBackKey, createTestingLifecycle } from './events';
 import { createTestingHost } from './host';
 import { createTestingInstalledApps } from './installed-apps';
@@ -37,6 +38,7 @@ function createTestingPorts() {
     lifecycle: createTestingLifecycle(),
     backKey: createTestingBackKey(),
     appearance: createTestingAppearance(),
+    clock: createTestingClock(),
     logger: createTestingLogger(),
   } satisfies Platform;
 }

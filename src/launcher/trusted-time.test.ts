@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createTestingClock,
+  createTestingLogger,
+  createTestingPreferences,
+  type TestingClock,
+} from '../platform/testing';
+import { ANCHOR_REFRESH_MS, trustedNow } from './trusted-time';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const START = new Date('2025-03-05T15:00:00').getTime();
+
+function phone(clock: TestingClock = createTestingClock()) {
+  const preferences = createTestingPreferences();
+  const logger = createTestingLogger();
+  return { clock, preferences, logger, now: () => trustedNow({ clock, preferences, logger }) };
+}
+
+/** Time passing on the phone: both clocks run on. */
+const pass = (ms: number) => vi.setSystemTime(Date.now() + ms);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(START);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('trusted time', () => {
+  it('starts from the wall clock, then follows the monotonic clock alone', async () => {
+    const p = phone();
+    p.clock.setWall(-5 * 60_000);
+    expect(p.now()).toBe(START - 5 * 60_000);
+    pass(10_000);
+    p.clock.setWall(2 * DAY);
+    expect(p.now()).toBe(START - 5 * 60_000 + 10_000);
+    p.clock.setWall(-2 * DAY - HOUR);
+    pass(10_000);
+    expect(p.now()).toBe(START - 5 * 60_000 + 20_000);
+  });
+
+  it('keeps its line across a reload, the clock moved in between', async () => {
+    const p = phone();
+    expect(p.now()).toBe(START);
+    p.clock.setWall(2 * DAY);
+    pass(30_000);
+    await p.preferences.settled();
+    const reloaded = createTestingPreferences(Object.fromEntries(p.preferences.stored));
+    expect(trustedNow({ clock: p.clock, preferences: reloaded, logger: p.logger })).toBe(START + 30_000);
+  });
+
+  it.each([
+    ['set back', -DAY, START + 10 * 60_000],
+    ['set forward', DAY, START + 10 * 60_000 + HOUR + DAY],
+  ])(
+    'after a reboot with the clock %s, trusts no earlier time than the last stored',
+    (_case, shift, expected) => {
+      const p = phone();
+      p.now();
+      pass(10 * 60_000);
+      p.now();
+      pass(HOUR);
+      p.clock.setWall(shift);
+      p.clock.reboot();
+      expect(p.now()).toBe(expected);
+    },
+  );
+
+  it('stores its anchor at most once a minute, so a reboot loses less than that', () => {
+    const p = phone();
+    p.now();
+    pass(ANCHOR_REFRESH_MS - 1);
+    p.now();
+    expect(p.preferences.writes.map((write) => write.key)).toEqual(['trusted_time_anchor']);
+    pass(1);
+    p.now();
+    pass(30_000);
+    p.clock.setWall(-DAY);
+    p.clock.reboot();
+    expect(p.now()).toBe(START + ANCHOR_REFRESH_MS);
+  });
+
+  it('takes a new boot count for a reboot even when the monotonic clock is past the anchor', () => {
+    const p = phone();
+    p.now();
+    p.clock.setWall(-DAY);
+    p.clock.reboot();
+    pass(2 * HOUR);
+    // The monotonic clock now reads 2 h, more than the anchor's 1 h: the boot count tells.
+    expect(p.now()).toBe(START);
+  });
+
+  it('takes the wall clock over an unreadable anchor, and says so', () => {
+    const p = phone();
+    void p.preferences.setString('trusted_time_anchor', '{"wall":"soon"}');
+    p.clock.setWall(HOUR);
+    expect(p.now()).toBe(START + HOUR);
+    expect(p.logger.lines).toEqual(['Unreadable trusted time anchor; the wall clock is taken']);
+  });
+});
