@@ -1,4 +1,6 @@
 import type { InstalledApp } from '../platform/ports';
+import { takePendingSettings } from './backup';
+import type { BackupApp } from './backup-format';
 import { AppModel } from './models/app-model';
 import { Folder } from './models/folder';
 import { asInteger, asText } from './models/row-fields';
@@ -104,6 +106,27 @@ function keptByPackage(rows: SnapshotRow[]): Map<string, SnapshotRow> {
   return kept;
 }
 
+/** Restored settings waiting for the app, in the snapshot's shape. */
+function pendingRow(app: BackupApp): SnapshotRow {
+  const { package: name, pseudo_title, folder_id, time_folder_added, block_app, time_block } = app;
+  const flags = [app.hide_app, app.home_app, app.restrict_usage].map(Number);
+  return [
+    null,
+    name,
+    app.quick_action_button_category,
+    flags[0],
+    flags[1],
+    flags[2],
+    pseudo_title,
+    folder_id,
+    time_folder_added,
+    Number(app.filter_notification),
+    Number(block_app),
+    block_app ? time_block : 0,
+    null,
+  ];
+}
+
 /** The row a listed app gets: its current label and name, and whatever the snapshot kept for its package. */
 function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement {
   if (!kept) return { sql: INSERT_APP, params: [app.label, app.packageName, 0, 0, 0, 0, '', -1, 0, 0, 0, 0] };
@@ -139,6 +162,7 @@ export function catalogueOperations(core: StoreCore) {
         logger.log(`Error  The app listing failed, the catalogue was kept: ${error}`);
         return;
       }
+      let dropPending: (() => Promise<void>) | undefined;
       await core.transaction(async (tx) => {
         const [row] = await tx.query(SNAPSHOT);
         const stored = Number(row.stored);
@@ -152,9 +176,18 @@ export function catalogueOperations(core: StoreCore) {
             .setBool('first_app_load_done', true)
             .catch((error) => logger.log(`Error  ${error}`));
         }
+        const pending = await takePendingSettings(tx, preferences, apps);
         await tx.execute('DELETE FROM app');
-        await tx.batch(apps.map((app) => insertFor(app, kept.get(app.packageName))));
+        await tx.batch(
+          apps.map((app) => {
+            const restored = pending.settings.get(app.packageName);
+            return insertFor(app, restored ? pendingRow(restored) : kept.get(app.packageName));
+          }),
+        );
+        dropPending = pending.drop;
       });
+      // Dropped once stored: a failed sync keeps them for the next.
+      void dropPending?.().catch((error) => logger.log(`Error  ${error}`));
     },
 
     getAllApps: () => read((db) => readApps(db, '')),
