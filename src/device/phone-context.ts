@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '../platform/ports';
+import type { PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import type { PhoneScreen } from './phone-screens';
 import type { PhoneState } from './phone-state';
@@ -20,6 +20,8 @@ export interface PhoneContext {
   openShade(): void;
   addReminder(minutes: number): void;
   askNotificationPermission(): Promise<PermissionStatus>;
+  /** Shows the document chooser; null when the user leaves it without a choice. */
+  pickFile(): Promise<PickedFile | null>;
   wakeAt(at: number): void;
 }
 

@@ -7,6 +7,7 @@ import { emergencyExit, postNotification } from './host-database';
 import { createPhone, type Phone } from './phone';
 import { setPermission, setUsage } from './phone-actions';
 import { LIFECYCLE_DELAY_MS } from './phone-screens';
+import { resetPhone } from './reset-phone';
 
 const unusedSql: DeviceSql = {
   run: () => Promise.reject(new Error('no database in this test')),
@@ -230,5 +231,30 @@ describe('simulated phone: writing into the launcher database', () => {
       { n: 2 },
     ]);
     await db.close();
+  });
+});
+
+describe('the phone keeps files', () => {
+  it('saves what the launcher hands over, offers it in the chooser, and keeps it through a reset', async () => {
+    const files = (method: string, args?: Record<string, unknown>) =>
+      phone.bridge.call('files', method, args);
+    await expect(
+      files('save', { fileName: 'b.json', text: '{"a":1}', mimeType: 'application/json' }),
+    ).resolves.toBe(true);
+
+    const chosen = files('open');
+    expect(phone.getView().screen).toEqual({ kind: 'filePicker' });
+    phone.chooseFile(phone.getView().state.files[0]?.id ?? -1);
+    await expect(chosen).resolves.toEqual({ name: 'b.json', text: '{"a":1}' });
+
+    const declined = files('open');
+    phone.back();
+    await expect(declined).resolves.toBeNull();
+
+    await vi.runOnlyPendingTimersAsync();
+    phone.dispose();
+    await resetPhone(phone, localStorage, unusedSql, () => {});
+    startPhone();
+    expect(phone.getView().state.files.map((file) => file.name)).toEqual(['b.json']);
   });
 });

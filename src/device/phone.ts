@@ -1,5 +1,5 @@
 import type { NativeBridge } from '../platform/native-bridge';
-import type { PermissionStatus } from '../platform/ports';
+import type { PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import { overlayCovers } from './host-rules';
 import type { PhoneContext, Plugin } from './phone-context';
@@ -42,6 +42,7 @@ export function createPhone(options: PhoneOptions) {
   let saveQueued = false;
   let saving = true;
   let pendingPermission: ((status: PermissionStatus) => void) | undefined;
+  let pendingPick: ((file: PickedFile | null) => void) | undefined;
   const viewListeners = new Set<() => void>();
   const bridgeListeners = new Map<string, Set<Listener>>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -88,6 +89,10 @@ export function createPhone(options: PhoneOptions) {
     if (screen.kind === 'notificationPrompt' && next.kind !== 'notificationPrompt') {
       pendingPermission?.(state.permissions.postNotifications);
       pendingPermission = undefined;
+    }
+    if (screen.kind === 'filePicker' && next.kind !== 'filePicker') {
+      pendingPick?.(null);
+      pendingPick = undefined;
     }
     screen = next;
     if (next.kind === 'app') {
@@ -184,6 +189,12 @@ export function createPhone(options: PhoneOptions) {
         pendingPermission = resolve;
         show({ kind: 'notificationPrompt' });
       }),
+    pickFile: (): Promise<PickedFile | null> =>
+      new Promise((resolve) => {
+        pendingPick?.(null);
+        pendingPick = resolve;
+        show({ kind: 'filePicker' });
+      }),
     /** Re-evaluates the view when a timed pass runs out. */
     wakeAt: (at: number) => later(Math.max(0, at - now()), changed),
   };
@@ -257,6 +268,14 @@ export function createPhone(options: PhoneOptions) {
     setShade(open: boolean) {
       shadeOpen = open;
       changed();
+    },
+    /** The user's choice in the document chooser. */
+    chooseFile(id: number) {
+      const file = state.files.find((candidate) => candidate.id === id);
+      if (!file) return;
+      pendingPick?.({ name: file.name, text: file.text });
+      pendingPick = undefined;
+      show({ kind: 'launcher' });
     },
     /** The answer to the notification permission prompt. */
     answerNotificationPrompt(allow: boolean) {

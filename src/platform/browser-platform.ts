@@ -5,6 +5,7 @@ import { createBrowserInstalledApps } from './installed-apps-browser';
 import { type NativeBridge, nativeBridge } from './native-bridge';
 import {
   createBrowserEmail,
+  createBrowserFiles,
   createBrowserLinks,
   createBrowserPackageInfo,
   createBrowserReview,
@@ -52,6 +53,7 @@ export async function createBrowserPlatform(
     packageInfo: createBrowserPackageInfo(bridge),
     links: createBrowserLinks(bridge),
     share: createBrowserShare(bridge),
+    files: createBrowserFiles(bridge),
     windowFlags: createBrowserWindowFlags(bridge),
     lifecycle: createBrowserLifecycle(bridge),
     backKey: createBrowserBackKey(bridge),

@@ -4,6 +4,7 @@ import { resetPhone } from '../reset-phone';
 import { AppsSection } from './apps-section';
 import { CallLogSection } from './call-log-section';
 import { DatabaseInspector } from './database-browser';
+import { FilesSection } from './files-section';
 import { HostSection } from './host-section';
 import { NotificationsSection } from './notifications-section';
 import { RemoteConfigSlot } from './remote-config-slot';
@@ -16,6 +17,7 @@ export function ControlPanel() {
       <HostSection />
       <AppsSection />
       <NotificationsSection />
+      <FilesSection />
       <CallLogSection />
       <TelemetrySection />
       <DatabaseInspector />

@@ -5,6 +5,7 @@ import { createTestingHost } from './host';
 import { createTestingInstalledApps } from './installed-apps';
 import {
   createTestingEmail,
+  createTestingFiles,
   createTestingLinks,
   createTestingPackageInfo,
   createTestingReview,
@@ -33,6 +34,7 @@ function createTestingPorts() {
     packageInfo: createTestingPackageInfo(),
     links: createTestingLinks(),
     share: createTestingShare(),
+    files: createTestingFiles(),
     windowFlags: createTestingWindowFlags(),
     lifecycle: createTestingLifecycle(),
     backKey: createTestingBackKey(),
