@@ -30,12 +30,14 @@ import type { Connection, Row, Statement, StoreCore } from './types';
 
 const APP_FLAGS = ['home_app', 'hide_app', 'block_app', 'restrict_usage', 'filter_notification'] as const;
 
-// Rows whose settings all hold their defaults say nothing a restore needs.
+// Rows whose settings all hold their defaults say nothing a backup needs, nor need clearing.
+const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS NOT 0 OR home_app IS NOT 0
+  OR restrict_usage IS NOT 0 OR pseudo_title IS NOT '' OR folder_id IS NOT -1 OR time_folder_added IS NOT 0
+  OR filter_notification IS NOT 0 OR block_app IS NOT 0 OR time_block IS NOT 0`;
+
 const APP_SETTINGS = `SELECT package, pseudo_title, home_app, hide_app, folder_id, time_folder_added, block_app,
   time_block, restrict_usage, quick_action_button_category, filter_notification FROM app
-  WHERE quick_action_button_category IS NOT 0 OR hide_app IS NOT 0 OR home_app IS NOT 0 OR restrict_usage IS NOT 0
-    OR pseudo_title IS NOT '' OR folder_id IS NOT -1 OR filter_notification IS NOT 0 OR block_app IS NOT 0
-  ORDER BY id`;
+  WHERE ${CARRIES_SETTINGS} ORDER BY id`;
 
 /** Truth values of the given columns as booleans, everything else as stored. */
 function withFlags(row: Row, flags: readonly string[]): Record<string, unknown> {
@@ -217,15 +219,21 @@ const RUNNING = 'app.block_app = 1 AND app.time_block > ?';
 
 const CLEAR_APPS = `UPDATE app SET pseudo_title = '', home_app = 0, hide_app = 0, folder_id = -1, time_folder_added = 0,
   restrict_usage = 0, quick_action_button_category = 0, filter_notification = 0,
-  block_app = iif(${RUNNING}, 1, 0), time_block = iif(${RUNNING}, app.time_block, 0)`;
+  block_app = iif(${RUNNING}, 1, 0), time_block = iif(${RUNNING}, app.time_block, 0) WHERE ${CARRIES_SETTINGS}`;
 
-// One statement for every named app: the file's rows are handed over as one JSON text.
-const APPLY_APPS = `UPDATE app SET pseudo_title = f.value ->> 1, home_app = f.value ->> 2, hide_app = f.value ->> 3,
-  folder_id = f.value ->> 4, time_folder_added = f.value ->> 5,
-  block_app = iif(${RUNNING}, 1, f.value ->> 6),
-  time_block = iif(${RUNNING}, max(app.time_block, f.value ->> 7), f.value ->> 7),
-  restrict_usage = f.value ->> 8, quick_action_button_category = f.value ->> 9, filter_notification = f.value ->> 10
-  FROM json_each(?) AS f WHERE app.package = f.value ->> 0`;
+// One statement for every named app: the file's rows are handed over as one JSON text, by row
+// id, as `package` has no index to look them up by.
+const APPLY_APPS = `WITH f AS MATERIALIZED (SELECT value ->> 0 AS id, value ->> 1 AS pseudo_title,
+    value ->> 2 AS home_app, value ->> 3 AS hide_app, value ->> 4 AS folder_id, value ->> 5 AS time_folder_added,
+    value ->> 6 AS block_app, value ->> 7 AS time_block, value ->> 8 AS restrict_usage,
+    value ->> 9 AS quick_action_button_category, value ->> 10 AS filter_notification FROM json_each(?))
+  UPDATE app SET pseudo_title = f.pseudo_title, home_app = f.home_app, hide_app = f.hide_app,
+  folder_id = f.folder_id, time_folder_added = f.time_folder_added,
+  block_app = iif(${RUNNING}, 1, f.block_app),
+  time_block = iif(${RUNNING}, max(app.time_block, f.time_block), f.time_block),
+  restrict_usage = f.restrict_usage, quick_action_button_category = f.quick_action_button_category,
+  filter_notification = f.filter_notification
+  FROM f WHERE app.id = f.id`;
 
 async function insertFolders(
   tx: Connection,
@@ -342,17 +350,18 @@ export function backupOperations(core: StoreCore) {
             ...app,
             folder_id: folderIds.get(app.folder_id) ?? NO_FOLDER,
           }));
-          const installed = new Set(
-            (await tx.query('SELECT DISTINCT package FROM app')).map((row) => String(row.package)),
-          );
+          const installed = new Map<string, number[]>();
+          for (const row of await tx.query('SELECT id, package FROM app')) {
+            const name = String(row.package);
+            installed.set(name, [...(installed.get(name) ?? []), Number(row.id)]);
+          }
           const here = apps.filter((app) => installed.has(app.package));
           const later = apps.filter((app) => !installed.has(app.package));
           await tx.execute(CLEAR_APPS, [now, now]);
-          await tx.execute(APPLY_APPS, [
-            now,
-            now,
-            JSON.stringify(here.map((app) => [app.package, ...appValues(app)])),
-          ]);
+          const named = JSON.stringify(
+            here.flatMap((app) => (installed.get(app.package) ?? []).map((id) => [id, ...appValues(app)])),
+          );
+          await tx.execute(APPLY_APPS, [named, now, now]);
           await insertFocusModes(tx, doc.focusModes);
           await tx.batch(rowStatements(doc, folderIds));
           // Set inside the transaction so that a sync queued behind it already sees the new list.
