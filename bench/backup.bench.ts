@@ -6,6 +6,7 @@ import type { SqlDriver } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
 import { createWasmDriver } from '../src/store/drivers/wasm-node';
 import { createTestDatabaseHelper } from '../src/store/testing';
+import { removeTempDirectories } from '../src/testing/temp-directories';
 
 const REPETITIONS = 9;
 const APPS = 3000;
@@ -116,6 +117,8 @@ for (const [name, makeDriver, onDisk, budget] of drivers) {
     results.push([name, what, ms.toFixed(2), `${budget}`, ok ? 'ok' : 'OVER']);
   }
 }
+
+removeTempDirectories();
 
 console.log(
   `Backup export and import: ${APPS} apps (every tenth customised), 50 folders, 200 rules, 50 focus modes, 2000 notes (median of ${REPETITIONS})`,
