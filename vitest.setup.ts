@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom';
 import { afterAll, vi } from 'vitest';
 import { removeTempDirectories } from './src/testing/temp-directories';
 
@@ -7,3 +8,7 @@ import { removeTempDirectories } from './src/testing/temp-directories';
 };
 
 afterAll(removeTempDirectories);
+
+// Pages load lazily, and a module's first import is transformed on the spot: on a busy
+// machine that takes longer than the library's 1 s default for finding what a page shows.
+configure({ asyncUtilTimeout: 5000 });

@@ -160,7 +160,74 @@ describe('npm run store -- migrate FILE', () => {
   it('answers a wrong command with its usage', async () => {
     expect(await run('upgrade', 'x.db')).toMatchObject({
       code: 2,
-      err: ['Usage: npm run store -- migrate FILE'],
+      err: [
+        expect.stringMatching(
+          /^Usage: npm run store -- migrate FILE\n.*export FILE OUT\.json\n.*import FILE IN\.json$/,
+        ),
+      ],
     });
+  });
+});
+
+describe('npm run store -- export FILE OUT.json and import FILE IN.json', () => {
+  /** A migrated store with one app row, as a phone would hold it. */
+  async function store(dir: string, name: string, title = '') {
+    const file = join(dir, name);
+    await run('migrate', file);
+    const db = new Database(file);
+    db.prepare(
+      "INSERT INTO app(title, package, pseudo_title, hide_app) VALUES('Mail', 'com.mail', ?, 1)",
+    ).run(title);
+    db.prepare("INSERT INTO notes(content, time_inserted) VALUES('from the old phone', 7)").run();
+    db.close();
+    return file;
+  }
+  const rows = (file: string, sql: string) => {
+    const db = new Database(file, { readonly: true });
+    try {
+      return db.prepare(sql).all();
+    } finally {
+      db.close();
+    }
+  };
+
+  it('carries the set-up from one file to another', async () => {
+    const dir = folder();
+    const source = await store(dir, 'old.db', 'Post');
+    const backup = join(dir, 'backup.json');
+    const exported = await run('export', source, backup);
+    expect(exported.code).toBe(0);
+    expect(exported.out[0]).toBe(`${backup}: 1 apps, 4 folders, 0 rules, 2 focus modes, 1 notes, 3 to-dos`);
+
+    const target = join(dir, 'new.db');
+    await run('migrate', target);
+    new Database(target).prepare("INSERT INTO app(title, package) VALUES('Mail', 'com.mail')").run();
+    const imported = await run('import', target, backup);
+    expect(imported.code).toBe(0);
+    expect(rows(target, 'SELECT package, pseudo_title, hide_app FROM app')).toEqual([
+      { package: 'com.mail', pseudo_title: 'Post', hide_app: 1 },
+    ]);
+    expect(rows(target, 'SELECT content FROM notes')).toEqual([{ content: 'from the old phone' }]);
+  });
+
+  it.each([
+    [
+      'a file of a newer format',
+      (text: string) => text.replace('"formatVersion":1', '"formatVersion":2'),
+      /newer version/,
+    ],
+    ['a truncated file', (text: string) => text.slice(0, 40), /not complete JSON/],
+    ['a 50 MB file', () => ' '.repeat(50 * 1024 * 1024), /larger than 5 MB/],
+  ])('refuses %s and changes nothing', async (_name, change, message) => {
+    const dir = folder();
+    const backup = join(dir, 'backup.json');
+    await run('export', await store(dir, 'old.db'), backup);
+    writeFileSync(backup, change(readFileSync(backup, 'utf8')));
+    const target = await store(dir, 'new.db', 'Mine');
+    const before = readFileSync(target);
+    const { code, err } = await run('import', target, backup);
+    expect(code).toBe(1);
+    expect(err[0]).toMatch(message);
+    expect(readFileSync(target).equals(before)).toBe(true);
   });
 });

@@ -1,10 +1,24 @@
 // Support tool for the host side: opens a store file with the program's own store code.
 //   npm run store -- migrate FILE
-import { accessSync, closeSync, constants, openSync, readSync, rmSync, statSync } from 'node:fs';
+//   npm run store -- export FILE OUT.json
+//   npm run store -- import FILE IN.json
+import {
+  accessSync,
+  closeSync,
+  constants,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { createTestingPreferences } from '../src/platform/testing';
+import { backupOperations } from '../src/store/backup';
+import { BACKUP_MAX_BYTES, readBackup, summarizeBackup } from '../src/store/backup-format';
 import { createStoreCore } from '../src/store/core';
 import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
 import { SCHEMA_VERSION } from '../src/store/schema';
@@ -14,7 +28,11 @@ export interface CliOutput {
   err(line: string): void;
 }
 
-const USAGE = 'Usage: npm run store -- migrate FILE';
+const USAGE = [
+  'Usage: npm run store -- migrate FILE',
+  '       npm run store -- export FILE OUT.json',
+  '       npm run store -- import FILE IN.json',
+].join('\n');
 const SQLITE_HEADER = 'SQLite format 3\0';
 
 class Refusal extends Error {}
@@ -81,20 +99,9 @@ function inspect(file: string): number | null {
 
 const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
-export async function runStoreCli(args: string[], io: CliOutput): Promise<number> {
-  if (args.length !== 2 || args[0] !== 'migrate') {
-    io.err(USAGE);
-    return 2;
-  }
-  const file = resolve(args[1]);
-  let before: number | null;
-  try {
-    before = inspect(file);
-  } catch (error) {
-    io.err(`Cannot migrate ${file}: ${(error as Error).message}`);
-    return 1;
-  }
-  const core = createStoreCore(
+/** The store of a file with the program's own code; Node has no phone, so no catalogue sync runs. */
+function openStore(file: string, io: CliOutput) {
+  return createStoreCore(
     createBetterSqliteDriver(),
     {
       preferences: createTestingPreferences(),
@@ -110,6 +117,25 @@ export async function runStoreCli(args: string[], io: CliOutput): Promise<number
     },
     { fileName: basename(file) },
   );
+}
+
+export async function runStoreCli(args: string[], io: CliOutput): Promise<number> {
+  if (args.length === 3 && (args[0] === 'export' || args[0] === 'import')) {
+    return (args[0] === 'export' ? exportBackup : importBackup)(resolve(args[1]), resolve(args[2]), io);
+  }
+  if (args.length !== 2 || args[0] !== 'migrate') {
+    io.err(USAGE);
+    return 2;
+  }
+  const file = resolve(args[1]);
+  let before: number | null;
+  try {
+    before = inspect(file);
+  } catch (error) {
+    io.err(`Cannot migrate ${file}: ${(error as Error).message}`);
+    return 1;
+  }
+  const core = openStore(file, io);
   try {
     const db = await core.database();
     const [{ user_version: version }] = await db.query('PRAGMA user_version');
@@ -130,6 +156,58 @@ export async function runStoreCli(args: string[], io: CliOutput): Promise<number
   } catch (error) {
     if (before === null) rmSync(file, { force: true });
     io.err(`Cannot migrate ${file}: ${(error as Error).message}`);
+    return 1;
+  }
+}
+
+/** An existing store file only: a backup of a file that is not there would be a backup of nothing. */
+function existingStore(file: string): void {
+  if (!statSync(file, { throwIfNoEntry: false })?.isFile())
+    throw new Refusal('there is no such database file');
+  inspect(file);
+}
+
+async function exportBackup(file: string, out: string, io: CliOutput): Promise<number> {
+  try {
+    existingStore(file);
+    const document = await backupOperations(openStore(file, io)).exportSettings();
+    if (!document) throw new Refusal('its set-up could not be read');
+    writeFileSync(out, JSON.stringify(document));
+    const { apps, folders, rules, focusModes, notes, todos } = summarizeBackup(document);
+    io.out(
+      `${out}: ${apps} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos`,
+    );
+    io.out('Preferences are kept by the phone: none were written from Node.');
+    return 0;
+  } catch (error) {
+    io.err(`Cannot export ${file}: ${(error as Error).message}`);
+    return 1;
+  }
+}
+
+async function importBackup(file: string, input: string, io: CliOutput): Promise<number> {
+  try {
+    existingStore(file);
+    const size = statSync(input, { throwIfNoEntry: false })?.size;
+    if (size === undefined) throw new Refusal(`${input} does not exist`);
+    // Refused before it is read into memory.
+    if (size > BACKUP_MAX_BYTES) throw new Refusal('The file is larger than 5 MB.');
+    const reading = readBackup(readFileSync(input, 'utf8'));
+    if (!reading.ok) throw new Refusal(reading.reason);
+    const result = await backupOperations(openStore(file, io)).importSettings(reading.document);
+    if (!result) throw new Refusal('the write failed, nothing was changed');
+    const { folders, rules, focusModes, notes, todos } = summarizeBackup(reading.document);
+    io.out(
+      `${file}: ${result.applied} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos restored`,
+    );
+    if (result.pending > 0)
+      io.out(
+        `${result.pending} apps of the file are not in this catalogue: only a phone keeps their settings for later.`,
+      );
+    io.out('Preferences are kept by the phone: none were written from Node.');
+    return 0;
+  } catch (error) {
+    io.err(`Cannot import into ${file}: ${(error as Error).message}`);
     return 1;
   }
 }

@@ -1,4 +1,4 @@
-import type { ClockReading, PermissionStatus } from '../platform/ports';
+import type { ClockReading, PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import type { PhoneScreen } from './phone-screens';
 import type { PhoneState } from './phone-state';
@@ -24,6 +24,8 @@ export interface PhoneContext {
   addReminder(minutes: number): void;
   askNotificationPermission(): Promise<PermissionStatus>;
   askUninstall(packageName: string): Promise<boolean>;
+  /** Shows the document chooser; null when the user leaves it without a choice. */
+  pickFile(): Promise<PickedFile | null>;
   wakeAt(at: number): void;
 }
 

@@ -21,7 +21,9 @@ export type PhoneScreen =
   | { kind: 'share'; text: string; subject?: string }
   | { kind: 'review' }
   | { kind: 'storeListing' }
-  | { kind: 'recents' };
+  | { kind: 'recents' }
+  /** The system's document chooser, asked for by the launcher. */
+  | { kind: 'filePicker' };
 
 export interface PhoneToast {
   id: number;

@@ -67,6 +67,14 @@ export interface PhoneClock {
   boot: number;
 }
 
+/** A document saved on the phone, or handed to it from the control panel. */
+export interface KeptFile {
+  id: number;
+  name: string;
+  text: string;
+  time: number;
+}
+
 /** What the phone keeps across reloads. */
 export interface PhoneState {
   version: 1;
@@ -92,6 +100,8 @@ export interface PhoneState {
   crashes: CrashEntry[];
   shade: ShadeNotification[];
   clock: PhoneClock;
+  /** Kept apart from the rest (see FILES_KEY). */
+  files: KeptFile[];
   nextId: number;
 }
 
@@ -126,14 +136,38 @@ export function freshPhoneState(now = Date.now()): PhoneState {
     crashes: [],
     shade: [],
     clock: { wallShift: 0, bootedAt: now, boot: 1 },
+    files: [],
     nextId: 1,
   };
 }
 
 export const PHONE_STATE_KEY = 'calmora.device.state';
+/**
+ * The files stand for what the user keeps off the phone (a computer, a cloud drive): outside
+ * the site's own prefix, so "Reset phone" leaves them for a restore afterwards.
+ */
+export const FILES_KEY = 'calmora-files';
+
+function loadFiles(storage: Storage): KeptFile[] {
+  try {
+    const files = JSON.parse(storage.getItem(FILES_KEY) ?? '[]');
+    return Array.isArray(files) ? files : [];
+  } catch {
+    return [];
+  }
+}
+
+// Files are large and rarely change: written only when the list is a new one.
+const savedFiles = new WeakSet<KeptFile[]>();
 
 /** A missing or unreadable saved state is a fresh install, not an error. */
 export function loadPhoneState(storage: Storage, now = Date.now()): PhoneState {
+  const files = loadFiles(storage);
+  savedFiles.add(files);
+  return { ...loadSavedState(storage, now), files };
+}
+
+function loadSavedState(storage: Storage, now: number): PhoneState {
   try {
     const saved = JSON.parse(storage.getItem(PHONE_STATE_KEY) ?? 'null') as Partial<PhoneState> | null;
     if (saved?.version !== 1 || !Array.isArray(saved.apps)) return freshPhoneState(now);
@@ -146,7 +180,12 @@ export function loadPhoneState(storage: Storage, now = Date.now()): PhoneState {
 
 export function savePhoneState(storage: Storage, state: PhoneState): void {
   try {
-    storage.setItem(PHONE_STATE_KEY, JSON.stringify(state));
+    const { files, ...rest } = state;
+    storage.setItem(PHONE_STATE_KEY, JSON.stringify(rest));
+    if (!savedFiles.has(files)) {
+      savedFiles.add(files);
+      storage.setItem(FILES_KEY, JSON.stringify(files));
+    }
   } catch {
     // A full storage loses the phone's own state only; the launcher's data lives elsewhere.
   }

@@ -10,6 +10,7 @@ import { emergencyExit, postBurst, postNotification } from './host-database';
 import { createPhone, type Phone } from './phone';
 import { setPermission, setUsage } from './phone-actions';
 import { LIFECYCLE_DELAY_MS } from './phone-screens';
+import { resetPhone } from './reset-phone';
 
 const unusedSql: DeviceSql = {
   run: () => Promise.reject(new Error('no database in this test')),
@@ -334,5 +335,30 @@ describe('simulated phone: clock', () => {
     phone.dispose();
     startPhone();
     expect(await read()).toEqual({ wall: before.wall, monotonic: 0, boot: 2 });
+  });
+});
+
+describe('the phone keeps files', () => {
+  it('saves what the launcher hands over, offers it in the chooser, and keeps it through a reset', async () => {
+    const files = (method: string, args?: Record<string, unknown>) =>
+      phone.bridge.call('files', method, args);
+    await expect(
+      files('save', { fileName: 'b.json', text: '{"a":1}', mimeType: 'application/json' }),
+    ).resolves.toBe(true);
+
+    const chosen = files('open');
+    expect(phone.getView().screen).toEqual({ kind: 'filePicker' });
+    phone.chooseFile(phone.getView().state.files[0]?.id ?? -1);
+    await expect(chosen).resolves.toEqual({ name: 'b.json', text: '{"a":1}' });
+
+    const declined = files('open');
+    phone.back();
+    await expect(declined).resolves.toBeNull();
+
+    await vi.runOnlyPendingTimersAsync();
+    phone.dispose();
+    await resetPhone(phone, localStorage, unusedSql, () => {});
+    startPhone();
+    expect(phone.getView().state.files.map((file) => file.name)).toEqual(['b.json']);
   });
 });

@@ -1,5 +1,5 @@
 import type { NativeBridge } from '../platform/native-bridge';
-import type { PermissionStatus } from '../platform/ports';
+import type { PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import { overlayCovers } from './host-rules';
 import type { PhoneContext, Plugin } from './phone-context';
@@ -43,6 +43,7 @@ export function createPhone(options: PhoneOptions) {
   let saving = true;
   let pendingPermission: ((status: PermissionStatus) => void) | undefined;
   let pendingUninstall: { packageName: string; answer: (confirmed: boolean) => void } | undefined;
+  let pendingPick: ((file: PickedFile | null) => void) | undefined;
   const viewListeners = new Set<() => void>();
   const bridgeListeners = new Map<string, Set<Listener>>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -101,6 +102,10 @@ export function createPhone(options: PhoneOptions) {
     }
     // Leaving the confirmation any other way than by its OK is a cancelled uninstall.
     if (screen.kind === 'uninstall' && next.kind !== 'uninstall') settleUninstall(false);
+    if (screen.kind === 'filePicker' && next.kind !== 'filePicker') {
+      pendingPick?.(null);
+      pendingPick = undefined;
+    }
     screen = next;
     if (next.kind === 'app') {
       recents = [next.packageName, ...recents.filter((pkg) => pkg !== next.packageName)].slice(0, 8);
@@ -211,6 +216,12 @@ export function createPhone(options: PhoneOptions) {
         show({ kind: 'uninstall', packageName });
         pendingUninstall = { packageName, answer: resolve };
       }),
+    pickFile: (): Promise<PickedFile | null> =>
+      new Promise((resolve) => {
+        pendingPick?.(null);
+        pendingPick = resolve;
+        show({ kind: 'filePicker' });
+      }),
     /** Re-evaluates the view when a timed pass runs out. */
     wakeAt: (at: number) => later(Math.max(0, at - now()), changed),
   };
@@ -299,6 +310,14 @@ export function createPhone(options: PhoneOptions) {
     setShade(open: boolean) {
       shadeOpen = open;
       changed();
+    },
+    /** The user's choice in the document chooser. */
+    chooseFile(id: number) {
+      const file = state.files.find((candidate) => candidate.id === id);
+      if (!file) return;
+      pendingPick?.({ name: file.name, text: file.text });
+      pendingPick = undefined;
+      show({ kind: 'launcher' });
     },
     /** The answer to the notification permission prompt. */
     answerNotificationPrompt(allow: boolean) {

@@ -42,6 +42,12 @@ const apps: Plugin = {
   isInstalled: (phone, args) => installed(phone, text(args, 'packageName')),
 };
 
+/** A file of the same name is replaced, as a save into Downloads would ask to. */
+export function keepFile(phone: Pick<PhoneContext, 'update' | 'nextId' | 'now'>, name: string, body: string) {
+  const file = { id: phone.nextId(), name, text: body, time: phone.now() };
+  phone.update((s) => ({ ...s, files: [file, ...s.files.filter((kept) => kept.name !== name)] }));
+}
+
 const permissions: Plugin = {
   status: (phone) => phone.state.permissions.postNotifications,
   request: (phone): PermissionStatus | Promise<PermissionStatus> => {
@@ -145,6 +151,14 @@ export function pluginHandlers(): Record<string, Plugin> {
           text: text(args, 'text'),
           ...(typeof args.subject === 'string' ? { subject: args.subject } : {}),
         }),
+    },
+    files: {
+      save: (phone, args) => {
+        keepFile(phone, text(args, 'fileName'), text(args, 'text'));
+        phone.toast(`Saved ${text(args, 'fileName')} to Downloads`, 'short');
+        return true;
+      },
+      open: (phone) => phone.pickFile(),
     },
     window: {
       addFlags: (phone, args) => {

@@ -64,7 +64,7 @@ describe('hidden apps screen', () => {
   it('a long press offers "Unhide Application", which unhides only that app and reloads', async () => {
     const { db, titles } = await openHiddenApps();
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const row = screen.getByRole('button', { name: 'Banking' });
+    const row = await screen.findByRole('button', { name: 'Banking' });
     await longPress(row);
     vi.useRealTimers();
     tap(await screen.findByRole('button', { name: 'Unhide Application' }));

@@ -6,6 +6,7 @@ import { createBrowserInstalledApps } from './installed-apps-browser';
 import { type NativeBridge, nativeBridge } from './native-bridge';
 import {
   createBrowserEmail,
+  createBrowserFiles,
   createBrowserLinks,
   createBrowserPackageInfo,
   createBrowserReview,
@@ -63,6 +64,7 @@ export async function createBridgePlatform(
     packageInfo: createBrowserPackageInfo(bridge),
     links: createBrowserLinks(bridge),
     share: createBrowserShare(bridge),
+    files: createBrowserFiles(bridge),
     windowFlags: createBrowserWindowFlags(bridge),
     lifecycle: createBrowserLifecycle(bridge),
     backKey: createBrowserBackKey(bridge),

@@ -1,10 +1,12 @@
 import type { NativeBridge } from './native-bridge';
 import type {
   EmailComposer,
+  FileService,
   LinkOpener,
   Logger,
   PackageInfo,
   PackageInfoReader,
+  PickedFile,
   ReviewPrompt,
   ShareSheet,
   ToastLength,
@@ -18,6 +20,7 @@ export const EMAIL_PLUGIN = 'email';
 export const LINKS_PLUGIN = 'links';
 export const SHARE_PLUGIN = 'share';
 export const WINDOW_PLUGIN = 'window';
+export const FILES_PLUGIN = 'files';
 export const PACKAGE_INFO_PLUGIN = 'packageInfo';
 
 /** A toast is fire-and-forget: a failure to show it is only logged. */
@@ -83,6 +86,24 @@ export function createBrowserShare(bridge: NativeBridge): ShareSheet {
     },
   };
   return share satisfies ShareSheet;
+}
+
+export function createBrowserFiles(bridge: NativeBridge): FileService {
+  const files = {
+    async saveFile(fileName: string, text: string, mimeType: string): Promise<boolean> {
+      return (await bridge.call(FILES_PLUGIN, 'save', { fileName, text, mimeType })) === true;
+    },
+    async openFile(): Promise<PickedFile | null> {
+      const answer = (await bridge.call(FILES_PLUGIN, 'open')) as Partial<
+        Record<keyof PickedFile, unknown>
+      > | null;
+      if (answer === null || answer === undefined) return null;
+      if (typeof answer.name !== 'string' || typeof answer.text !== 'string')
+        throw new Error('the chosen file came without its name or text');
+      return { name: answer.name, text: answer.text };
+    },
+  };
+  return files satisfies FileService;
 }
 
 export function createBrowserWindowFlags(bridge: NativeBridge): WindowFlags {

@@ -146,6 +146,19 @@ export interface ShareSheet {
   share(text: string, subject?: string): Promise<void>;
 }
 
+export interface PickedFile {
+  name: string;
+  text: string;
+}
+
+/** The platform's documents: saving one the user keeps, and choosing one to read. */
+export interface FileService {
+  /** Resolves true once the file was saved, false when the user declined. Rejects on a platform failure. */
+  saveFile(fileName: string, text: string, mimeType: string): Promise<boolean>;
+  /** Null when the user chose no file. */
+  openFile(): Promise<PickedFile | null>;
+}
+
 export interface WindowFlags {
   addFlags(flags: number): Promise<void>;
 }
@@ -202,6 +215,7 @@ export interface Platform {
   packageInfo: PackageInfoReader;
   links: LinkOpener;
   share: ShareSheet;
+  files: FileService;
   windowFlags: WindowFlags;
   lifecycle: AppLifecycle;
   backKey: BackKey;

@@ -66,6 +66,8 @@ export const PREFERENCES = {
   /** For the host's notification listener. */
   database_path: { type: 'string' },
   first_app_load_done: { type: 'bool', default: false },
+  /** JSON list of restored app settings whose apps are not installed yet; the catalogue sync applies them. */
+  pending_app_settings: { type: 'string', default: '[]' },
 
   // Home and drawer hints
   bIsSwipeLeft: { type: 'bool', default: false },

@@ -1,4 +1,6 @@
 import type { InstalledApp, Logger } from '../platform/ports';
+import { takePendingSettings } from './backup';
+import type { BackupApp } from './backup-format';
 import { AppModel, displayTitle } from './models/app-model';
 import { Folder } from './models/folder';
 import { convertRows } from './rows';
@@ -160,6 +162,27 @@ const FRESH_CELLS = {
   time_block: 0,
 };
 
+/** Restored settings waiting for the app, in the snapshot's shape. */
+function pendingRow(app: BackupApp): SnapshotRow {
+  const { package: name, pseudo_title, folder_id, time_folder_added, block_app, time_block } = app;
+  const flags = [app.hide_app, app.home_app, app.restrict_usage].map(Number);
+  return [
+    null,
+    name,
+    app.quick_action_button_category,
+    flags[0],
+    flags[1],
+    flags[2],
+    pseudo_title,
+    folder_id,
+    time_folder_added,
+    Number(app.filter_notification),
+    Number(block_app),
+    block_app ? time_block : 0,
+    null,
+  ];
+}
+
 /** The row a listed app gets: its current label and name, and whatever the snapshot kept for its package. */
 function insertFor(app: InstalledApp, kept: SnapshotRow | undefined): Statement {
   if (!kept) return { sql: INSERT_APP, params: [app.label, app.packageName, 0, 0, 0, 0, '', -1, 0, 0, 0, 0] };
@@ -225,6 +248,7 @@ export function catalogueOperations(core: StoreCore) {
         return;
       }
       let written = false;
+      let dropPending: (() => Promise<void>) | undefined;
       await core.transaction(async (tx) => {
         const [row] = await tx.query(SNAPSHOT);
         const stored = Number(row.stored);
@@ -238,10 +262,19 @@ export function catalogueOperations(core: StoreCore) {
             .setBool('first_app_load_done', true)
             .catch((error) => logger.log(`Error  ${error}`));
         }
+        const pending = await takePendingSettings(tx, preferences, apps);
         await tx.execute('DELETE FROM app');
-        await tx.batch(apps.map((app) => insertFor(app, kept.get(app.packageName))));
+        await tx.batch(
+          apps.map((app) => {
+            const restored = pending.settings.get(app.packageName);
+            return insertFor(app, restored ? pendingRow(restored) : kept.get(app.packageName));
+          }),
+        );
         written = true;
+        dropPending = pending.drop;
       });
+      // Dropped once stored: a failed sync keeps them for the next.
+      void dropPending?.().catch((error) => logger.log(`Error  ${error}`));
       if (!written || sameListing(storedListing, apps)) return;
       storedListing = apps;
       for (const listener of [...changeListeners]) listener();

@@ -1,4 +1,5 @@
 import { appSettingsOperations } from './app-settings';
+import { backupOperations } from './backup';
 import { catalogueOperations } from './catalogue';
 import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
@@ -26,6 +27,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...notificationOperations(core),
     ...onboardingOperations(core),
     ...folderOperations(core),
+    ...backupOperations(core),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

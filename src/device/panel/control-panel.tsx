@@ -5,6 +5,7 @@ import { AppsSection } from './apps-section';
 import { CallLogSection } from './call-log-section';
 import { ClockSection } from './clock-section';
 import { DatabaseInspector } from './database-browser';
+import { FilesSection } from './files-section';
 import { HostSection } from './host-section';
 import { NotificationsSection } from './notifications-section';
 import { RemoteConfigSlot } from './remote-config-slot';
@@ -18,6 +19,7 @@ export function ControlPanel() {
       <ClockSection />
       <AppsSection />
       <NotificationsSection />
+      <FilesSection />
       <CallLogSection />
       <TelemetrySection />
       <DatabaseInspector />

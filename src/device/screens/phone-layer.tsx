@@ -1,6 +1,7 @@
 import { useDevice } from '../device-context';
 import type { PhoneScreen } from '../phone-screens';
 import { AppScreen } from './app-screen';
+import { FilePicker } from './file-picker';
 import { NotificationShade } from './notification-shade';
 import {
   BrowserScreen,
@@ -63,5 +64,7 @@ function Screen({ screen }: { screen: PhoneScreen }) {
       return <StoreListing />;
     case 'recents':
       return <RecentsScreen />;
+    case 'filePicker':
+      return <FilePicker />;
   }
 }

@@ -4,6 +4,7 @@ export { createTestingHost, type HostCall, type TestingHost } from './host';
 export { createTestingInstalledApps, type TestingInstalledApps } from './installed-apps';
 export {
   createTestingEmail,
+  createTestingFiles,
   createTestingLinks,
   createTestingPackageInfo,
   createTestingReview,

@@ -1,8 +1,10 @@
 import type {
   EmailComposer,
+  FileService,
   LinkOpener,
   PackageInfo,
   PackageInfoReader,
+  PickedFile,
   ReviewPrompt,
   ShareSheet,
   ToastLength,
@@ -90,6 +92,23 @@ export function createTestingShare() {
     },
   };
   return share satisfies ShareSheet;
+}
+
+/** `saved` records every file handed over; `chosen` is what the next `openFile` answers. */
+export function createTestingFiles() {
+  const files = {
+    saved: [] as { fileName: string; text: string; mimeType: string }[],
+    saveAnswer: true,
+    chosen: null as PickedFile | null,
+    async saveFile(fileName: string, text: string, mimeType: string): Promise<boolean> {
+      files.saved.push({ fileName, text, mimeType });
+      return files.saveAnswer;
+    },
+    async openFile(): Promise<PickedFile | null> {
+      return files.chosen;
+    },
+  };
+  return files satisfies FileService;
 }
 
 export function createTestingWindowFlags() {

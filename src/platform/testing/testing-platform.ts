@@ -6,6 +6,7 @@ import { createTestingHost } from './host';
 import { createTestingInstalledApps } from './installed-apps';
 import {
   createTestingEmail,
+  createTestingFiles,
   createTestingLinks,
   createTestingPackageInfo,
   createTestingReview,
@@ -34,6 +35,7 @@ function createTestingPorts() {
     packageInfo: createTestingPackageInfo(),
     links: createTestingLinks(),
     share: createTestingShare(),
+    files: createTestingFiles(),
     windowFlags: createTestingWindowFlags(),
     lifecycle: createTestingLifecycle(),
     backKey: createTestingBackKey(),
