@@ -39,7 +39,7 @@ async function openSettings(preferences: PreferenceSeed = {}, defaultLauncher = 
 }
 
 describe('settings page', () => {
-  it('lists the sixteen entries in order and reads the version once the package information arrives', async () => {
+  it('lists the sixteen entries in order, the backup entries after "Hidden Apps", and reads the version once the package information arrives', async () => {
     await openSettings();
     const titles = screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
     expect(titles).toEqual([
@@ -57,6 +57,8 @@ describe('settings page', () => {
       'Discord',
       'Review',
       'Hidden Apps',
+      'Back up settings',
+      'Restore settings',
       'Share App',
       'About App',
     ]);

@@ -2,8 +2,9 @@ import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
-import { useTextSizeMultiplier } from '../appearance/appearance-context';
+import { useTextSizeManager, useTextSizeMultiplier, useThemeManager } from '../appearance/appearance-context';
 import { buildConfig } from '../config';
+import { BACKUP_ENTRIES } from './backup/settings-backup';
 import { createSettingsActions } from './settings-actions';
 
 interface Entry {
@@ -14,7 +15,10 @@ interface Entry {
 
 /** The launcher's settings: a plain list of entries, each leading somewhere else. */
 export default function SettingsPage({ args }: PageProps<'settings'>) {
-  const { platform, navigator } = useServices();
+  const services = useServices();
+  const { platform, navigator } = services;
+  const themeManager = useThemeManager();
+  const textSizeManager = useTextSizeManager();
   const multiplier = useTextSizeMultiplier();
   const [version, setVersion] = useState({ name: '', build: '' });
   const analytics = platform.analytics;
@@ -89,6 +93,11 @@ export default function SettingsPage({ args }: PageProps<'settings'>) {
       description: 'View Hidden Apps',
       onTap: () => navigator.push('hiddenApps', { openApp: args.openApp }),
     },
+    ...BACKUP_ENTRIES.map(({ title, description, run }) => ({
+      title,
+      description,
+      onTap: () => run(services, { themeManager, textSizeManager }),
+    })),
     { title: 'Share App', description: 'Share Calmora', onTap: actions.shareApp },
     {
       title: 'About App',

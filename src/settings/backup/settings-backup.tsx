@@ -7,8 +7,8 @@ import { type BackupDeps, describeSummary, runBackUp, runRestore } from './backu
 
 /** The settings page's two entries, in their order after "Hidden Apps". */
 export const BACKUP_ENTRIES = [
-  { title: 'Back up settings', run: backUpSettings },
-  { title: 'Restore settings', run: restoreSettings },
+  { title: 'Back up settings', description: 'Save your whole set-up to a file', run: backUpSettings },
+  { title: 'Restore settings', description: 'Bring back a set-up saved to a file', run: restoreSettings },
 ] as const;
 
 /** "Back up settings": the whole set-up to one file through the platform's save service. */
