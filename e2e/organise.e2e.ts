@@ -82,6 +82,32 @@ describe('organising apps with touch', () => {
     expect(errors).toEqual([]);
   });
 
+  it('restricts the folder from its long-press sheet: one of its apps counts 10 s down first', async () => {
+    const { page, errors } = phone();
+    await longPress(page, drawerApp(page, 'Tripsaway'));
+    const sheet = page.getByRole('list', { name: 'Tripsaway', exact: true });
+    await sheet.getByRole('button', { name: 'Restrict Folder' }).tap();
+    const settings = page.locator('[data-page="appRestrictionSettings"]');
+    await settings.getByRole('checkbox', { name: 'Delayed Opening' }).tap();
+    for (let i = 0; i < 5; i++) await settings.getByRole('button', { name: 'Less delay' }).tap();
+    await settings.getByText('10 sec').waitFor();
+    await screenshot(page, 'organise-folder-restriction');
+    await settings.getByRole('button', { name: 'Set Restrictions' }).tap();
+    await page.locator('.device-toast').getByText('Restrictions set').waitFor();
+    await settings.waitFor({ state: 'detached' });
+
+    // The app has no rule of its own: the folder's governs it.
+    await drawerApp(page, 'Tripsaway').tap();
+    await drawerApp(page, 'Maps').tap();
+    const dialog = page.locator('[data-ui-surface="dialog"]');
+    await dialog.getByText('Maps is restricted. Wait 10 seconds to open Maps').waitFor();
+    expect(Number((await dialog.getByRole('timer').textContent())?.trim())).toBeGreaterThan(7);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await drawerApp(page, 'Tripsaway').tap();
+    expect(errors).toEqual([]);
+  });
+
   it('hides an app, which leaves the drawer', async () => {
     const { page, errors } = phone();
     const sheet = await openActions(page, 'Netflix');
