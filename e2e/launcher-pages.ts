@@ -12,6 +12,11 @@ export function swipeToDrawer(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.85, 0.1, 2, drawerPage(page));
 }
 
+/** A left-to-right finger swipe from the drawer: back to the home page. */
+export function swipeToHome(page: Page): Promise<void> {
+  return swipeAndSettle(page, 0.1, 0.85, 1, homePage(page));
+}
+
 /** A left-to-right finger swipe from the home page: to the planning page. */
 export function swipeToLeftPage(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.1, 0.85, 0, leftPage(page));

@@ -43,7 +43,14 @@ async function chooseApps(page: Page): Promise<void> {
 /** Flips the phone's switch on its permission screen and comes back with the phone's Back. */
 async function allowOnPhone(page: Page, screen: string, toggle: string): Promise<void> {
   await phoneScreen(page, screen).getByRole('switch', { name: toggle }).tap();
-  await page.getByRole('button', { name: 'Navigate up' }).tap();
+  // Up from a switch opened from a list leads back to that list first.
+  while ((await phoneScreen(page, screen).count()) > 0) {
+    await page
+      .getByRole('navigation', { name: 'Navigation bar' })
+      .getByRole('button', { name: 'Back' })
+      .tap();
+    await page.waitForTimeout(300);
+  }
   await flow(page).waitFor();
 }
 
@@ -61,6 +68,8 @@ describe('onboarding', () => {
 
     const grant = (title: string) => flow(page).getByRole('button', { name: `Grant ${title}` });
     await grant('Usage Access Permission').tap();
+    // Usage access is granted in the phone's list: find Calmora there, then its switch.
+    await phoneScreen(page, 'Usage access').getByRole('button', { name: 'Calmora · Not allowed' }).tap();
     await allowOnPhone(page, 'Usage access', 'Permit usage access');
     await grant('Draw Overlay Permission').tap();
     await allowOnPhone(page, 'Display over other apps', 'Allow display over other apps');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { longPress, screenshot, sharedPhone, swipe } from './harness';
-import { drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
+import { longPress, screenshot, sharedPhone } from './harness';
+import { drawerPage, homePage, runSql, swipeToDrawer, swipeToHome } from './launcher-pages';
 
 // One install for the whole suite: each scenario goes on from the state the last one left.
 const phone = sharedPhone({
@@ -24,19 +24,6 @@ async function openActions(page: Page, name: string) {
   return sheet;
 }
 
-async function swipeHome(page: Page) {
-  const box = await page.locator('#launcher-root').boundingBox();
-  if (!box) throw new Error('launcher not on screen');
-  const y = box.y + box.height / 2;
-  await swipe(
-    page,
-    { x: box.x + box.width * 0.1, y },
-    { x: box.x + box.width * 0.85, y },
-    { durationMs: 250 },
-  );
-  await page.locator('[data-testid="current-page"][data-page="1"]').waitFor({ state: 'attached' });
-}
-
 describe('organising apps with touch', () => {
   it('puts a long-pressed app on the home page, seen there after a swipe home', async () => {
     const { page, errors } = phone();
@@ -45,7 +32,7 @@ describe('organising apps with touch', () => {
     await sheet.getByRole('button', { name: 'Add to Home Screen' }).tap();
     // The first of these actions asks for a store review, once.
     await page.getByRole('dialog', { name: 'Rate Calmora' }).getByRole('button', { name: 'Not now' }).tap();
-    await swipeHome(page);
+    await swipeToHome(page);
     await homePage(page)
       .getByRole('list', { name: 'Home apps' })
       .getByRole('button', { name: 'Chrome' })
@@ -141,7 +128,7 @@ describe('organising apps with touch', () => {
 
   it('a long press on a quick-action button opens its picker, and the release picks no app', async () => {
     const { page, errors } = phone();
-    await swipeHome(page);
+    await swipeToHome(page);
     await longPress(page, homePage(page).getByRole('button', { name: 'Phone' }));
     const picker = page.getByRole('list', { name: 'Choose Your Phone App' });
     await picker.waitFor();

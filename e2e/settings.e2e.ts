@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type Point, screenshot, sharedPhone } from './harness';
-import { drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
+import { drawerPage, homePage, runSql, swipeToDrawer, swipeToHome } from './launcher-pages';
 
 const INSTAGRAM = 'com.instagram.android';
 
@@ -186,11 +186,7 @@ describe('settings', () => {
     await expect.poll(() => fifth.getAttribute('aria-pressed')).toBe('true');
     await back(page);
     await back(page);
-    await page
-      .getByRole('navigation', { name: 'Navigation bar' })
-      .getByRole('button', { name: 'Home' })
-      .tap();
-    await page.locator('[data-testid="current-page"][data-page="1"]').waitFor({ state: 'attached' });
+    await swipeToHome(page);
 
     const background = launcher(page).locator('[data-testid="launcher-background"][data-kind="animation"]');
     await background.locator('svg').waitFor({ state: 'attached' });
