@@ -10,6 +10,7 @@ import { useEntryList } from './use-entry-list';
 
 /** Base height of one row: a one-line entry with its icon buttons; rows grow with the text size. */
 const ROW_HEIGHT = 48;
+const NO_ENTRIES: readonly never[] = [];
 
 export interface FullListCardInputs<T extends Entry> {
   entry: T;
@@ -55,19 +56,19 @@ export function FullListScreen<T extends Entry>({
           <PlusIcon size={24 * multiplier} />
         </button>
       </header>
-      {list.entries && (
-        <WindowedList
-          label={kind.fullListTitle}
-          items={list.entries}
-          rowHeight={Math.round(ROW_HEIGHT * multiplier)}
-          itemKey={(entry) => String(entry.id)}
-          renderRow={(entry) => (
-            <div style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
-              {renderCard({ entry, multiplier, actions: list.actions, ports: list.ports })}
-            </div>
-          )}
-        />
-      )}
+      {/* Mounted while the store is read, so the list knows its height when the entries come
+          and draws only the rows in view in one pass. */}
+      <WindowedList
+        label={kind.fullListTitle}
+        items={list.entries ?? NO_ENTRIES}
+        rowHeight={Math.round(ROW_HEIGHT * multiplier)}
+        itemKey={(entry) => String(entry.id)}
+        renderRow={(entry) => (
+          <div style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
+            {renderCard({ entry, multiplier, actions: list.actions, ports: list.ports })}
+          </div>
+        )}
+      />
     </div>
   );
 }
