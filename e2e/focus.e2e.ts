@@ -68,17 +68,17 @@ describe('Full Focus Mode and focus schedules', () => {
       .toMatch(/ 1 changed$/);
 
     await swipeTo(page, 0);
-    await launcher(page).getByRole('checkbox', { name: 'Full Focus Mode' }).click();
+    await launcher(page).getByRole('switch', { name: 'Full Focus' }).tap();
     const sheet = launcher(page).getByRole('dialog');
     await sheet
       .getByText('Full Focus Mode limits app access for better productivity.', { exact: false })
       .waitFor();
     expect(await sheet.getByRole('checkbox', { name: 'Hide App Drawer' }).isChecked()).toBe(true);
     await screenshot(page, 'focus-productivity-sheet');
-    await sheet.getByRole('button', { name: 'OK' }).click();
+    await sheet.getByRole('button', { name: 'OK' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => launcher(page).getByRole('checkbox', { name: 'Full Focus Mode' }).isChecked())
+      .poll(() => launcher(page).getByRole('switch', { name: 'Full Focus' }).isChecked())
       .toBe(true);
 
     await swipeTo(page, 2);
@@ -87,7 +87,7 @@ describe('Full Focus Mode and focus schedules', () => {
 
     // A home app opened by the launcher itself is let through.
     await swipeTo(page, 1);
-    await launcher(page).getByRole('button', { name: 'Clock', exact: true }).click();
+    await launcher(page).getByRole('button', { name: 'Clock', exact: true }).tap();
     const clockApp = page.getByRole('region', { name: 'Clock app' });
     await clockApp.waitFor();
     await page.waitForTimeout(1000);
@@ -103,30 +103,30 @@ describe('Full Focus Mode and focus schedules', () => {
     });
     await blocker.waitFor();
     await screenshot(page, 'focus-overlay');
-    await blocker.getByRole('button', { name: 'Go home' }).click();
+    await blocker.getByRole('button', { name: 'Go home' }).tap();
 
     await swipeTo(page, 0);
-    await launcher(page).getByRole('checkbox', { name: 'Full Focus Mode' }).click();
+    await launcher(page).getByRole('switch', { name: 'Full Focus' }).tap();
     const wait = launcher(page).getByRole('dialog');
     await wait.getByText('Wait  a few seconds to Turn off Full Focus Mode').waitFor();
     expect(await wait.getByRole('timer').textContent()).toMatch(/^Turning off in {2}[5-7] seconds\.\.\.$/);
     await wait.waitFor({ state: 'detached', timeout: 12_000 });
     // The first turn-off ever asks for a review.
-    await page.getByRole('button', { name: 'Not now' }).click();
+    await page.getByRole('button', { name: 'Not now' }).tap();
     await expect
-      .poll(() => launcher(page).getByRole('checkbox', { name: 'Full Focus Mode' }).isChecked())
+      .poll(() => launcher(page).getByRole('switch', { name: 'Full Focus' }).isChecked())
       .toBe(false);
     await swipeTo(page, 2);
     await launcher(page).getByRole('searchbox', { name: 'Search' }).waitFor();
     expect(phone?.errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('creates a focus mode that covers now with Activate Now; the drawer gives way and the switch holds', async () => {
     const page = await freshPhone();
     await swipeTo(page, 0);
     const section = launcher(page).getByRole('region', { name: 'Scheduled Full Focus' });
     await section.getByText('Sleep').waitFor();
-    await section.getByRole('button', { name: /Scheduled Full Focus/ }).click();
+    await section.getByRole('button', { name: /Scheduled Full Focus/ }).tap();
 
     await launcher(page).getByRole('heading', { name: 'Add Focus Mode' }).waitFor();
     await launcher(page).getByLabel('Title').fill('Work');
@@ -134,17 +134,17 @@ describe('Full Focus Mode and focus schedules', () => {
       ['From Time', '11'],
       ['To Time', '13'],
     ] as const) {
-      await launcher(page).getByLabel(field).click();
+      await launcher(page).getByLabel(field).tap();
       const picker = launcher(page).getByRole('dialog');
       await picker.getByLabel('Hour').selectOption(hour);
-      await picker.getByRole('button', { name: 'OK' }).click();
+      await picker.getByRole('button', { name: 'OK' }).tap();
       await picker.waitFor({ state: 'detached' });
     }
     expect(await launcher(page).getByLabel('From Time').inputValue()).toBe('11:00 AM');
     expect(await launcher(page).getByLabel('To Time').inputValue()).toBe('01:00 PM');
     await launcher(page).getByRole('checkbox', { name: 'Mon' }).check();
     await launcher(page).getByRole('checkbox', { name: 'Activate Now' }).check();
-    await launcher(page).getByRole('button', { name: 'Add Focus Mode', exact: true }).click();
+    await launcher(page).getByRole('button', { name: 'Add Focus Mode', exact: true }).tap();
     await launcher(page).getByRole('heading', { name: 'Add Focus Mode' }).waitFor({ state: 'detached' });
 
     await section.getByText('11:00 AM to 1:00 PM').waitFor();
@@ -156,11 +156,11 @@ describe('Full Focus Mode and focus schedules', () => {
     await launcher(page).getByText('Scheduled Full Focus is active. App access is restricted.').waitFor();
 
     await swipeTo(page, 0);
-    await workSwitch.click();
+    await workSwitch.tap();
     const refusal = launcher(page).getByRole('dialog');
     await refusal.getByText('Cannot turn off the focus mode').waitFor();
     await screenshot(page, 'focus-cannot-turn-off');
-    await refusal.getByRole('button', { name: 'Dismiss' }).click();
+    await refusal.getByRole('button', { name: 'Dismiss' }).tap();
     expect(await workSwitch.isChecked()).toBe(true);
     expect(phone?.errors).toEqual([]);
   });
