@@ -4,7 +4,7 @@
 // last answer (the reads of the reload that follows the write) to its frame, fits one
 // 16 ms frame. The store's answers are timed where they arrive: the database worker's
 // messages, heard before the program hears them. A frame counts as drawn when its
-// animation-frame callback runs.
+// animation-frame callback runs, timed when it runs.
 import { expectInstalled, phoneWithApps, runBrowserBench } from './browser-bench.mjs';
 
 const APPS = 1000;
@@ -102,9 +102,11 @@ runBrowserBench(async ({ browser, url }) => {
             if (titles.includes(gone)) return;
             observer.disconnect();
             const answered = window.__lastStoreAnswer;
-            requestAnimationFrame((time) =>
-              resolve({ total: time - window.__clickAt, redraw: time - answered }),
-            );
+            // The callback's own timestamp is the frame's start, which may precede the answer.
+            requestAnimationFrame(() => {
+              const drawn = performance.now();
+              resolve({ total: drawn - window.__clickAt, redraw: drawn - answered });
+            });
           });
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         }),
