@@ -7,6 +7,24 @@ export const drawerPage = (page: Page): Locator => page.locator('section[aria-la
 
 export const leftPage = (page: Page): Locator => page.locator('section[aria-label="Left page"]');
 
+export const settingsPage = (page: Page): Locator => page.locator('[data-page="settings"]');
+
+/** The drawer's settings button, tapped. */
+export async function openSettings(page: Page): Promise<void> {
+  await swipeToDrawer(page);
+  await drawerPage(page).getByRole('button', { name: 'Settings' }).tap();
+  await settingsPage(page).getByText('Choose Launcher').waitFor();
+}
+
+export async function tapSettingsEntry(page: Page, title: string): Promise<void> {
+  await settingsPage(page).getByText(title, { exact: true }).tap();
+}
+
+/** The phone's own Back key, in its navigation bar. */
+export async function back(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Navigation bar' }).getByRole('button', { name: 'Back' }).tap();
+}
+
 /** A right-to-left finger swipe across the launcher: towards the drawer. */
 export function swipeToDrawer(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.85, 0.1, 2, drawerPage(page));

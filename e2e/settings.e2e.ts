@@ -1,50 +1,25 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type Point, screenshot, sharedPhone } from './harness';
-import { drawerPage, homePage, runSql, swipeToDrawer, swipeToHome } from './launcher-pages';
+import { longPress, type Point, screenshot, sharedPhone } from './harness';
+import {
+  back,
+  drawerPage,
+  homePage,
+  openSettings,
+  runSql,
+  swipeToDrawer,
+  swipeToHome,
+  tapSettingsEntry,
+} from './launcher-pages';
 
 const INSTAGRAM = 'com.instagram.android';
 
 const launcher = (page: Page) => page.locator('#launcher-root');
-const settingsPage = (page: Page) => page.locator('[data-page="settings"]');
-
-async function openSettings(page: Page): Promise<void> {
-  await swipeToDrawer(page);
-  await drawerPage(page).getByRole('button', { name: 'Settings' }).tap();
-  await settingsPage(page).getByText('Choose Launcher').waitFor();
-}
-
-async function tapEntry(page: Page, title: string): Promise<void> {
-  await settingsPage(page).getByText(title, { exact: true }).tap();
-}
-
-/** The phone's own Back key, in its navigation bar. */
-async function back(page: Page): Promise<void> {
-  await page.getByRole('navigation', { name: 'Navigation bar' }).getByRole('button', { name: 'Back' }).tap();
-}
-
 async function storedPreference(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => {
     const entry = localStorage.getItem(`calmora.pref.${name}`);
     return entry === null ? undefined : (JSON.parse(entry) as { value: unknown }).value;
   }, key);
-}
-
-/** A finger held on one spot (CDP touch events), then lifted. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  // Touch points are in viewport coordinates; the panel below the phone may have been scrolled to.
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  const point = [{ x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), id: 1 }];
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-    await page.waitForTimeout(800);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 /**
@@ -90,7 +65,7 @@ describe('settings', () => {
     await drawerPage(page).getByRole('button', { name: 'Chrome', exact: true }).waitFor({ timeout: 20_000 });
     await openSettings(page);
     await screenshot(page, 'settings-page');
-    await tapEntry(page, 'Choose Theme');
+    await tapSettingsEntry(page, 'Choose Theme');
     await page.locator('[data-page="themeSelection"]').getByRole('button', { name: 'Light Theme' }).tap();
     await expect
       .poll(() => launcher(page).locator('[data-calmora-root]').getAttribute('data-theme'))
@@ -104,7 +79,7 @@ describe('settings', () => {
     await screenshot(page, 'settings-light-home');
 
     await openSettings(page);
-    await tapEntry(page, 'Choose Font');
+    await tapSettingsEntry(page, 'Choose Font');
     await page.locator('[data-page="fontSelection"]').getByRole('button', { name: 'Inter' }).tap();
     await expect
       .poll(() =>
@@ -116,7 +91,7 @@ describe('settings', () => {
     expect(await storedPreference(page, 'font_family')).toBe('Inter');
 
     await openSettings(page);
-    await tapEntry(page, 'Font Size');
+    await tapSettingsEntry(page, 'Font Size');
     const sizePage = page.locator('[data-page="fontSizeSelector"]');
     const slider = sizePage.getByRole('slider', { name: 'Text size multiplier' });
     const readout = sizePage.getByTestId('multiplier-text');
@@ -131,7 +106,7 @@ describe('settings', () => {
     await page.reload();
     await homePage(page).waitFor();
     await openSettings(page);
-    await tapEntry(page, 'Font Size');
+    await tapSettingsEntry(page, 'Font Size');
     expect(
       await page.locator('[data-page="fontSizeSelector"]').getByTestId('multiplier-text').textContent(),
     ).toBe('Text Size Multiplier: 1.50');
@@ -149,7 +124,7 @@ describe('settings', () => {
       })
       .toBe('0 rows, 1 changed');
     await openSettings(page);
-    await tapEntry(page, 'Hidden Apps');
+    await tapSettingsEntry(page, 'Hidden Apps');
     const hidden = page.locator('[data-page="hiddenApps"]');
     const row = hidden.getByRole('button', { name: 'Instagram', exact: true });
     await row.waitFor();
@@ -179,7 +154,7 @@ describe('settings', () => {
   it('the third animation plays behind the home page, and "Default" brings the plain background back', async () => {
     const { page, errors } = phone();
     await openSettings(page);
-    await tapEntry(page, 'Choose Wallpaper');
+    await tapSettingsEntry(page, 'Choose Wallpaper');
     const chooser = page.locator('[data-page="liveWallpaper"]');
     const fifth = chooser.getByRole('button', { name: 'Wallpaper 5' });
     await fifth.tap();
@@ -197,7 +172,7 @@ describe('settings', () => {
     await screenshot(page, 'settings-wallpaper-home');
 
     await openSettings(page);
-    await tapEntry(page, 'Choose Wallpaper');
+    await tapSettingsEntry(page, 'Choose Wallpaper');
     await chooser.getByRole('button', { name: 'Default' }).tap();
     await expect
       .poll(() => chooser.getByRole('button', { name: 'Default' }).getAttribute('aria-pressed'))

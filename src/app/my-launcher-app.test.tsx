@@ -148,6 +148,10 @@ describe('sheets and dialogs', () => {
     expect(platform.logger.lines).not.toContain('page host back');
 
     fireEvent.click(screen.getByText('sheet'));
+    // The lift of the finger whose long press opened it: pressed elsewhere, it lands a click here.
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByText('Dismiss')).toBeTruthy();
+    fireEvent.pointerDown(screen.getByTestId('overlay-barrier'));
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(screen.queryByText('Dismiss')).toBeNull();
 
@@ -158,6 +162,7 @@ describe('sheets and dialogs', () => {
   it('keeps a dialog that is not barrier-dismissible open on a barrier tap, and draws it as a modal', async () => {
     start();
     fireEvent.click(await screen.findByText('dialog'));
+    fireEvent.pointerDown(screen.getByTestId('overlay-barrier'));
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(screen.getByRole('dialog').textContent).toBe('locked dialog');
     expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe('true');

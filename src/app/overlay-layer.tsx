@@ -9,6 +9,9 @@ export function OverlayLayer({ stack }: { stack: OverlayStack }) {
 
 function OverlayView({ overlay }: { overlay: Overlay }) {
   const surface = useRef<HTMLDivElement>(null);
+  // Only a tap begun on the barrier dismisses: the finger that opened the overlay by a long
+  // press is still down when it appears, and its lift lands a click here.
+  const pressedOnBarrier = useRef(false);
   useEffect(() => surface.current?.focus(), []);
   const isSheet = overlay.kind === 'sheet';
   return (
@@ -17,8 +20,13 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
         style={barrier}
         data-testid="overlay-barrier"
         aria-hidden="true"
+        onPointerDown={() => {
+          pressedOnBarrier.current = true;
+        }}
         onClick={() => {
-          if (overlay.barrierDismissible) overlay.close();
+          const tapped = pressedOnBarrier.current;
+          pressedOnBarrier.current = false;
+          if (tapped && overlay.barrierDismissible) overlay.close();
         }}
       />
       <div

@@ -59,7 +59,13 @@ describe('delay dialog', () => {
   });
 
   it.each([
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('overlay-barrier'))],
+    [
+      'a tap outside',
+      () => {
+        fireEvent.pointerDown(screen.getByTestId('overlay-barrier'));
+        fireEvent.click(screen.getByTestId('overlay-barrier'));
+      },
+    ],
     ['the back key', (platform: ReturnType<typeof setUp>['platform']) => platform.backKey.press()],
   ])('closes on %s without opening the app or asking for a review', (_, dismiss) => {
     const { platform, gateUi } = setUp();
