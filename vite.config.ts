@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -6,6 +7,7 @@ import { defineConfig } from 'vitest/config';
 export const PHONE_MODE = 'phone';
 
 const PROGRAM_ENTRY = '/src/main.tsx';
+const PROGRAM_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 const PHONE_ENTRY = '/src/device/main.tsx';
 
 // index.html names the program alone, as it ships in the phone's WebView; the phone's build
@@ -15,7 +17,9 @@ function phoneEntry(): Plugin {
     name: 'calmora-phone-entry',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => {
+      handler: (html, context) => {
+        // Pages of benches bring entries of their own.
+        if (context.filename !== PROGRAM_PAGE) return html;
         if (!html.includes(PROGRAM_ENTRY)) throw new Error(`index.html does not load ${PROGRAM_ENTRY}`);
         return html.replace(PROGRAM_ENTRY, PHONE_ENTRY);
       },
