@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { launchChromium, newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
 
 const STATE_KEY = 'calmora.device.state';
+const FIRST_FRAME = '__firstFrame';
 
 /**
  * Builds and serves the app (the simulated phone's build, or with `program: true` the
@@ -64,18 +65,22 @@ export async function expectInstalled(page, count) {
 /**
  * Runs in every page of the context before its scripts: notes the first animation frame
  * after an element matching `selector` is in the document, i.e. the frame that paints it.
+ * `name` keeps apart several such frames of one page.
  */
-export function watchFirstFrame(context, selector) {
-  return context.addInitScript((wanted) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(wanted)) return;
-      observer.disconnect();
-      requestAnimationFrame((time) => {
-        window.__firstFrame = time;
+export function watchFirstFrame(context, selector, name = FIRST_FRAME) {
+  return context.addInitScript(
+    ([wanted, key]) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(wanted)) return;
+        observer.disconnect();
+        requestAnimationFrame((time) => {
+          window[key] = time;
+        });
       });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [selector, name],
+  );
 }
 
 /** Gzip bytes of every JavaScript file of a build, its workers included. */
@@ -87,7 +92,40 @@ export function buildJsBytes(outDir) {
 }
 
 /** The time of that frame in the current page, from its navigation start. */
-export async function firstFrame(page) {
-  await page.waitForFunction(() => typeof window.__firstFrame === 'number', null, { timeout: 30_000 });
-  return page.evaluate(() => window.__firstFrame);
+export async function firstFrame(page, name = FIRST_FRAME) {
+  await page.waitForFunction((key) => typeof window[key] === 'number', name, { timeout: 30_000 });
+  return page.evaluate((key) => window[key], name);
+}
+
+/** Paths of the JavaScript files the page began to fetch from `from` until `until` (page time). */
+export function scriptsFetched(page, from, until) {
+  return page.evaluate(
+    ([start, end]) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }))
+        .filter(({ path, at }) => path.endsWith('.js') && at >= start && at < end)
+        .map(({ path }) => path),
+    [from, until],
+  );
+}
+
+/** Gzip bytes of files of the build, by their served paths. */
+export function gzipBytesOf(outDir, paths) {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
+}
+
+/**
+ * Runs in the page before the program (in a context's init script): the stand-in for the
+ * WebView's host bridge, listing `count` apps, for the program-only build.
+ */
+export function installHostBridge(count) {
+  const apps = Array.from({ length: count }, (_, i) => ({
+    label: `App ${i + 1}`,
+    packageName: `com.bench.app${i + 1}`,
+  }));
+  window.calmoraNativeBridge = {
+    call: async (plugin, method) => (plugin === 'apps' && method === 'list' ? { apps } : undefined),
+    addListener: () => () => undefined,
+  };
 }

@@ -3,14 +3,13 @@
 // fetched before that frame, in gzip bytes (budget 120 kB). Builds the app into a
 // temporary folder and serves it with the e2e static server, so no vite process is kept.
 // The 300 apps are installed through the phone's saved state (see browser-bench.mjs).
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import {
   expectInstalled,
   firstFrame,
+  gzipBytesOf,
   phoneWithApps,
   runBrowserBench,
+  scriptsFetched,
   watchFirstFrame,
 } from './browser-bench.mjs';
 
@@ -18,13 +17,6 @@ const APPS = 300;
 const RUNS = 5;
 const BUDGET_BYTES = 120 * 1024;
 const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padStart(3, '0')}`);
-
-const gzipCache = new Map();
-function gzipBytes(outDir, url) {
-  const path = join(outDir, new URL(url).pathname);
-  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(path)).length);
-  return gzipCache.get(path);
-}
 
 async function coldStart(browser, url, outDir) {
   const context = await phoneWithApps(browser, LABELS);
@@ -34,16 +26,9 @@ async function coldStart(browser, url, outDir) {
     const page = await context.newPage();
     await page.goto(url);
     const paint = await firstFrame(page);
-    const scripts = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < before)
-          .map((entry) => entry.name),
-      paint,
-    );
+    const scripts = await scriptsFetched(page, 0, paint);
     await expectInstalled(page, APPS);
-    const jsBytes = scripts.reduce((sum, script) => sum + gzipBytes(outDir, script), 0);
+    const jsBytes = gzipBytesOf(outDir, scripts);
     return { paint, jsBytes, scripts: scripts.length };
   } finally {
     await context.close();

@@ -1,13 +1,16 @@
 // The program-only build inside the Android shell's stand-in (e2e/native-shell.ts), i.e. with
 // the shell adapter and native SQLite chosen at start: the JavaScript fetched before the first
 // frame of the page host, budget 120 kB gzip, with 300 installed apps.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { newPhoneContext } from '../e2e/browser.mjs';
 import { playShell, shellScript } from '../e2e/native-shell';
 import { makeTempDirectory, removeTempDirectories } from '../src/testing/temp-directories';
-import { firstFrame, runBrowserBench, watchFirstFrame } from './browser-bench.mjs';
+import {
+  firstFrame,
+  gzipBytesOf,
+  runBrowserBench,
+  scriptsFetched,
+  watchFirstFrame,
+} from './browser-bench.mjs';
 
 const APPS = 300;
 const BUDGET_BYTES = 120 * 1024;
@@ -29,18 +32,8 @@ await runBrowserBench(
       const page = await context.newPage();
       await page.goto(url);
       const paint = await firstFrame(page);
-      const scripts = await page.evaluate(
-        (before) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < before)
-            .map((entry) => new URL(entry.name).pathname),
-        paint,
-      );
-      const beforePaint = scripts.reduce(
-        (sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length,
-        0,
-      );
+      const scripts = await scriptsFetched(page, 0, paint);
+      const beforePaint = gzipBytesOf(outDir, scripts);
       if (!shell.calls.includes('CalmoraPlatform.initializeApp'))
         throw new Error('the shell adapter was not chosen');
       console.log(

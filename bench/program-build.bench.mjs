@@ -2,26 +2,20 @@
 // build: every JavaScript file of each in gzip bytes, and the program's JavaScript fetched
 // before the first frame of the page host (budget 100 kB gzip), in headless Chromium with a
 // stand-in for the WebView's host bridge that lists 300 apps.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
-import { buildJsBytes, firstFrame, runBrowserBench, watchFirstFrame } from './browser-bench.mjs';
+import {
+  buildJsBytes,
+  firstFrame,
+  gzipBytesOf,
+  installHostBridge,
+  runBrowserBench,
+  scriptsFetched,
+  watchFirstFrame,
+} from './browser-bench.mjs';
 
 const APPS = 300;
 const BUDGET_BYTES = 100 * 1024;
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-
-function installHostBridge(count) {
-  const apps = Array.from({ length: count }, (_, i) => ({
-    label: `App ${i + 1}`,
-    packageName: `com.bench.app${i + 1}`,
-  }));
-  window.calmoraNativeBridge = {
-    call: async (plugin, method) => (plugin === 'apps' && method === 'list' ? { apps } : undefined),
-    addListener: () => () => undefined,
-  };
-}
 
 const phoneBytes = await withServedBuild(async ({ outDir }) => buildJsBytes(outDir), {
   prefix: 'calmora-bench-phone-',
@@ -37,18 +31,8 @@ runBrowserBench(
       const page = await context.newPage();
       await page.goto(url);
       const paint = await firstFrame(page);
-      const scripts = await page.evaluate(
-        (before) =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < before)
-            .map((entry) => new URL(entry.name).pathname),
-        paint,
-      );
-      const beforePaint = scripts.reduce(
-        (sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length,
-        0,
-      );
+      const scripts = await scriptsFetched(page, 0, paint);
+      const beforePaint = gzipBytesOf(outDir, scripts);
       console.log('builds, JavaScript in gzip bytes (workers included)');
       console.log(`  program alone (npm run build): ${kB(buildJsBytes(outDir))}`);
       console.log(`  simulated phone (npm start, e2e): ${kB(phoneBytes)}`);
