@@ -1,7 +1,9 @@
-import { type ComponentType, type CSSProperties, Suspense, useSyncExternalStore } from 'react';
+import { type ComponentType, type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { CenteredMessage } from './centered-message';
 import { type LauncherNavigator, PageIdContext } from './navigator-context';
 import type { PageEntry } from './page-navigator';
-import { PAGES, type RouteArgs } from './routes';
+import { PAGES, type RouteArgs, type RouteName } from './routes';
+import { useServices } from './services';
 
 /**
  * Draws the open pages above the launcher, newest on top. The launcher stays mounted
@@ -15,7 +17,7 @@ export function PageLayer({ navigator }: { navigator: LauncherNavigator }) {
 }
 
 function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: boolean }) {
-  const Page = PAGES[entry.name] as ComponentType<{ args: unknown }>;
+  const page = usePageModule(entry.name);
   return (
     <PageIdContext.Provider value={entry.id}>
       <div
@@ -23,12 +25,50 @@ function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: bo
         aria-hidden={covered || undefined}
         style={{ ...surface, visibility: covered ? 'hidden' : 'visible' }}
       >
-        <Suspense fallback={null}>
-          <Page args={entry.args} />
-        </Suspense>
+        {page === 'failed' ? (
+          <CenteredMessage>This page could not be opened. Go back and try again.</CenteredMessage>
+        ) : (
+          page && <page.Page args={entry.args} />
+        )}
       </div>
     </PageIdContext.Provider>
   );
+}
+
+type AnyPage = ComponentType<{ args: unknown }>;
+const loaded = new Map<RouteName, AnyPage>();
+
+/**
+ * The page's component once its module is in. Not React.lazy: behind a Suspense boundary
+ * React holds a page back for 300 ms after showing the fallback, so every first opening
+ * cost that much however fast the module came; here the page's surface shows at once and
+ * its content the moment the module arrives.
+ */
+function usePageModule(name: RouteName): { Page: AnyPage } | 'failed' | undefined {
+  const { platform } = useServices();
+  const [state, setState] = useState<{ Page: AnyPage } | 'failed' | undefined>(() => {
+    const Page = loaded.get(name);
+    return Page && { Page };
+  });
+  useEffect(() => {
+    if (state) return;
+    let live = true;
+    PAGES[name]().then(
+      (module) => {
+        const Page = module.default as AnyPage;
+        loaded.set(name, Page);
+        if (live) setState({ Page });
+      },
+      (error: unknown) => {
+        platform.logger.log(`Error  page ${name} could not be loaded: ${error}`);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, state, platform]);
+  return state;
 }
 
 const surface: CSSProperties = {

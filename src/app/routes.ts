@@ -1,11 +1,11 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { SettingsInputs } from '../drawer/drawer-destinations';
 import type { AppModel } from '../store/models/app-model';
 import type { Folder } from '../store/models/folder';
 
 /**
  * Every full-screen page of the launcher: its route name and the arguments it is opened
- * with. Pages load lazily, so none of them weighs on the first paint.
+ * with. Pages load lazily, so none of them weighs on the first paint (see page-layer.tsx).
  */
 export interface RouteArgs {
   /** The folder manager; in pick mode a tap moves `app` into the folder. */
@@ -45,34 +45,33 @@ export interface PageProps<R extends RouteName> {
   args: RouteArgs[R];
 }
 
-type PageModule<R extends RouteName> = Promise<{ default: ComponentType<PageProps<R>> }>;
+/** Loads a page's module when the page is first opened. */
+export type PageLoader<R extends RouteName> = () => Promise<{ default: ComponentType<PageProps<R>> }>;
 
-const lazyPage = <R extends RouteName>(load: () => PageModule<R>) => lazy(load);
+export const PAGES: { [R in RouteName]: PageLoader<R> } = {
+  folderView: () => import('../drawer/folder-view'),
 
-export const PAGES: { [R in RouteName]: ComponentType<PageProps<R>> } = {
-  folderView: lazyPage(() => import('../drawer/folder-view')),
+  appRestrictionSettings: () => import('../restrictions/app-restriction-settings'),
 
-  appRestrictionSettings: lazyPage(() => import('../restrictions/app-restriction-settings')),
+  settings: () => import('../settings/settings-page'),
 
-  settings: lazyPage(() => import('../settings/settings-page')),
+  hiddenApps: () => import('../drawer/hidden-apps-screen'),
 
-  hiddenApps: lazyPage(() => import('../drawer/hidden-apps-screen')),
+  liveWallpaper: () => import('../appearance/live-wallpaper-page'),
 
-  liveWallpaper: lazyPage(() => import('../appearance/live-wallpaper-page')),
+  themeSelection: () => import('../appearance/theme-selection-page'),
 
-  themeSelection: lazyPage(() => import('../appearance/theme-selection-page')),
+  fontSelection: () => import('../appearance/font-selection-page'),
 
-  fontSelection: lazyPage(() => import('../appearance/font-selection-page')),
+  fontSizeSelector: () => import('../appearance/font-size-selector-screen'),
 
-  fontSizeSelector: lazyPage(() => import('../appearance/font-size-selector-screen')),
+  notificationFilter: () => import('../notifications/notification-filter-screen'),
 
-  notificationFilter: lazyPage(() => import('../notifications/notification-filter-screen')),
+  allNotes: () => import('../planner/all-notes-screen'),
 
-  allNotes: lazyPage(() => import('../planner/all-notes-screen')),
+  allTodos: () => import('../planner/all-todos-screen'),
 
-  allTodos: lazyPage(() => import('../planner/all-todos-screen')),
+  focusModeEditor: () => import('../focus/edit-focus-mode-page'),
 
-  focusModeEditor: lazyPage(() => import('../focus/edit-focus-mode-page')),
-
-  onboarding: lazyPage(() => import('../onboarding/onboarding-screen')),
+  onboarding: () => import('../onboarding/onboarding-screen'),
 };
