@@ -1,8 +1,8 @@
 import type { InstalledApp, Logger } from '../platform/ports';
-import { takePendingSettings } from './backup';
 import type { BackupApp } from './backup-format';
 import { AppModel, displayTitle } from './models/app-model';
 import { Folder } from './models/folder';
+import { takePendingSettings } from './pending-settings';
 import { convertRows } from './rows';
 import type { Connection, SqlValue, Statement, StoreCore } from './types';
 

@@ -1,14 +1,11 @@
 import { appSettingsOperations } from './app-settings';
-import { backupOperations } from './backup';
 import { catalogueOperations } from './catalogue';
 import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
-import { folderOperations } from './folders';
 import { homeOperations } from './home';
+import { lazyOperations } from './lazy-operations';
 import { noteOperations } from './notes';
-import { notificationOperations } from './notifications';
-import { onboardingOperations } from './onboarding';
 import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
@@ -24,10 +21,32 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...homeOperations(core),
     ...appSettingsOperations(core),
     ...noteOperations(core),
-    ...notificationOperations(core),
-    ...onboardingOperations(core),
-    ...folderOperations(core),
-    ...backupOperations(core),
+    // Operations of rare flows: their modules load on first use.
+    ...lazyOperations(() => import('./notifications').then((m) => m.notificationOperations), core, {
+      updateAppNotification: false,
+      loadNotifications: { notifications: [], next: null },
+      deleteNotification: false,
+    }),
+    ...lazyOperations(() => import('./onboarding').then((m) => m.onboardingOperations), core, {
+      getAppChoices: [],
+      setHomeScreenApps: false,
+      setTimeWasteApps: false,
+      restrictTimeWastingFolderToDelay: false,
+    }),
+    ...lazyOperations(() => import('./folders').then((m) => m.folderOperations), core, {
+      getFolderCount: 0,
+      insertFolder: false,
+      RenameFolder: false,
+      deleteFolder: false,
+      updateFolderData: false,
+      updateHomeFolder: false,
+      PinToBottomFolder: false,
+      HideInFullFocusFolder: false,
+    }),
+    ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
+      exportSettings: null,
+      importSettings: null,
+    }),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

@@ -1,0 +1,22 @@
+import { type ComponentType, lazy } from 'react';
+
+/** Resolves once the frame under way has been painted: code loaded then never delays it. */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
+/**
+ * A component drawn on the first frame's page but not needed on it (a page beside the one
+ * shown): its module is fetched once that frame is painted. Wrap it in a Suspense boundary.
+ */
+export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(() =>
+    afterFirstPaint()
+      .then(load)
+      .then((component) => ({ default: component })),
+  );
+}
