@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import type { Logger } from '../platform/ports';
 
 /** Resolves once the frame under way has been painted: code loaded then never delays it. */
 export function afterFirstPaint(): Promise<void> {
@@ -19,4 +20,16 @@ export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentTy
       .then(load)
       .then((component) => ({ default: component })),
   );
+}
+
+/**
+ * A module that only a rare flow needs (a sheet, a dialog), fetched when the flow first asks
+ * for it. One that cannot load is logged and the flow shows nothing.
+ */
+export function loadOnUse<T>(load: () => Promise<T>, logger: Logger): () => Promise<T | undefined> {
+  return () =>
+    load().catch((error) => {
+      logger.log(`Error  ${error}`);
+      return undefined;
+    });
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { loadOnUse } from '../app/lazy-load';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
 import type { DrawerDestinations } from './drawer-destinations';
@@ -13,14 +14,13 @@ export function useDrawerDestinations(): DrawerDestinations {
   const textSize = useTextSizeManager();
   return useMemo(() => {
     const multiplier = () => textSize.textSizeMultiplier;
-    const sheets = () =>
-      import('./drawer-sheets').then(
-        (module) => module.drawerSheets({ platform, db, ui, navigator }, multiplier),
-        (error) => {
-          platform.logger.log(`Error  ${error}`);
-          return undefined;
-        },
-      );
+    const sheets = loadOnUse(
+      () =>
+        import('./drawer-sheets').then((module) =>
+          module.drawerSheets({ platform, db, ui, navigator }, multiplier),
+        ),
+      platform.logger,
+    );
     return {
       openFolderManager: (onClosed) => void navigator.push('folderView', { pickMode: false }).then(onClosed),
       openAppActions: (inputs) => void sheets().then((open) => open?.openAppActions(inputs)),

@@ -39,7 +39,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       db,
       remote: initialHeldRemoteSettings(),
       isDefaultLauncher: () => created.isDefaultLauncher,
-      ui: createProductivityUi(ui, navigator, multiplier),
+      ui: createProductivityUi(ui, navigator, multiplier, platform.logger),
     });
     const created: LauncherScreenState = new LauncherScreenState({
       platform,
