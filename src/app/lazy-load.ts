@@ -24,12 +24,17 @@ export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentTy
 
 /**
  * A module that only a rare flow needs (a sheet, a dialog), fetched when the flow first asks
- * for it. One that cannot load is logged and the flow shows nothing.
+ * for it and kept from then on. One that cannot load is logged, the flow shows nothing, and
+ * the next use tries again.
  */
 export function loadOnUse<T>(load: () => Promise<T>, logger: Logger): () => Promise<T | undefined> {
-  return () =>
-    load().catch((error) => {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load();
+    return loading.catch((error) => {
+      loading = undefined;
       logger.log(`Error  ${error}`);
       return undefined;
     });
+  };
 }
