@@ -5,7 +5,7 @@ import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
 import { ProductivityMode } from '../src/launcher/productivity-mode';
-import { initialHeldRemoteSettings } from '../src/launcher/remote-settings';
+import { initialHeldRemoteSettings } from '../src/launcher/held-remote-settings';
 import { createTestingRemoteConfig } from '../src/platform/remote-config-testing';
 import { createTestingAnalytics, createTestingPlatform } from '../src/platform/testing';
 import type { SqlDriver } from '../src/store/driver';

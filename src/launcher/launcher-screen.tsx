@@ -12,13 +12,13 @@ import type { Analytics } from '../platform/ports';
 import { openSettingsPage } from '../settings/settings-destination';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { launchGateFor } from './gate-wiring';
+import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';
 import { Pager } from './pager';
 import { ProductivityContext } from './productivity-context';
 import { ProductivityMode } from './productivity-mode';
 import { createProductivityUi } from './productivity-ui';
-import { initialHeldRemoteSettings } from './remote-settings';
 
 // The planning page is beside the home page, not on it: it loads once the home page is painted.
 const LeftScreen = lazyAfterPaint(() => import('../planner/left-screen').then((module) => module.LeftScreen));

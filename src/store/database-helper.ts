@@ -4,8 +4,7 @@ import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
-import { lazyOperations } from './lazy-operations';
-import { noteOperations } from './notes';
+import { lazyOperations, REJECTS } from './lazy-operations';
 import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
@@ -20,7 +19,6 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...focusOperations(core),
     ...homeOperations(core),
     ...appSettingsOperations(core),
-    ...noteOperations(core),
     // Operations of rare flows: their modules load on first use.
     ...lazyOperations(() => import('./notifications').then((m) => m.notificationOperations), core, {
       updateAppNotification: false,
@@ -42,6 +40,19 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       updateHomeFolder: false,
       PinToBottomFolder: false,
       HideInFullFocusFolder: false,
+    }),
+    ...lazyOperations(() => import('./notes').then((m) => m.noteOperations), core, {
+      getNotesLimited: REJECTS,
+      getNotes: REJECTS,
+      insertNote: REJECTS,
+      updateNoteContent: REJECTS,
+      deleteNote: REJECTS,
+      getTodoLimited: REJECTS,
+      getTodo: REJECTS,
+      insertTodo: REJECTS,
+      updateTodoContent: REJECTS,
+      onMarkDoneTodo: REJECTS,
+      deleteTodo: REJECTS,
     }),
     ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
       exportSettings: null,

@@ -2,7 +2,12 @@ import type { Preferences } from '../platform/ports';
 import { type BackupApp, NO_FOLDER, readPendingApps } from './backup-format';
 import type { Connection } from './types';
 
-// Apart from the backup's operations: the catalogue sync runs at every start, a restore rarely.
+// Loaded by the catalogue sync only while a restore has left settings waiting for their apps.
+
+export interface PendingSettings {
+  settings: Map<string, BackupApp>;
+  drop: () => Promise<void>;
+}
 
 /**
  * The catalogue sync's part: restored settings of the listed apps that were waiting for
@@ -13,7 +18,7 @@ export async function takePendingSettings(
   tx: Connection,
   preferences: Preferences,
   listed: { packageName: string }[],
-) {
+): Promise<PendingSettings> {
   const pending = readPendingApps(preferences.getString('pending_app_settings'));
   const settings = new Map<string, BackupApp>();
   if (pending.length === 0) return { settings, drop: () => Promise.resolve() };
