@@ -5,7 +5,6 @@ import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
 import { lazyOperations, REJECTS } from './lazy-operations';
-import { restrictionOperations } from './restrictions';
 import type { StoreServices } from './types';
 
 /** The one facade over the store: the core plus every feature's operations. */
@@ -15,11 +14,19 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
   const helper = {
     ...core,
     ...catalogueOperations(core),
-    ...restrictionOperations(core),
     ...focusOperations(core),
     ...homeOperations(core),
     ...appSettingsOperations(core),
     // Operations of rare flows: their modules load on first use.
+    ...lazyOperations(() => import('./restrictions').then((m) => m.restrictionOperations), core, {
+      setRestriction: false,
+      removeRestriction: false,
+      getRestrictionsByPackageName: [],
+      getRestrictionsByFolderId: [],
+      insertTimestamp: undefined,
+      getCountHourlyTries: 0,
+      updateBlockApp: undefined,
+    }),
     ...lazyOperations(() => import('./notifications').then((m) => m.notificationOperations), core, {
       updateAppNotification: false,
       loadNotifications: { notifications: [], next: null },
