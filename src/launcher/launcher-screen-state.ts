@@ -1,4 +1,3 @@
-import { missingListenerPermission, requestStartService } from '../notifications/listener-service';
 import { hostAsk } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
@@ -251,7 +250,13 @@ export class LauncherScreenState implements BackgroundSettings {
     const count = await this.deps.db.getAppCount();
     if (count < 1 || this.notificationServiceTried || this.closed) return;
     this.notificationServiceTried = true;
-    if ((await missingListenerPermission(this.platform)) === null) await requestStartService(this.platform);
+    // Loaded with the first check that finds apps; one that cannot load is tried at the next.
+    const service = await import('../notifications/listener-service').catch((error) => {
+      this.notificationServiceTried = false;
+      this.platform.logger.log(`Error  ${error}`);
+    });
+    if (service && (await service.missingListenerPermission(this.platform)) === null)
+      await service.requestStartService(this.platform);
   }
 
   private async updateScheduledFocus(): Promise<void> {

@@ -102,9 +102,9 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
     syncs: () => syncs,
     gateCalls,
     async open() {
-      // The remote set-up's module loads as the page host opens; loaded once here, the
-      // opening's work settles in the flushes as it does in the app.
-      await import('./remote-settings');
+      // The remote set-up's and the listener's modules load as the page host opens and
+      // checks; loaded once here, that work settles in the flushes as it does in the app.
+      await Promise.all([import('./remote-settings'), import('../notifications/listener-service')]);
       state.open();
       await flush();
       await flush();
