@@ -18,6 +18,12 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
     ...homeOperations(core),
     ...appSettingsOperations(core),
     // Operations of rare flows: their modules load on first use.
+    ...lazyOperations(() => import('./focus-modes').then((m) => m.focusModeOperations), core, {
+      insertFocusMode: false,
+      updateFocusMode: false,
+      deleteFocusMode: false,
+      getFocusModes: [],
+    }),
     ...lazyOperations(() => import('./restrictions').then((m) => m.restrictionOperations), core, {
       setRestriction: false,
       removeRestriction: false,
