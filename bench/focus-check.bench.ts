@@ -3,9 +3,9 @@
 // Budget: a whole tick within 2 ms on better-sqlite3.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { initialHeldRemoteSettings } from '../src/launcher/held-remote-settings';
 import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
 import { ProductivityMode } from '../src/launcher/productivity-mode';
-import { initialHeldRemoteSettings } from '../src/launcher/remote-settings';
 import { createTestingRemoteConfig } from '../src/platform/remote-config-testing';
 import { createTestingAnalytics, createTestingPlatform } from '../src/platform/testing';
 import type { SqlDriver } from '../src/store/driver';

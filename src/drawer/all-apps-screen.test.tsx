@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../app/page-test-fixture';
 import { longPress, tap } from '../home/finger';
 import { createTestingAnalytics } from '../platform/testing';
@@ -29,6 +29,10 @@ const ORGANISED: FixtureOptions['sql'] = [
   appSetting('com.secret', 'hide_app', 1),
   appSetting('com.books', 'pseudo_title', 'Reading'),
 ];
+
+// Feedback's code loads when it is asked for; under a faked clock the wait for its module's
+// first transform would run out in faked time.
+beforeAll(() => import('./feedback'));
 
 afterEach(() => {
   cleanup();

@@ -107,9 +107,8 @@ export async function appActionsFor(
       event: 'remove_from_folder',
       run: (close) => {
         close();
-        // Not waited for: the store runs statements in order, so the reload reads it.
-        void db.updateFolderData(pkg, -1);
-        changed();
+        // The store's folder writes load on first use: the reload follows the write.
+        void db.updateFolderData(pkg, -1).then(changed);
       },
     },
     restrictable &&

@@ -9,7 +9,6 @@ import {
   filterApps,
   hasMembers,
 } from './drawer-list';
-import { openFeedback } from './feedback';
 
 export const LOADING_RETRY_MS = 2000;
 export const UNREADABLE_DATA_MESSAGE =
@@ -136,13 +135,18 @@ export class DrawerController {
     this.#set({ displayed: toggleFolderExpanded(displayed, folderId) });
   };
 
-  openFeedback = (): Promise<void> =>
-    openFeedback({
+  // Asked for from the settings page only: its code loads then.
+  openFeedback = async (): Promise<void> => {
+    const feedback = await import('./feedback').catch((error) => {
+      this.deps.platform.logger.log(`Error  ${error}`);
+    });
+    await feedback?.openFeedback({
       platform: this.deps.platform,
       analytics: this.deps.analytics,
       defaultAddress: this.deps.defaultFeedbackAddress,
       buildNumber: this.#buildNumber,
     });
+  };
 
   #set(change: Partial<DrawerState>): void {
     this.#state = { ...this.#state, ...change };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../app/page-test-fixture';
 import { longPress, tap } from '../home/finger';
 import { createTestingAnalytics } from '../platform/testing';
@@ -14,6 +14,10 @@ const APPS = [
   { label: 'Chat', packageName: 'com.chat' },
   { label: 'Video', packageName: 'com.video' },
 ];
+
+// The sheets load on the first long press; under a faked clock the wait for their module's
+// first transform would run out in faked time.
+beforeAll(() => import('./drawer-sheets'));
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { lazyAfterPaint, loadOnUse } from '../app/lazy-load';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
@@ -6,12 +7,10 @@ import { useShownAgain } from '../launcher/page-shown';
 import { hostAction } from '../platform/host-channel';
 import { saneValue } from '../platform/sane-ranges';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
-import { AppPickerSheet } from './app-picker-sheet';
 import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
 import { HomeHints, readHintFlags } from './home-hints';
 import { loadHomeList } from './home-list';
 import { HomeListView } from './home-list-view';
-import { HomePromptSlot } from './home-prompt-slot';
 import { QuickActionRow } from './quick-action-row';
 import {
   longPressQuickAction,
@@ -19,6 +18,11 @@ import {
   type QuickActionSlot,
   tapQuickAction,
 } from './quick-actions';
+
+// The prompt card waits for the store and the host before it shows: it loads once the page is painted.
+const HomePromptSlot = lazyAfterPaint(() =>
+  import('./home-prompt-slot').then((module) => module.HomePromptSlot),
+);
 
 /** The home page: clock, date, the home folders and apps, hints and the quick actions. */
 export function CenterScreen(props: CenterScreenProps) {
@@ -55,11 +59,15 @@ export function CenterScreen(props: CenterScreenProps) {
     };
   }, [db, productivityOn, shownAgain]);
 
-  const openPicker = (slot: QuickActionSlot) => {
-    void ui.openSheet((close) => (
-      <AppPickerSheet slot={slot} db={db} platform={platform} multiplier={multiplier} close={close} />
-    ));
-  };
+  // The picker of a quick action's app loads on its first use.
+  const openPicker = (slot: QuickActionSlot) =>
+    void loadOnUse(() => import('./app-picker-sheet'), platform.logger)().then((picker) => {
+      if (!picker) return;
+      const { AppPickerSheet } = picker;
+      void ui.openSheet((close) => (
+        <AppPickerSheet slot={slot} db={db} platform={platform} multiplier={multiplier} close={close} />
+      ));
+    });
   const quickActions: QuickActionDeps = {
     db,
     platform,
@@ -81,7 +89,9 @@ export function CenterScreen(props: CenterScreenProps) {
     <div data-testid="center-screen" style={page}>
       <div style={{ paddingTop: 24 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} />
-        <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
+        <Suspense fallback={null}>
+          <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
+        </Suspense>
       </div>
       <div style={{ flex: 1 }} />
       <HomeListView

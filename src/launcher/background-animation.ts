@@ -1,6 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import type { Logger } from '../platform/ports';
-import { animationData, MAX_DOWNLOAD_BYTES, readCapped } from './animation-file';
 import type { BackgroundSettings } from './background-settings';
 import { wallpaperAddress } from './wallpaper-address';
 
@@ -21,6 +20,8 @@ const fetchAnimation: FetchAnimation = async (url) => {
     referrerPolicy: 'no-referrer',
   });
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  // The file's reader (a zipped animation's unpacker with it) loads only for an animated wallpaper.
+  const { animationData, MAX_DOWNLOAD_BYTES, readCapped } = await import('./animation-file');
   return animationData(await readCapped(response, MAX_DOWNLOAD_BYTES));
 };
 

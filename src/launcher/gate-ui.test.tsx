@@ -14,7 +14,8 @@ function setUp() {
   return { platform, gateUi };
 }
 
-function openDelay(gateUi: ReturnType<typeof setUp>['gateUi'], delaySeconds = 15) {
+/** Opens the delay dialog and waits for it: its module loads on first use. */
+async function openDelay(gateUi: ReturnType<typeof setUp>['gateUi'], delaySeconds = 15) {
   const onFinish = vi.fn();
   act(() =>
     gateUi.showDelayDialog({
@@ -26,6 +27,10 @@ function openDelay(gateUi: ReturnType<typeof setUp>['gateUi'], delaySeconds = 15
       packageName: 'com.mail',
     }),
   );
+  await act(async () => {
+    for (let tries = 0; tries < 100 && !screen.queryByRole('dialog'); tries++)
+      await import('../restrictions/delay-app-dialog');
+  });
   return onFinish;
 }
 
@@ -42,7 +47,7 @@ describe('delay dialog', () => {
     const { platform, gateUi } = setUp();
     platform.host.answer('getTimeSpent24hour', -10);
     platform.host.answer('getTimeSpent7d', -10);
-    const onFinish = openDelay(gateUi);
+    const onFinish = await openDelay(gateUi);
     await act(() => vi.advanceTimersByTimeAsync(0));
 
     expect(screen.getByText('Mail is restricted. Wait 15 seconds to open Mail')).toBeTruthy();
@@ -67,9 +72,9 @@ describe('delay dialog', () => {
       },
     ],
     ['the back key', (platform: ReturnType<typeof setUp>['platform']) => platform.backKey.press()],
-  ])('closes on %s without opening the app or asking for a review', (_, dismiss) => {
+  ])('closes on %s without opening the app or asking for a review', async (_, dismiss) => {
     const { platform, gateUi } = setUp();
-    const onFinish = openDelay(gateUi);
+    const onFinish = await openDelay(gateUi);
     act(() => dismiss(platform));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => vi.advanceTimersByTime(60_000));
@@ -79,7 +84,7 @@ describe('delay dialog', () => {
 
   it('"Do not open" closes the dialog for good', async () => {
     const { platform, gateUi } = setUp();
-    const onFinish = openDelay(gateUi);
+    const onFinish = await openDelay(gateUi);
     fireEvent.click(screen.getByRole('button', { name: 'Do not open' }));
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
+import { loadOnUse } from '../app/lazy-load';
 import { outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import type { Platform } from '../platform/ports';
-import { DelayAppDialog } from '../restrictions/delay-app-dialog';
 import type { DelayDialogPorts } from '../restrictions/delay-dialog-controller';
 import { blockSheetText, hourlyLimitSheetText } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
@@ -17,16 +17,24 @@ export function createGateUi(
     void ui.openSheet((close) => (
       <GateMessageSheet text={text} bold={bold} multiplier={multiplier()} onDismiss={close} />
     ));
+  // A restriction's wait is the rare case of a launch: its dialog loads on first use.
+  const delayDialog = loadOnUse(
+    () => import('../restrictions/delay-app-dialog').then((module) => module.DelayAppDialog),
+    platform.logger,
+  );
   return {
     showBlockSheet: (title, timeBlock) => message(blockSheetText(title, timeBlock), true),
     showHourlyLimitSheet: (nowMs) => message(hourlyLimitSheetText(nowMs), false),
     showDelayDialog: (options) =>
-      void ui.openDialog(
-        (close) => (
-          <DelayAppDialog options={options} platform={platform} multiplier={multiplier()} close={close} />
-        ),
-        { barrierDismissible: true },
-      ),
+      void delayDialog().then((DelayAppDialog) => {
+        if (!DelayAppDialog) return;
+        void ui.openDialog(
+          (close) => (
+            <DelayAppDialog options={options} platform={platform} multiplier={multiplier()} close={close} />
+          ),
+          { barrierDismissible: true },
+        );
+      }),
   };
 }
 

@@ -1,7 +1,7 @@
+import { loadOnUse } from '../app/lazy-load';
 import type { UiHost } from '../app/services';
 import type { Platform } from '../platform/ports';
-import { createLaunchGate, type GateStore } from './gate';
-import { createGateUi } from './gate-ui';
+import type { GateStore } from './gate';
 import type { OpenAppGate } from './open-app';
 
 /** What the gate needs of the page host: its temporary-off operations. */
@@ -10,21 +10,34 @@ export interface GateHost {
   _setTemporaryOffProductivityTrueWithTimer(minutes: number): unknown;
 }
 
-/** The page host's `openAppGate`: every launch through the gate, its messages over the UI host. */
+/**
+ * The page host's `openAppGate`: every launch through the gate, its messages over the UI
+ * host. The gate's code loads on the first launch; nothing of it is needed to draw a page.
+ */
 export function launchGateFor(
   db: GateStore,
   platform: Platform,
   ui: UiHost,
   multiplier: () => number,
 ): (host: GateHost) => OpenAppGate {
-  const gateUi = createGateUi(ui, platform, multiplier);
-  return (host) =>
-    createLaunchGate({
-      db,
-      platform,
-      ui: gateUi,
-      setTemporaryOffProductivityTrue: () => void host._setTemporaryOffProductivityTrue(),
-      setTemporaryOffProductivityTrueWithTimer: (minutes) =>
-        void host._setTemporaryOffProductivityTrueWithTimer(minutes),
-    }).openAppFun;
+  return (host) => {
+    const gate = loadOnUse(async () => {
+      const [{ createLaunchGate }, { createGateUi }] = await Promise.all([
+        import('./gate'),
+        import('./gate-ui'),
+      ]);
+      return createLaunchGate({
+        db,
+        platform,
+        ui: createGateUi(ui, platform, multiplier),
+        setTemporaryOffProductivityTrue: () => void host._setTemporaryOffProductivityTrue(),
+        setTemporaryOffProductivityTrueWithTimer: (minutes) =>
+          void host._setTemporaryOffProductivityTrueWithTimer(minutes),
+      }).openAppFun;
+    }, platform.logger);
+    return async (packageName) => {
+      const openAppFun = await gate();
+      await openAppFun?.(packageName);
+    };
+  };
 }

@@ -1,14 +1,13 @@
-import { missingListenerPermission, requestStartService } from '../notifications/listener-service';
 import { hostAsk } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
 import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
+import type { HeldRemoteSettings } from './held-remote-settings';
 import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
 import type { ProductivityMode } from './productivity-mode';
-import { type HeldRemoteSettings, setUpRemoteSettings } from './remote-settings';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
 import { trustedNow } from './trusted-time';
 
@@ -122,18 +121,7 @@ export class LauncherScreenState implements BackgroundSettings {
     this.pagerPage = HOME_PAGE;
     this.pagerTransitionMs = 0;
     void this.logStartEvent();
-    this.cleanupWhenDone(
-      setUpRemoteSettings(
-        {
-          remoteConfig: platform.remoteConfig,
-          preferences: platform.preferences,
-          logger: platform.logger,
-          held: this.remote,
-        },
-        stale,
-      ),
-      stale,
-    );
+    this.cleanupWhenDone(this.setUpRemoteSettings(stale), stale);
     platform.windowFlags
       .addFlags(FORCE_NOT_FULLSCREEN)
       .catch((error) => platform.logger.log(`Failed to set the window flags: ${error}`));
@@ -157,6 +145,19 @@ export class LauncherScreenState implements BackgroundSettings {
     this.periodicCheckTimer = undefined;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.animation?.dispose();
+  }
+
+  // The set-up waits for the network anyway; its code loads when it starts.
+  private async setUpRemoteSettings(stale: () => boolean): Promise<Unsubscribe | undefined> {
+    const { platform } = this;
+    try {
+      const { setUpRemoteSettings } = await import('./remote-settings');
+      const { remoteConfig, preferences, logger } = platform;
+      return await setUpRemoteSettings({ remoteConfig, preferences, logger, held: this.remote }, stale);
+    } catch (error) {
+      platform.logger.log(`Remote config set-up failed: ${error}`);
+      return undefined;
+    }
   }
 
   private cleanupWhenDone(pending: Promise<Unsubscribe | undefined>, stale: () => boolean): void {
@@ -249,7 +250,13 @@ export class LauncherScreenState implements BackgroundSettings {
     const count = await this.deps.db.getAppCount();
     if (count < 1 || this.notificationServiceTried || this.closed) return;
     this.notificationServiceTried = true;
-    if ((await missingListenerPermission(this.platform)) === null) await requestStartService(this.platform);
+    // Loaded with the first check that finds apps; one that cannot load is tried at the next.
+    const service = await import('../notifications/listener-service').catch((error) => {
+      this.notificationServiceTried = false;
+      this.platform.logger.log(`Error  ${error}`);
+    });
+    if (service && (await service.missingListenerPermission(this.platform)) === null)
+      await service.requestStartService(this.platform);
   }
 
   private async updateScheduledFocus(): Promise<void> {

@@ -94,7 +94,7 @@ describe('LauncherScreen', () => {
 
   it('a tap reaches the page; a drag does not click', async () => {
     const { pager } = await mount();
-    const checkbox = screen.getByRole('switch', { name: 'Full Focus', hidden: true });
+    const checkbox = await screen.findByRole('switch', { name: 'Full Focus', hidden: true });
     const clicks = vi.fn();
     checkbox.addEventListener('click', clicks);
     fireEvent.click(checkbox);

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { lazyAfterPaint } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
@@ -7,18 +8,20 @@ import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/dr
 import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
 import { CenterScreen } from '../home/center-screen';
-import { LeftScreen } from '../planner/left-screen';
 import type { Analytics } from '../platform/ports';
 import { openSettingsPage } from '../settings/settings-destination';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { launchGateFor } from './gate-wiring';
+import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';
 import { Pager } from './pager';
 import { ProductivityContext } from './productivity-context';
 import { ProductivityMode } from './productivity-mode';
 import { createProductivityUi } from './productivity-ui';
-import { initialHeldRemoteSettings } from './remote-settings';
+
+// The planning page is beside the home page, not on it: it loads once the home page is painted.
+const LeftScreen = lazyAfterPaint(() => import('../planner/left-screen').then((module) => module.LeftScreen));
 
 export interface LauncherScreenProps {
   analytics: Analytics;
@@ -36,7 +39,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       db,
       remote: initialHeldRemoteSettings(),
       isDefaultLauncher: () => created.isDefaultLauncher,
-      ui: createProductivityUi(ui, navigator, multiplier),
+      ui: createProductivityUi(ui, navigator, multiplier, platform.logger),
     });
     const created: LauncherScreenState = new LauncherScreenState({
       platform,
@@ -66,11 +69,13 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       key: 'left',
       label: 'Left page',
       content: (
-        <LeftScreen
-          onSwitchOn={() => state.onProductivitySwitch(true)}
-          onSwitchOff={() => state.onProductivitySwitch(false)}
-          productivityOn={productivity.productivityOn}
-        />
+        <Suspense fallback={null}>
+          <LeftScreen
+            onSwitchOn={() => state.onProductivitySwitch(true)}
+            onSwitchOff={() => state.onProductivitySwitch(false)}
+            productivityOn={productivity.productivityOn}
+          />
+        </Suspense>
       ),
     },
     {

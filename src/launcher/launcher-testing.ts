@@ -4,9 +4,9 @@ import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import { createTestingAnalytics, createTestingPlatform, type PreferenceSeed } from '../platform/testing';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { createTestDatabaseHelper } from '../store/testing';
+import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherScreenState } from './launcher-screen-state';
 import { ProductivityMode, type ProductivityUi, type WaitDialogOptions } from './productivity-mode';
-import { initialHeldRemoteSettings } from './remote-settings';
 
 /** A productivity UI that records what it was asked to show. */
 export function recordingProductivityUi() {
@@ -102,6 +102,9 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
     syncs: () => syncs,
     gateCalls,
     async open() {
+      // The remote set-up's and the listener's modules load as the page host opens and
+      // checks; loaded once here, that work settles in the flushes as it does in the app.
+      await Promise.all([import('./remote-settings'), import('../notifications/listener-service')]);
       state.open();
       await flush();
       await flush();

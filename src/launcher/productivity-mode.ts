@@ -4,7 +4,7 @@ import { createListeners } from '../platform/listeners';
 import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { formattedEnd, parseChallengeEnd } from './challenge-time';
-import type { HeldRemoteSettings } from './remote-settings';
+import type { HeldRemoteSettings } from './held-remote-settings';
 import { trustedNow } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';

@@ -3,7 +3,8 @@ import type { IntKey } from '../platform/preference-schema';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import { createTestingLogger, createTestingPreferences } from '../platform/testing';
-import { initialHeldRemoteSettings, remoteKeys, setUpRemoteSettings } from './remote-settings';
+import { initialHeldRemoteSettings } from './held-remote-settings';
+import { remoteKeys, setUpRemoteSettings } from './remote-settings';
 
 const CONFIG = { feedbackEmail: 'feedback@example.org', defaultWallpaperUrl: 'https://example.org/w.json' };
 const TABLE_KEYS = remoteKeys(CONFIG).map((entry) => entry.key);

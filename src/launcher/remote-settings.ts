@@ -2,6 +2,7 @@ import { buildConfig } from '../config';
 import type { Logger, Preferences, RemoteConfig, RemoteValue, Unsubscribe } from '../platform/ports';
 import { isKeyOfType, type PreferenceKey } from '../platform/preference-schema';
 import { saneValue } from '../platform/sane-ranges';
+import type { HeldRemoteSettings } from './held-remote-settings';
 
 type Kind = 'int' | 'bool' | 'string';
 
@@ -83,39 +84,6 @@ export function remoteKeys(config: {
 }
 
 /** The remote values the page host keeps for the productivity mode and the pages. */
-export interface HeldRemoteSettings {
-  size_text_clock: number;
-  font_size_am_pm: number;
-  font_size_date: number;
-  productivemodeturnoff_time: number;
-  b_is_laucher_required: boolean;
-  b_is_timer_mandatory: boolean;
-  b_clear_retry_count_focus_off: boolean;
-  b_is_launcher_ds: boolean;
-  b_is_prompt_prod_mod: boolean;
-  b_app_drawer_full_focus: boolean;
-  b_is_ad_prod_on: boolean;
-  email_to_send_feedback: string;
-}
-
-/** Before the service answers, and if it never does. `b_is_ad_prod_on` starts false on purpose. */
-export function initialHeldRemoteSettings(feedbackEmail = buildConfig.feedbackEmail): HeldRemoteSettings {
-  return {
-    size_text_clock: 85,
-    font_size_am_pm: 35,
-    font_size_date: 12,
-    productivemodeturnoff_time: 7,
-    b_is_laucher_required: false,
-    b_is_timer_mandatory: false,
-    b_clear_retry_count_focus_off: true,
-    b_is_launcher_ds: true,
-    b_is_prompt_prod_mod: true,
-    b_app_drawer_full_focus: true,
-    b_is_ad_prod_on: false,
-    email_to_send_feedback: feedbackEmail,
-  };
-}
-
 export const REMOTE_CONFIG_SETTINGS = { fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 3_600_000 } as const;
 
 export interface RemoteSettingsDeps {

@@ -1,12 +1,25 @@
-import type { InstalledApp, Logger } from '../platform/ports';
-import { takePendingSettings } from './backup';
+import type { InstalledApp, Logger, Preferences } from '../platform/ports';
 import type { BackupApp } from './backup-format';
 import { AppModel, displayTitle } from './models/app-model';
 import { Folder } from './models/folder';
+import type { PendingSettings } from './pending-settings';
 import { convertRows } from './rows';
 import type { Connection, SqlValue, Statement, StoreCore } from './types';
 
 const READ_ERROR = 'Error  ';
+
+const NO_PENDING: PendingSettings = { settings: new Map(), drop: () => Promise.resolve() };
+
+/** Settings kept by a restore wait only after one: their reader loads only then. */
+async function pendingSettings(
+  tx: Connection,
+  preferences: Preferences,
+  listed: { packageName: string }[],
+): Promise<PendingSettings> {
+  if (!preferences.getString('pending_app_settings')) return NO_PENDING;
+  const { takePendingSettings } = await import('./pending-settings');
+  return takePendingSettings(tx, preferences, listed);
+}
 
 /**
  * Sorted by the key lower-cased with the locale-independent mapping, compared code unit by
@@ -262,7 +275,7 @@ export function catalogueOperations(core: StoreCore) {
             .setBool('first_app_load_done', true)
             .catch((error) => logger.log(`Error  ${error}`));
         }
-        const pending = await takePendingSettings(tx, preferences, apps);
+        const pending = await pendingSettings(tx, preferences, apps);
         await tx.execute('DELETE FROM app');
         await tx.batch(
           apps.map((app) => {

@@ -1,14 +1,7 @@
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { isDatabaseInUseError } from './driver';
-import {
-  createIndexes,
-  createMissingTables,
-  createSchema,
-  DATABASE_FILE_NAME,
-  migrateSchema,
-  SCHEMA_VERSION,
-} from './schema';
+import { createIndexes, createMissingTables, DATABASE_FILE_NAME, SCHEMA_VERSION } from './schema';
 import type { Connection, StoreCore, StoreServices } from './types';
 
 export interface StoreCoreOptions {
@@ -17,6 +10,9 @@ export interface StoreCoreOptions {
 }
 
 type QueuedConnection = ReturnType<typeof createConnection>;
+
+/** The set-up's code did not load: the file is not at fault, and the next opening tries again. */
+class SetupUnavailable extends Error {}
 
 export function joinPath(directory: string, fileName: string): string {
   return `${directory.replace(/\/+$/, '')}/${fileName}`;
@@ -51,6 +47,10 @@ export function createStoreCore(
             services.logger.log(`Error  recreated missing tables: ${recreated.join(', ')}`);
           return recreated.includes('app');
         }
+        // Inside the transaction, which holds the queue: nothing runs before the file is ready.
+        const { createSchema, migrateSchema } = await import('./schema-setup').catch((error) => {
+          throw new SetupUnavailable(`${error}`);
+        });
         if (version === 0) await createSchema(tx);
         else await migrateSchema(tx, version);
         // PRAGMA takes no bound values; the number is the program's own constant.
@@ -63,7 +63,7 @@ export function createStoreCore(
       return connection;
     } catch (error) {
       await raw.close().catch(() => undefined);
-      if (!isDatabaseInUseError(error)) {
+      if (!isDatabaseInUseError(error) && !(error instanceof SetupUnavailable)) {
         unreadable = new Error(`The launcher's data could not be read: ${error}`);
       }
       throw error;

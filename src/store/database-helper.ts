@@ -1,15 +1,10 @@
 import { appSettingsOperations } from './app-settings';
-import { backupOperations } from './backup';
 import { catalogueOperations } from './catalogue';
 import { createStoreCore, type StoreCoreOptions } from './core';
 import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
-import { folderOperations } from './folders';
 import { homeOperations } from './home';
-import { noteOperations } from './notes';
-import { notificationOperations } from './notifications';
-import { onboardingOperations } from './onboarding';
-import { restrictionOperations } from './restrictions';
+import { lazyOperations, REJECTS } from './lazy-operations';
 import type { StoreServices } from './types';
 
 /** The one facade over the store: the core plus every feature's operations. */
@@ -19,15 +14,63 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
   const helper = {
     ...core,
     ...catalogueOperations(core),
-    ...restrictionOperations(core),
     ...focusOperations(core),
     ...homeOperations(core),
     ...appSettingsOperations(core),
-    ...noteOperations(core),
-    ...notificationOperations(core),
-    ...onboardingOperations(core),
-    ...folderOperations(core),
-    ...backupOperations(core),
+    // Operations of rare flows: their modules load on first use.
+    ...lazyOperations(() => import('./focus-modes').then((m) => m.focusModeOperations), core, {
+      insertFocusMode: false,
+      updateFocusMode: false,
+      deleteFocusMode: false,
+      getFocusModes: [],
+    }),
+    ...lazyOperations(() => import('./restrictions').then((m) => m.restrictionOperations), core, {
+      setRestriction: false,
+      removeRestriction: false,
+      getRestrictionsByPackageName: [],
+      getRestrictionsByFolderId: [],
+      insertTimestamp: undefined,
+      getCountHourlyTries: 0,
+      updateBlockApp: undefined,
+    }),
+    ...lazyOperations(() => import('./notifications').then((m) => m.notificationOperations), core, {
+      updateAppNotification: false,
+      loadNotifications: { notifications: [], next: null },
+      deleteNotification: false,
+    }),
+    ...lazyOperations(() => import('./onboarding').then((m) => m.onboardingOperations), core, {
+      getAppChoices: [],
+      setHomeScreenApps: false,
+      setTimeWasteApps: false,
+      restrictTimeWastingFolderToDelay: false,
+    }),
+    ...lazyOperations(() => import('./folders').then((m) => m.folderOperations), core, {
+      getFolderCount: 0,
+      insertFolder: false,
+      RenameFolder: false,
+      deleteFolder: false,
+      updateFolderData: false,
+      updateHomeFolder: false,
+      PinToBottomFolder: false,
+      HideInFullFocusFolder: false,
+    }),
+    ...lazyOperations(() => import('./notes').then((m) => m.noteOperations), core, {
+      getNotesLimited: REJECTS,
+      getNotes: REJECTS,
+      insertNote: REJECTS,
+      updateNoteContent: REJECTS,
+      deleteNote: REJECTS,
+      getTodoLimited: REJECTS,
+      getTodo: REJECTS,
+      insertTodo: REJECTS,
+      updateTodoContent: REJECTS,
+      onMarkDoneTodo: REJECTS,
+      deleteTodo: REJECTS,
+    }),
+    ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
+      exportSettings: null,
+      importSettings: null,
+    }),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
   core.setCatalogueSync(() => {

@@ -1,5 +1,4 @@
 import { type CSSProperties, useState } from 'react';
-import type { LauncherNavigator } from '../app/navigator-context';
 import { outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import { pickTime } from '../app/time-picker';
@@ -12,12 +11,11 @@ import type { ProductivityMode, ProductivityUi } from './productivity-mode';
 import { ProductivitySheet } from './productivity-sheet';
 import { ProductivitySheetView } from './productivity-sheet-view';
 
-/** The productivity mode's sheets and dialogs over the root's UI host. */
-export function createProductivityUi(
+/** The productivity mode's sheets and dialogs over the root's UI host; loaded on their first use. */
+export function createProductivitySurfaces(
   ui: UiHost,
-  navigator: LauncherNavigator,
   multiplier: () => number,
-): ProductivityUi {
+): Omit<ProductivityUi, 'closeAboveLauncher'> {
   const pickCustomEnd = async (): Promise<Date | undefined> => {
     const day = await pickDay(ui, multiplier());
     if (!day) return undefined;
@@ -26,10 +24,6 @@ export function createProductivityUi(
     return new Date(day.year, day.month, day.day, time.hour, time.minute);
   };
   return {
-    closeAboveLauncher: () => {
-      navigator.popToLauncher();
-      ui.closeAll();
-    },
     openProductivitySheet: (mode: ProductivityMode) => {
       const sheet = new ProductivitySheet(mode, pickCustomEnd);
       void ui.openSheet((close) => (
