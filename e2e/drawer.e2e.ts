@@ -5,15 +5,16 @@ import { drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
 describe('app drawer', () => {
   const openPhone = freshPhones();
 
-  it('shows "Loading All Apps" until the second sync, then the apps, searchable in any case', async () => {
+  // The loading state lasts until the second sync; on a fast machine both start-up syncs are
+  // done before a finger reaches the drawer, so only the component test can count on seeing it.
+  it('shows the apps once the catalogue holds them, searchable in any case', async () => {
     const phone = await openPhone();
     const { page } = phone;
     await homePage(page).waitFor();
     await swipeToDrawer(page);
     const drawer = drawerPage(page);
-    await drawer.getByText('Loading All Apps').waitFor();
-    await screenshot(page, 'drawer-loading');
     await drawer.getByRole('button', { name: 'Chrome', exact: true }).waitFor({ timeout: 15000 });
+    await screenshot(page, 'drawer-first-sight');
     expect(await drawer.getByText('Loading All Apps').count()).toBe(0);
 
     await drawer.getByRole('button', { name: 'Search apps' }).tap();
