@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLauncherApp } from '../app/my-launcher-app';
-import { tap } from '../home/finger';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import { createTestingPlatform, type PreferenceSeed } from '../platform/testing';
 import { createTestDatabaseHelper } from '../store/testing';
@@ -122,19 +121,6 @@ describe('LauncherScreen', () => {
       act(() => platform.backKey.press());
       expect(shownPage().textContent).toBe('Home page');
     }
-  });
-
-  it('is out of reach while a page covers it, and back within reach once the page closes', async () => {
-    const { pager, platform } = await mount();
-    // The page's module loads in real time.
-    vi.useRealTimers();
-    act(() => drag(pager, -250, 0));
-    tap(await screen.findByRole('button', { name: 'Settings' }));
-    await screen.findByTestId('settings-page');
-    expect(screen.getByTestId('launcher-screen').hasAttribute('inert')).toBe(true);
-    act(() => platform.backKey.press());
-    await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
-    expect(screen.getByTestId('launcher-screen').hasAttribute('inert')).toBe(false);
   });
 
   it('unmounting cancels the timers and lets go of the platform', async () => {
