@@ -5,7 +5,8 @@
 // 16 ms frame. The store's answers are timed where they arrive: the database worker's
 // messages, heard before the program hears them. A frame counts as drawn when its
 // animation-frame callback runs, timed when it runs.
-import { expectInstalled, phoneWithApps, runBrowserBench } from './browser-bench.mjs';
+import { expectInstalled, phoneWithApps, runBrowserBench, swipeLeft } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const APPS = 1000;
 const ROUNDS = 10;
@@ -18,7 +19,6 @@ const LABELS = Array.from(
   (_, i) => `${WORDS[i % WORDS.length]} app ${String(i + 1).padStart(4, '0')}`,
 );
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const figures = (values) =>
   `median ${median(values).toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms (${values.map((v) => v.toFixed(1)).join(', ')})`;
 
@@ -27,18 +27,6 @@ async function touch(page, point, holdMs) {
   const at = [{ x: Math.round(point.x), y: Math.round(point.y), id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
   await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function swipeLeft(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x) => [{ x, y: 450, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(360) });
-  for (let step = 1; step <= 8; step++) {
-    await page.waitForTimeout(20);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(360 - step * 40) });
-  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

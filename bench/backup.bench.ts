@@ -7,6 +7,7 @@ import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
 import { createWasmDriver } from '../src/store/drivers/wasm-node';
 import { createTestDatabaseHelper } from '../src/store/testing';
 import { removeTempDirectories } from '../src/testing/temp-directories';
+import { median } from './figures.mjs';
 
 const REPETITIONS = 9;
 const APPS = 3000;
@@ -14,8 +15,6 @@ const drivers: [name: string, make: () => SqlDriver, onDisk: boolean, budgetMs: 
   ['better-sqlite3 (file)', () => createBetterSqliteDriver(), true, 100],
   ['sqlite-wasm (Node, memory)', () => createWasmDriver(), false, 300],
 ];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** 3,000 apps (every tenth customised), 50 folders, 200 rules, 50 focus modes, 2,000 notes. */
 async function largeSetUp(makeDriver: () => SqlDriver, onDisk: boolean) {

@@ -16,3 +16,4 @@ export function buildJsBytes(outDir: string): number;
 export function scriptsFetched(page: Page, from: number, until: number): Promise<string[]>;
 export function gzipBytesOf(outDir: string, paths: string[]): number;
 export function installHostBridge(count: number): void;
+export function swipeLeft(page: Page): Promise<void>;

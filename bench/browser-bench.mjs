@@ -129,3 +129,16 @@ export function installHostBridge(count) {
     addListener: () => () => undefined,
   };
 }
+
+/** A right-to-left real-touch swipe across a phone-sized page: from the home page to the drawer. */
+export async function swipeLeft(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x) => [{ x, y: 450, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(360) });
+  for (let step = 1; step <= 8; step++) {
+    await page.waitForTimeout(20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(360 - step * 40) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

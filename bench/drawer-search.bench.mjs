@@ -13,8 +13,10 @@ import {
   firstFrame,
   phoneWithApps,
   runBrowserBench,
+  swipeLeft,
   watchFirstFrame,
 } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const APPS = 1000;
 const FRAME_BUDGET_MS = 16;
@@ -45,21 +47,8 @@ const LABELS = Array.from(
   (_, i) => `${WORDS[i % WORDS.length]} app ${String(i + 1).padStart(4, '0')}`,
 );
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
-
-async function swipeLeft(page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x) => [{ x, y: 450, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(360) });
-  for (let step = 1; step <= 8; step++) {
-    await page.waitForTimeout(20);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(360 - step * 40) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 runBrowserBench(async ({ browser, url }) => {
   const context = await phoneWithApps(browser, LABELS);

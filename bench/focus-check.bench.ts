@@ -12,6 +12,7 @@ import type { SqlDriver } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
 import { createWasmDriver } from '../src/store/drivers/wasm-node';
 import { createTestDatabaseHelper } from '../src/store/testing';
+import { median } from './figures.mjs';
 
 const BUDGET_MS = 2;
 const MODES = 50;
@@ -25,8 +26,6 @@ const drivers: [string, () => SqlDriver, boolean, boolean][] = [
   ['better-sqlite3 (file)', () => createBetterSqliteDriver(), true, true],
   ['sqlite-wasm (Node, memory)', () => createWasmDriver(), false, false],
 ];
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function timed(action: () => Promise<unknown>): Promise<number[]> {
   const times: number[] = [];

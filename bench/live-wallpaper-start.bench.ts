@@ -21,6 +21,7 @@ import {
   scriptsFetched,
   watchFirstFrame,
 } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const APPS = 300;
 const RUNS = 5;
@@ -30,7 +31,6 @@ const WALLPAPER_FRAME = '__wallpaperFrame';
 const PLAYER_MARK = 'bodymovin';
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The localStorage entries the chooser leaves behind after a tap on the first animation. */
 async function chosenWallpaperEntries(): Promise<{ video: string; entries: [string, string][] }> {

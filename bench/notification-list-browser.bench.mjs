@@ -4,14 +4,13 @@
 // the next frame. Budget: 16 ms per page; the deep page (the user has paged down to about
 // row 9,000) within 2x the first. The page is bench/notification-list/, built on its own.
 import { launchChromium, newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
+import { median } from './figures.mjs';
 
 const FRAME_BUDGET_MS = 16;
 const DEEP_RATIO = 2;
 const FIRST_RUNS = 15;
 const DEEP_PAGE = 300;
 const DEEP_RUNS = 15;
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 await withServedBuild(
   async ({ url }) => {

@@ -5,13 +5,12 @@ import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import type { NotificationCursor } from '../src/store/notifications';
 import { createTestDatabaseHelper } from '../src/store/testing';
+import { median } from './figures.mjs';
 import { benchApps, DEEP_PAGE, HELD_BACK, heldBackRows, PAGE } from './notification-list/rows';
 
 const PAGE_BUDGET_MS = 5;
 const DEEP_RATIO = 2;
 const REPETITIONS = 41;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const store = createTestDatabaseHelper({ apps: benchApps(), onDisk: true });
 try {

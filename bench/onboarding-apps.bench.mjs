@@ -4,6 +4,7 @@
 // apps step (onboard_status 2, stored as the launcher stores it), so the welcome page's one
 // button leads straight to it.
 import { phoneWithApps, runBrowserBench } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const APPS = 3000;
 const BUDGET_MS = 100;
@@ -19,8 +20,6 @@ const PACKAGES = [];
   PACKAGES[index] = KNOWN[k];
 });
 const EXPECTED_FIRST = ['Zeta Facebook', 'Yota Instagram', 'Xi WhatsApp', 'Wau Spotify'];
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 runBrowserBench(async ({ browser, url }) => {
   const context = await phoneWithApps(browser, LABELS, PACKAGES);

@@ -11,13 +11,13 @@
 // adds time, so the budget holds the fastest of many runs, the page's work undisturbed; the
 // median is reported beside it.
 import { firstFrame, phoneWithApps, runBrowserBench, watchFirstFrame } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const ENTRIES = 2000;
 const RUNS = 20;
 const FRAME_BUDGET_MS = 16;
 const LABELS = Array.from({ length: 20 }, (_, i) => `App ${i + 1}`);
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fixed = (values) => values.map((value) => value.toFixed(1)).join(', ');
 
 function timeStoreAnswers() {

@@ -13,6 +13,7 @@ import {
   runBrowserBench,
   scriptsFetched,
 } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const APPS = 300;
 const INSTALLS = 5;
@@ -21,7 +22,6 @@ const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padSt
 const SHOWN_TEXT = 'Choose Launcher';
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (values: number[]) =>
   `median ${median(values).toFixed(1)} ms, min ${Math.min(...values).toFixed(1)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
 
