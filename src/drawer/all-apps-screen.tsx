@@ -1,7 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
-import { SearchIcon } from '../assets/icons';
 import { buildConfig } from '../config';
 import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
@@ -11,6 +10,7 @@ import { AppListItemZ } from './app-list-item-z';
 import { DrawerController, UNREADABLE_DATA_MESSAGE } from './drawer-controller';
 import { DrawerDestinationsContext } from './drawer-destinations';
 import { DrawerTopBar } from './drawer-top-bar';
+import { FloatingSearchButton } from './search-controls';
 import { useFirstSeen } from './use-first-seen';
 import { WindowedList } from './windowed-list';
 
@@ -130,15 +130,11 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
           )}
         />
       )}
-      <button
-        type="button"
-        aria-label="Search apps"
-        style={floatingButton}
-        ref={searchButton}
-        onClick={() => input.current?.focus()}
-      >
-        <SearchIcon size={25 * multiplier} />
-      </button>
+      <FloatingSearchButton
+        buttonRef={searchButton}
+        iconSize={25 * multiplier}
+        onFocusSearch={() => input.current?.focus()}
+      />
     </div>
   );
 }
@@ -159,15 +155,4 @@ const centred = {
   gap: 12,
   padding: 24,
   textAlign: 'center',
-} as const;
-
-const floatingButton = {
-  position: 'absolute',
-  right: 16,
-  bottom: 24,
-  padding: 12,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
 } as const;

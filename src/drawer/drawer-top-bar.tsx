@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { FolderIcon, SettingsIcon } from '../assets/icons';
+import { searchField } from './search-controls';
 
 export interface DrawerTopBarProps {
   searchText: string;
@@ -30,7 +31,7 @@ export function DrawerTopBar({
         spellCheck={false}
         enterKeyHint="search"
         onChange={(event) => onSearchChange(event.currentTarget.value)}
-        style={{ ...field, fontSize: 18 * multiplier }}
+        style={{ ...searchField, fontSize: 18 * multiplier }}
       />
       <button type="button" aria-label="Folders" style={iconButton} onClick={onOpenFolders}>
         <FolderIcon size={25 * multiplier} />
@@ -41,18 +42,6 @@ export function DrawerTopBar({
     </div>
   );
 }
-
-const field = {
-  flex: 1,
-  minWidth: 0,
-  padding: '6px 4px',
-  border: 'none',
-  borderBottom: '1px solid currentColor',
-  outline: 'none',
-  background: 'none',
-  color: 'inherit',
-  fontFamily: 'inherit',
-} as const;
 
 const iconButton = {
   padding: 8,

@@ -4,11 +4,11 @@ import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { useTextSize, useTextSizeMultiplier } from '../appearance/appearance-context';
-import { SearchIcon } from '../assets/icons';
 import { ellipsis } from '../home/home-list-view';
 import { useLongPress } from '../home/use-long-press';
 import type { AppModel } from '../store/models/app-model';
 import { searchHiddenApps, sortByTitleCodeUnits } from './hidden-apps';
+import { FloatingSearchButton, searchField } from './search-controls';
 
 /** The one place hidden apps are listed: open one through the gate, or unhide it. */
 export default function HiddenAppsScreen({ args }: PageProps<'hiddenApps'>) {
@@ -82,7 +82,7 @@ export default function HiddenAppsScreen({ args }: PageProps<'hiddenApps'>) {
           autoComplete="off"
           spellCheck={false}
           onChange={(event) => setSearchText(event.currentTarget.value)}
-          style={{ ...field, fontSize: labelSize }}
+          style={{ ...searchField, fontSize: labelSize }}
         />
       </PageBar>
       {all === null ? (
@@ -109,15 +109,11 @@ export default function HiddenAppsScreen({ args }: PageProps<'hiddenApps'>) {
           ))}
         </ul>
       )}
-      <button
-        type="button"
-        aria-label="Search apps"
-        ref={searchButton}
-        style={floatingButton}
-        onClick={() => input.current?.focus()}
-      >
-        <SearchIcon size={18 * multiplier} />
-      </button>
+      <FloatingSearchButton
+        buttonRef={searchButton}
+        iconSize={18 * multiplier}
+        onFocusSearch={() => input.current?.focus()}
+      />
     </div>
   );
 }
@@ -162,18 +158,6 @@ const page: CSSProperties = {
   height: '100%',
 };
 
-const field: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  padding: '6px 4px',
-  border: 'none',
-  borderBottom: '1px solid currentColor',
-  outline: 'none',
-  background: 'none',
-  color: 'inherit',
-  fontFamily: 'inherit',
-};
-
 const list: CSSProperties = { margin: 0, padding: '0 16px', listStyle: 'none', overflowY: 'auto', flex: 1 };
 
 const grid: CSSProperties = {
@@ -212,16 +196,5 @@ const sheetEntry: CSSProperties = {
   color: 'inherit',
   font: 'inherit',
   textAlign: 'left',
-  cursor: 'pointer',
-};
-
-const floatingButton: CSSProperties = {
-  position: 'absolute',
-  right: 16,
-  bottom: 24,
-  padding: 12,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
   cursor: 'pointer',
 };
