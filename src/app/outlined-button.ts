@@ -19,3 +19,16 @@ export const dialogSurface: CSSProperties = {
   padding: 20,
   overflowWrap: 'anywhere',
 };
+
+/** One choice of a list in a sheet: a full-width row of text. */
+export const sheetRow: CSSProperties = {
+  display: 'flex',
+  width: '100%',
+  padding: '12px 16px',
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+};

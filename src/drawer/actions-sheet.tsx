@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { sheetRow } from '../app/outlined-button';
 import { ellipsis } from '../home/home-list-view';
 import type { Analytics } from '../platform/ports';
 import { runSheetAction, type SheetModel } from './sheet-actions';
@@ -34,14 +34,4 @@ export function ActionsSheet({ model, analytics, multiplier, close }: ActionsShe
   );
 }
 
-const row: CSSProperties = {
-  display: 'flex',
-  width: '100%',
-  padding: '12px 16px',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
+const row = sheetRow;

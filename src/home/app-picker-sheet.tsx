@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { sheetRow } from '../app/outlined-button';
 import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import type { AppModel } from '../store/models/app-model';
@@ -75,14 +76,4 @@ export function AppPickerSheet({ slot, db, platform, multiplier, close }: AppPic
   );
 }
 
-const row = {
-  display: 'flex',
-  width: '100%',
-  padding: '12px 16px',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-} as const;
+const row = sheetRow;
