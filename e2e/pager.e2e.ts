@@ -82,4 +82,20 @@ describe('pager', () => {
     }
     expect(errors.filter((error) => error.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('a tap just after a fast swipe reaches its button', async () => {
+    const { page, errors } = phone();
+    for (let round = 0; round < 3; round++) {
+      await swipeAcross(page, true);
+      await page
+        .getByTestId('current-page')
+        .filter({ hasText: PAGE_NAMES[2] })
+        .waitFor({ state: 'attached' });
+      await page.locator('section[aria-label="App drawer"]').getByRole('button', { name: 'Settings' }).tap();
+      await page.locator('[data-page="settings"]').getByText('Choose Launcher').waitFor({ timeout: 3000 });
+      await page.keyboard.press('Escape');
+      await page.locator('[data-page="settings"]').waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
 });

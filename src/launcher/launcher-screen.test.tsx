@@ -104,6 +104,21 @@ describe('LauncherScreen', () => {
     expect(clicks).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['horizontal', 60, 8, true],
+    ['vertical', 8, 60, false],
+  ])('a %s touch drag is kept from the browser', async (_name, dx, dy, kept) => {
+    const { pager } = await mount();
+    const init = { pointerId: 7, pointerType: 'touch', isPrimary: true, button: 0 };
+    fireEvent.pointerDown(pager, { ...init, clientX: 200, clientY: 400 });
+    fireEvent.pointerMove(pager, { ...init, clientX: 200 + dx, clientY: 400 + dy });
+    const move = new Event('touchmove', { bubbles: true, cancelable: true });
+    Object.defineProperty(move, 'touches', { value: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+    pager.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(kept);
+    fireEvent.pointerUp(pager, { ...init, clientX: 200 + dx, clientY: 400 + dy });
+  });
+
   it('while full focus hides the drawer, the third page is the focus message', async () => {
     const { pager, platform } = await mount({ isProductiveModeOn: true, isFullFocusModeOn: true });
     await waitFor(() => expect(screen.getByTestId('focus-mode-message')).toBeTruthy());

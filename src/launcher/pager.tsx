@@ -1,4 +1,4 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { PageShownContext } from './page-shown';
 import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
 
@@ -44,6 +44,24 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
   const suppressClick = useRef(false);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+
+  // After a fast swipe Chromium keeps a fling going, unseen under touch-action: none, and
+  // takes the next tap for "stop the fling": a tap on the drawer just after the swipe did
+  // nothing. A horizontal drag is the pager's alone, so the browser is given none of it;
+  // vertical ones stay the browser's, for the lists that scroll.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const claim = (event: TouchEvent) => {
+      const current = drag.current;
+      const touch = event.touches[0];
+      if (!current || !touch || current.axis === 'vertical') return;
+      if (Math.abs(touch.clientX - current.x) > Math.abs(touch.clientY - current.y)) event.preventDefault();
+    };
+    element.addEventListener('touchmove', claim, { passive: false });
+    return () => element.removeEventListener('touchmove', claim);
+  }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     // A new primary pointer means the tracked press has ended, though its release may have
@@ -109,6 +127,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
 
   return (
     <div
+      ref={root}
       data-testid="launcher-pager"
       data-page={page}
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
