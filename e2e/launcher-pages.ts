@@ -61,8 +61,10 @@ async function swipeAndSettle(page: Page, from: number, to: number, index: numbe
   }
 }
 
-/** One SQL statement through the phone's database inspector (the phone owner's tool). */
-/** Returns the inspector's answer, e.g. "2 rows, 0 changed". */
+/**
+ * One SQL statement through the phone's database inspector (the phone owner's tool).
+ * Returns the inspector's answer, e.g. "2 rows, 0 changed".
+ */
 export async function runSql(page: Page, sql: string): Promise<string> {
   const inspector = page.locator('details[aria-label="Database inspector"]');
   if (!(await inspector.evaluate((element) => (element as HTMLDetailsElement).open))) {

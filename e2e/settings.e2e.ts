@@ -72,10 +72,14 @@ describe('settings', () => {
       .toBe('lightTheme');
     expect(await page.locator('[data-page="settings"], [data-page="themeSelection"]').count()).toBe(0);
     await page.locator('[data-testid="current-page"][data-page="1"]').waitFor({ state: 'attached' });
-    // Dark text on the light theme's surface.
-    const text = await homePage(page).evaluate((el) => getComputedStyle(el).color);
-    const [r, g, b] = (text.match(/\d+/g) ?? []).map(Number);
-    expect(r + g + b).toBeLessThan(240);
+    // Dark text on the light theme's surface, once the colours' short transition has run.
+    await expect
+      .poll(async () => {
+        const text = await homePage(page).evaluate((el) => getComputedStyle(el).color);
+        const [r, g, b] = (text.match(/\d+/g) ?? []).map(Number);
+        return r + g + b;
+      })
+      .toBeLessThan(240);
     await screenshot(page, 'settings-light-home');
 
     await openSettings(page);
