@@ -44,9 +44,9 @@ export function createNotificationList(store: NotificationListStore) {
     listeners.emit();
   };
 
-  function append(page: NotificationPage) {
+  function append(page: NotificationPage, before: readonly NotificationPageRecords[]) {
     next = page.next;
-    const pages = page.notifications.length > 0 ? [...state.pages, page.notifications] : state.pages;
+    const pages = page.notifications.length > 0 ? [...before, page.notifications] : before;
     set({ pages, hasMore: next !== null });
   }
 
@@ -56,11 +56,11 @@ export function createNotificationList(store: NotificationListStore) {
 
     async refresh(): Promise<void> {
       const mine = ++generation;
-      next = null;
-      set({ pages: [], hasMore: true, loadingMore: false, refreshing: true });
+      // The rows shown stay until the new first page replaces them: no flash of the empty text.
+      set({ loadingMore: false, refreshing: true });
       const page = await store.loadNotifications();
       if (mine !== generation) return;
-      append(page);
+      append(page, []);
       set({ refreshing: false });
     },
 
@@ -70,7 +70,7 @@ export function createNotificationList(store: NotificationListStore) {
       set({ loadingMore: true });
       const page = await store.loadNotifications(next);
       if (mine !== generation) return;
-      append(page);
+      append(page, state.pages);
       set({ loadingMore: false });
     },
 

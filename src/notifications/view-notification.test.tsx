@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageFixture } from '../app/page-test-fixture';
 import { longPress, tap } from '../home/finger';
@@ -64,6 +64,17 @@ describe('ViewNotification', () => {
 
     fireEvent.click(cards()[1]);
     expect(openApp).toHaveBeenCalledWith('com.mail');
+  });
+
+  it('keeps its rows while it refreshes on coming back, then shows what the store holds', async () => {
+    const fixture = await showList(3);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await (await fixture.db.database()).execute(INSERT, ['k9', 'new', '', 2000, 'com.chat']);
+    act(() => fixture.platform.lifecycle.emit('resumed'));
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByText('No blocked notifications found.')).toBeNull();
+    await waitFor(() => expect(cards()[0].textContent).toBe('Chatnew'));
+    expect(cards()).toHaveLength(4);
   });
 
   it('draws texts of other apps as text only, bounded', async () => {

@@ -52,7 +52,7 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
     [ui, list, platform, multiplier],
   );
 
-  const empty = state.pages.every((records) => records.length === 0);
+  const nothing = state.pages.every((records) => records.length === 0);
   return (
     <div ref={scroller} style={scroll} data-testid="notification-list" {...pull.handlers}>
       {(state.refreshing || pull.pulling) && (
@@ -60,10 +60,12 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
           ⟳
         </div>
       )}
-      {empty ? (
-        <p style={{ ...emptyText, marginTop: 'calc(50vh - 50px)', fontSize: 14 * multiplier }}>
-          No blocked notifications found.
-        </p>
+      {nothing ? (
+        !state.refreshing && (
+          <p style={{ ...emptyText, marginTop: 'calc(50vh - 50px)', fontSize: 14 * multiplier }}>
+            No blocked notifications found.
+          </p>
+        )
       ) : (
         <ul style={list_} aria-label="Blocked notifications">
           {pages.runs.map((run) =>
@@ -83,7 +85,7 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
               <li key={`gap${run.index}`} aria-hidden="true" style={{ height: run.height }} />
             ),
           )}
-          {state.hasMore && (
+          {state.hasMore && !state.refreshing && (
             <li style={footer}>
               {state.loadingMore ? (
                 <div role="progressbar" aria-label="Loading more" style={{ fontSize: 14 * multiplier }}>
