@@ -87,6 +87,10 @@ describe('onboarding', () => {
     await flow(page).getByRole('button', { name: 'Continue' }).tap();
 
     await flow(page).waitFor({ state: 'detached' });
+    // Made the default on the way: the home page stops asking at once, not at its next check.
+    await homePage(page)
+      .getByRole('button', { name: 'Set as default Launcher' })
+      .waitFor({ state: 'detached', timeout: 1500 });
     const home = homePage(page).getByRole('list', { name: 'Home apps' });
     await expect.poll(() => home.getByRole('button').allTextContents()).toEqual(['Calculator', 'Clock']);
     expect(await onboardingCard(page).count()).toBe(0);

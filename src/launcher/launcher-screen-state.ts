@@ -190,8 +190,12 @@ export class LauncherScreenState implements BackgroundSettings {
     Object.assign(this, readBackgroundSettings(this.platform.preferences, this.platform.logger));
   }
 
-  /** Re-reads the background and the host's default-launcher answer; an empty answer or a failure leaves the flag alone. */
-  private async refreshLauncherFlags(): Promise<void> {
+  /**
+   * Re-reads the background and the host's default-launcher answer; an empty answer or a
+   * failure leaves the flag alone. Also run when a full-screen page uncovers the launcher,
+   * so a choice made there (onboarding's last step) shows at once, not at the next tick.
+   */
+  async refreshLauncherFlags(): Promise<void> {
     const answer = await hostAsk(this.platform.host, 'checkIsMyAppDefaultLauncher');
     this.loadBackground();
     if (typeof answer === 'boolean') {

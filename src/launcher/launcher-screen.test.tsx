@@ -138,6 +138,22 @@ describe('LauncherScreen', () => {
     }
   });
 
+  it('asks the host again as soon as a full-screen page uncovers it', async () => {
+    const { platform } = await mount();
+    platform.host.answer('checkIsMyAppDefaultLauncher', false);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.getByRole('button', { name: 'Set as default Launcher', hidden: true })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Settings', hidden: true }));
+    await screen.findByText('Choose Launcher');
+    platform.host.answer('checkIsMyAppDefaultLauncher', true);
+    act(() => platform.backKey.press());
+    await act(flush);
+    expect(screen.queryByText('Choose Launcher')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Set as default Launcher', hidden: true })).toBeNull();
+  });
+
   it('unmounting cancels the timers and lets go of the platform', async () => {
     const { view, platform } = await mount();
     // The page host's check and refresh, and the home page's prompt re-check.

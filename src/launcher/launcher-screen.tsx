@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { lazyAfterPaint } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
@@ -63,6 +63,11 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
     [organise, navigator],
   );
   const covered = useLauncherCovered();
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    if (wasCovered.current && !covered) void state.refreshLauncherFlags();
+    wasCovered.current = covered;
+  }, [covered, state]);
 
   const pages = [
     {
