@@ -12,7 +12,7 @@ import { sortByLowerCased } from '../src/store/catalogue';
 
 const SIZES = [300, 3000] as const;
 const MAX_RATIO = 12;
-const ROUNDS = 60;
+const ROUNDS = 400;
 const WARM_UP_ROUNDS = 5;
 // Calls per round, so that one round of either size takes about a millisecond.
 const CALLS = [50, 5] as const;
