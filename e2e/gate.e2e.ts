@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, sharedPhone, swipe } from './harness';
+import { runSql } from './launcher-pages';
 
 // Launches through the gate on a fresh phone, with the rules set up the way a person would:
 // in the simulated phone's database inspector.
@@ -12,20 +13,9 @@ function launcher(page: Page) {
   return page.locator('#launcher-root');
 }
 
-/** Runs one statement in the database inspector and waits for its answer. */
-async function sql(page: Page, statement: string): Promise<string> {
-  const inspector = page.getByRole('group', { name: 'Database inspector' });
-  if ((await inspector.getAttribute('open')) === null) await inspector.locator('summary').click();
-  await inspector.getByRole('textbox', { name: 'SQL query' }).fill(statement);
-  await inspector.getByRole('button', { name: 'Run query' }).click();
-  const answer = inspector.getByRole('status').or(inspector.getByRole('alert'));
-  await answer.waitFor();
-  return (await answer.textContent()) ?? '';
-}
-
 /** The statement's changed-row count once the catalogue holds the app. */
 async function update(page: Page, statement: string): Promise<void> {
-  await expect.poll(() => sql(page, statement), { timeout: 20_000 }).toMatch(/ 1 changed$/);
+  await expect.poll(() => runSql(page, statement), { timeout: 20_000 }).toMatch(/ 1 changed$/);
 }
 
 async function toDrawer(page: Page): Promise<void> {
@@ -57,7 +47,7 @@ describe('launch gate', () => {
   it('makes the user wait out a delay rule before the app opens', async () => {
     const { page } = phone();
     await update(page, `UPDATE app SET restrict_usage = 1 WHERE package = '${YOUTUBE}'`);
-    await sql(
+    await runSql(
       page,
       `INSERT INTO restrict_app_usage (package, folder_id, b_folder, reminder_before_open, delay_sec_before_open,
         hourly_open, count_hourly_open, reminder_after_open, time_min_after_open, reminder_short_break,

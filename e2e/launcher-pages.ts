@@ -70,15 +70,10 @@ export async function runSql(page: Page, sql: string): Promise<string> {
   if (!(await inspector.evaluate((element) => (element as HTMLDetailsElement).open))) {
     await inspector.locator('summary').click();
   }
-  const status = inspector.getByRole('status');
-  const before = (await status.count()) > 0 ? await status.textContent() : null;
+  const answer = inspector.getByTestId('query-answer');
+  const before = Number(await answer.getAttribute('data-answers'));
   await inspector.getByLabel('SQL query').fill(sql);
   await inspector.getByRole('button', { name: 'Run query' }).click();
-  // The previous answer stays on show until this statement's arrives (which may read the same).
-  const deadline = Date.now() + 5000;
-  while (Date.now() < deadline) {
-    if ((await status.count()) > 0 && (await status.textContent()) !== before) break;
-    await page.waitForTimeout(50);
-  }
-  return (await status.textContent()) ?? '';
+  await inspector.locator(`[data-testid="query-answer"][data-answers="${before + 1}"]`).waitFor();
+  return (await answer.getByRole('status').or(answer.getByRole('alert')).textContent()) ?? '';
 }

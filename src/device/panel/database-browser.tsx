@@ -15,6 +15,12 @@ export function DatabaseInspector() {
   const [tablesError, setTablesError] = useState('');
   const [query, setQuery] = useState('SELECT * FROM app LIMIT 20');
   const [result, setResult] = useState<Result>();
+  // Counts the answers shown, so a caller can tell a new answer from an equal earlier one.
+  const [answers, setAnswers] = useState(0);
+  const show = (answer: Result) => {
+    setResult(answer);
+    setAnswers((count) => count + 1);
+  };
 
   const run = useCallback(
     async (text: string, params: (string | number)[] = []): Promise<Result> => {
@@ -38,13 +44,13 @@ export function DatabaseInspector() {
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setResult(await run(query));
+    show(await run(query));
     void loadTables();
   };
   const showTable = async (table: string) => {
     const text = `SELECT * FROM ${quoteIdentifier(table)} LIMIT 200`;
     setQuery(text);
-    setResult(await run(text));
+    show(await run(text));
   };
 
   return (
@@ -81,7 +87,9 @@ export function DatabaseInspector() {
         />
         <button type="submit">Run query</button>
       </form>
-      <QueryResult result={result} />
+      <div data-testid="query-answer" data-answers={answers}>
+        <QueryResult result={result} />
+      </div>
     </details>
   );
 }
