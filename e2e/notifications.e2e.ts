@@ -159,11 +159,14 @@ describe('notification filter', () => {
     await runSql(page, `UPDATE app SET block_app = 0, time_block = 0 WHERE package = '${WHATSAPP}'`);
     await cards(page).nth(0).tap();
     await page.getByRole('region', { name: 'WhatsApp app' }).waitFor();
-    // Back from the app, the list reads the store again: its cards are drawn anew.
-    const before = await cards(page).first().elementHandle();
+    // Back from the app, the list reads the store again and shows what changed meanwhile.
+    const changed = `UPDATE notification_filtered SET notification_sub = 'Moved' WHERE notification = 'Ping 100'`;
+    expect(await runSql(page, changed)).toBe('0 rows, 1 changed');
     await back(page);
-    await page.waitForFunction((card) => !card?.isConnected, before);
-    await cards(page).first().waitFor();
+    await expect.poll(() => cards(page).nth(0).textContent()).toBe('WhatsAppPing 100Moved');
+    // A refresh starts again from the newest page.
+    expect(await cards(page).count()).toBe(30);
+    await runSql(page, changed.replace("'Moved'", "'Are you free later?'"));
     expect(errors).toEqual([]);
   });
 
