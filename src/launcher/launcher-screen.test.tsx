@@ -138,8 +138,9 @@ describe('LauncherScreen', () => {
     }
   });
 
-  it('asks the host again as soon as a full-screen page uncovers it', async () => {
+  it('is out of reach while a page covers it; uncovered, it asks the host again at once', async () => {
     const { platform } = await mount();
+    const launcher = screen.getByTestId('launcher-screen');
     platform.host.answer('checkIsMyAppDefaultLauncher', false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);
@@ -147,10 +148,12 @@ describe('LauncherScreen', () => {
     expect(screen.getByRole('button', { name: 'Set as default Launcher', hidden: true })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Settings', hidden: true }));
     await screen.findByText('Choose Launcher');
+    expect(launcher.hasAttribute('inert')).toBe(true);
     platform.host.answer('checkIsMyAppDefaultLauncher', true);
     act(() => platform.backKey.press());
     await act(flush);
     expect(screen.queryByText('Choose Launcher')).toBeNull();
+    expect(launcher.hasAttribute('inert')).toBe(false);
     expect(screen.queryByRole('button', { name: 'Set as default Launcher', hidden: true })).toBeNull();
   });
 

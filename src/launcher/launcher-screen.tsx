@@ -130,6 +130,8 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       <DrawerDestinationsContext.Provider value={destinations}>
         <div
           data-testid="launcher-screen"
+          // A page above covers it: neither a screen reader nor the keyboard may reach it there.
+          inert={covered}
           style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
         >
           <LauncherBackground settings={state} animation={state.animation} />
