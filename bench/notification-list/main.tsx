@@ -71,22 +71,25 @@ function newest(): { cards: number; last: string } {
 
 /**
  * From `start` until a newest page other than `before` shows its cards laid out, and to
- * the next frame; with `cleared`, only once the list has been empty in between.
+ * the next frame. Fails after 10 s rather than waiting for ever.
  */
-function drawn(start: number, before: string, cleared = false): Promise<{ laidOut: number; frame: number }> {
-  let empty = !cleared;
-  return new Promise((resolve) => {
+function drawn(start: number, before: string): Promise<{ laidOut: number; frame: number }> {
+  return new Promise((resolve, reject) => {
     const check = () => {
-      empty ||= drawnPages().length === 0;
       const page = newest();
-      if (!empty || page.cards < PAGE || page.last === before) return false;
+      if (page.cards < PAGE || page.last === before) return false;
       observer.disconnect();
+      clearTimeout(timeout);
       void document.body.offsetHeight;
       const laidOut = performance.now() - start;
       void nextFrame().then((at) => resolve({ laidOut, frame: at - start }));
       return true;
     };
     const observer = new MutationObserver(check);
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('the rows were never drawn'));
+    }, 10_000);
     observer.observe(host, { childList: true, subtree: true });
     check();
   });
@@ -102,7 +105,7 @@ async function prepare(): Promise<void> {
   await connection.batch(heldBackRows());
 }
 
-function mount(): Promise<unknown> {
+function mount(): Promise<{ laidOut: number; frame: number }> {
   root?.unmount();
   root = createRoot(host);
   const done = drawn(performance.now(), '');
@@ -116,15 +119,11 @@ function mount(): Promise<unknown> {
   return done;
 }
 
-/** The first page afresh, as when the user comes back to the list: store call, then its rows. */
+/** The list opened afresh: its mount and store call, then its first rows. */
 async function firstPage(): Promise<{ laidOut: number; frame: number; store: number }> {
-  if (drawnPages().length !== 1) await mount();
   await nextFrame();
-  // The list clears at once and then waits for its page.
-  const start = performance.now();
-  const done = drawn(start, '', true);
-  platform.lifecycle.emit('resumed');
-  return { ...(await done), store: storeCalls.at(-1) ?? Number.NaN };
+  const timing = await mount();
+  return { ...timing, store: storeCalls.at(-1) ?? Number.NaN };
 }
 
 /** One press of "View More Notifications": its store call, then its rows drawn. */
