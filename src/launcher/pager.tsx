@@ -130,7 +130,9 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
       ref={root}
       data-testid="launcher-pager"
       data-page={page}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      // Clipped, not hidden: a hidden overflow is still scrolled by scrollIntoView and focus,
+      // which shifted the pages off their places.
+      style={{ position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'none', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}
@@ -153,7 +155,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
             style={{
               flex: `0 0 ${100 / pages.length}%`,
               height: '100%',
-              overflow: 'hidden',
+              overflow: 'clip',
               position: 'relative',
             }}
           >
