@@ -98,4 +98,23 @@ describe('pager', () => {
     }
     expect(errors).toEqual([]);
   });
+
+  it('a vertical finger swipe on the drawer scrolls its list and leaves the page be', async () => {
+    const { page } = phone();
+    await swipeAcross(page, true);
+    await expectShown(page, 2);
+    const list = page.locator('section[aria-label="App drawer"]').getByRole('list', { name: 'All apps' });
+    const scroller = list.locator('..');
+    await list.getByRole('button').first().waitFor();
+    const box = await pagerBox(page);
+    const x = box.x + box.width / 2;
+    await swipe(
+      page,
+      { x, y: box.y + box.height * 0.8 },
+      { x, y: box.y + box.height * 0.3 },
+      { durationMs: 250 },
+    );
+    await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+    await expectShown(page, 2);
+  });
 });
