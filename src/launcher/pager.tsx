@@ -154,6 +154,8 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
             inert={index !== page && !dragging}
             style={{
               flex: `0 0 ${100 / pages.length}%`,
+              // A clipped box is no scroll container, so its minimum width would be its content's.
+              minWidth: 0,
               height: '100%',
               overflow: 'clip',
               position: 'relative',
