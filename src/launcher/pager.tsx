@@ -27,6 +27,12 @@ interface Drag {
 
 const VELOCITY_WINDOW_MS = 80;
 
+/**
+ * Clipped, not hidden: a hidden overflow is still scrolled by scrollIntoView and focus,
+ * which shifted the pages off their places. A WebView too old for clip gets hidden.
+ */
+const CLIPPED = typeof CSS !== 'undefined' && CSS.supports?.('overflow', 'clip') ? 'clip' : 'hidden';
+
 function releaseVelocity(trail: Drag['trail']): number {
   const last = trail.at(-1);
   const first = trail.find((point) => last && last.t - point.t <= VELOCITY_WINDOW_MS);
@@ -130,9 +136,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
       ref={root}
       data-testid="launcher-pager"
       data-page={page}
-      // Clipped, not hidden: a hidden overflow is still scrolled by scrollIntoView and focus,
-      // which shifted the pages off their places.
-      style={{ position: 'absolute', inset: 0, overflow: 'clip', touchAction: 'none', userSelect: 'none' }}
+      style={{ position: 'absolute', inset: 0, overflow: CLIPPED, touchAction: 'none', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}
@@ -157,7 +161,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
               // A clipped box is no scroll container, so its minimum width would be its content's.
               minWidth: 0,
               height: '100%',
-              overflow: 'clip',
+              overflow: CLIPPED,
               position: 'relative',
             }}
           >
