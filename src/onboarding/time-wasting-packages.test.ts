@@ -2,21 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppModel } from '../store/models/app-model';
 import { getPrioritizedAppList, TIME_WASTING_PACKAGES } from './time-wasting-packages';
 
-const app = (title: string, packageName: string) =>
-  AppModel.fromMap({
-    title,
-    package: packageName,
-    quick_action_button_category: 0,
-    pseudo_title: '',
-    hide_app: 0,
-    home_app: 0,
-    restrict_usage: 0,
-    folder_id: -1,
-    time_folder_added: 0,
-    filter_notification: 0,
-    block_app: 0,
-    time_block: 0,
-  });
+const app = (title: string, packageName: string) => AppModel.listed(title, packageName);
 
 describe('getPrioritizedAppList', () => {
   it('puts installed well-known time-wasters first in the built-in order, whatever their titles, then the rest by title', () => {

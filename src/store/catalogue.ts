@@ -157,23 +157,10 @@ function keptByPackage(rows: SnapshotRow[], logger: Logger): Map<string, Snapsho
 /** The apps a store that cannot be read shows: the listing as it comes, no setting of any. */
 function listedApps(apps: InstalledApp[]): AppModel[] {
   return sortByLowerCased(
-    apps.map((app) => AppModel.fromMap({ title: app.label, package: app.packageName, ...FRESH_CELLS })),
+    apps.map((app) => AppModel.listed(app.label, app.packageName)),
     (app) => app.title,
   );
 }
-
-const FRESH_CELLS = {
-  quick_action_button_category: 0,
-  pseudo_title: '',
-  hide_app: 0,
-  home_app: 0,
-  restrict_usage: 0,
-  folder_id: -1,
-  time_folder_added: 0,
-  filter_notification: 0,
-  block_app: 0,
-  time_block: 0,
-};
 
 /** Restored settings waiting for the app, in the snapshot's shape. */
 function pendingRow(app: BackupApp): SnapshotRow {

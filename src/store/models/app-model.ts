@@ -47,6 +47,24 @@ export class AppModel {
     this.time_block = fields.time_block;
   }
 
+  /** An app as the phone lists it, with none of the launcher's settings. */
+  static listed(label: string, packageName: string): AppModel {
+    return AppModel.fromMap({
+      title: label,
+      package: packageName,
+      quick_action_button_category: 0,
+      pseudo_title: '',
+      hide_app: 0,
+      home_app: 0,
+      restrict_usage: 0,
+      folder_id: -1,
+      time_folder_added: 0,
+      filter_notification: 0,
+      block_app: 0,
+      time_block: 0,
+    });
+  }
+
   static fromMap(row: Row): AppModel {
     const pseudoTitle = text(row, 'pseudo_title');
     const folderId = integer(row, 'folder_id');
