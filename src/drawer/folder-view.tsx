@@ -1,5 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
 import { useClosePage } from '../app/navigator-context';
+import { sheetRow } from '../app/outlined-button';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -168,17 +169,10 @@ const page: CSSProperties = {
 const list: CSSProperties = { flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: '0 0 96px' };
 
 const row: CSSProperties = {
-  display: 'flex',
+  ...sheetRow,
   alignItems: 'center',
   gap: 12,
-  width: '100%',
   padding: '10px 0',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
   userSelect: 'none',
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',

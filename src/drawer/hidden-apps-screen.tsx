@@ -1,5 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { useClosePage } from '../app/navigator-context';
+import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
@@ -188,13 +189,4 @@ const centred: CSSProperties = {
   textAlign: 'center',
 };
 
-const sheetEntry: CSSProperties = {
-  width: '100%',
-  padding: '12px 0',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
+const sheetEntry: CSSProperties = { ...sheetRow, display: 'block', padding: '12px 0' };

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
@@ -132,16 +133,4 @@ const list: CSSProperties = { margin: 0, padding: 0, listStyle: 'none', overflow
 
 const item: CSSProperties = { borderTop: '0.5px solid currentColor' };
 
-const entryButton: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  width: '100%',
-  padding: '12px 16px',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  overflowWrap: 'anywhere',
-};
+const entryButton: CSSProperties = { ...sheetRow, flexDirection: 'column', gap: 4, overflowWrap: 'anywhere' };
