@@ -32,3 +32,29 @@ export const sheetRow: CSSProperties = {
   textAlign: 'left',
   cursor: 'pointer',
 };
+
+/** A full-width bold row of text that acts, as a list's title or one of its entries. */
+export const boldRow: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  width: '100%',
+  padding: '4px 0',
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  fontWeight: 700,
+  textAlign: 'left',
+  cursor: 'pointer',
+};
+
+/** A text-only button in the accent colour, as a link reads. */
+export const linkButton: CSSProperties = {
+  padding: '8px 12px',
+  border: 'none',
+  background: 'none',
+  color: 'var(--calmora-primary)',
+  font: 'inherit',
+  cursor: 'pointer',
+};

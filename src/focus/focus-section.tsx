@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { useLauncherCovered, useNavigator } from '../app/navigator-context';
+import { boldRow } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { FullFocusModeIcon, PlusIcon } from '../assets/icons';
@@ -100,19 +101,8 @@ const shown = (stored: string) => {
   return time ? formatTwelveHour(time) : stored;
 };
 
-const header: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  width: '100%',
-  padding: '8px 0',
-  border: 0,
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-};
+// The planning page's row look, at the weight of the text around it.
+const header: CSSProperties = { ...boldRow, padding: '8px 0', fontWeight: 'inherit' };
 
 const ellipsis: CSSProperties = {
   flex: 1,

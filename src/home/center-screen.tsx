@@ -1,5 +1,6 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, Suspense, useEffect, useMemo, useState } from 'react';
 import { lazyAfterPaint, loadOnUse } from '../app/lazy-load';
+import { linkButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { CenterScreenProps } from '../launcher/page-inputs';
@@ -133,13 +134,4 @@ const page = {
   overflow: 'hidden',
 } as const;
 
-const textButton = {
-  alignSelf: 'center',
-  margin: '8px 0',
-  padding: '8px 12px',
-  border: 'none',
-  background: 'none',
-  color: 'var(--calmora-primary)',
-  font: 'inherit',
-  cursor: 'pointer',
-} as const;
+const textButton: CSSProperties = { ...linkButton, alignSelf: 'center', margin: '8px 0' };

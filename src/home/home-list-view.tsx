@@ -1,3 +1,4 @@
+import { boldRow } from '../app/outlined-button';
 import { FolderIcon } from '../assets/icons';
 import type { Apporfolder } from '../store/models/app-or-folder';
 
@@ -20,7 +21,7 @@ export function HomeListView({ entries, multiplier, onTapFolder, onOpenApp }: Ho
           <li key={entryKey(entry)} style={{ paddingLeft: entry.in_folder ? 40 * multiplier : 0 }}>
             <button
               type="button"
-              style={{ ...rowButton, fontSize: 25 * multiplier }}
+              style={{ ...boldRow, fontSize: 25 * multiplier }}
               onClick={() => {
                 if (entry.is_folder) onTapFolder(entry.folder_id);
                 else if (entry.app) onOpenApp(entry.app.package);
@@ -41,21 +42,6 @@ export function entryKey(entry: Apporfolder): string {
   if (entry.is_folder) return `folder:${entry.folder_id}`;
   return `${entry.in_folder ? `member:${entry.folder_id}` : 'app'}:${entry.app?.package}`;
 }
-
-const rowButton = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  width: '100%',
-  padding: '4px 0',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  fontWeight: 700,
-  textAlign: 'left',
-  cursor: 'pointer',
-} as const;
 
 export const ellipsis = {
   minWidth: 0,

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { boldRow, linkButton } from '../app/outlined-button';
 import { PlusIcon } from '../assets/icons';
 import { type Entry, type EntryKind, showsViewAll } from './entry-kinds';
 import { plannerCard } from './planner-card';
@@ -26,7 +27,7 @@ export function EntrySection<T extends Entry>({
 }: EntrySectionProps<T>) {
   return (
     <section aria-label={kind.sectionTitle} style={plannerCard}>
-      <button type="button" style={{ ...header, fontSize: 16 * multiplier }} onClick={onAdd}>
+      <button type="button" style={{ ...boldRow, fontSize: 16 * multiplier }} onClick={onAdd}>
         {icon}
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>{kind.sectionTitle}</span>
         <PlusIcon size={22 * multiplier} />
@@ -47,33 +48,10 @@ export function EntrySection<T extends Entry>({
   );
 }
 
-const header: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  width: '100%',
-  padding: '4px 0',
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  fontWeight: 700,
-  cursor: 'pointer',
-};
-
 const divider: CSSProperties = {
   margin: '8px 0',
   border: 'none',
   borderTop: '1px solid color-mix(in srgb, currentColor 30%, transparent)',
 };
 
-const viewAll: CSSProperties = {
-  display: 'block',
-  margin: '8px auto 0',
-  padding: '8px 12px',
-  border: 'none',
-  background: 'none',
-  color: 'var(--calmora-primary)',
-  font: 'inherit',
-  cursor: 'pointer',
-};
+const viewAll: CSSProperties = { ...linkButton, display: 'block', margin: '8px auto 0' };
