@@ -346,12 +346,17 @@ describe('the phone keeps files', () => {
       files('save', { fileName: 'b.json', text: '{"a":1}', mimeType: 'application/json' }),
     ).resolves.toBe(true);
 
-    const chosen = files('open');
+    const chosen = files('open', { maxBytes: 7 });
     expect(phone.getView().screen).toEqual({ kind: 'filePicker' });
     phone.chooseFile(phone.getView().state.files[0]?.id ?? -1);
     await expect(chosen).resolves.toEqual({ name: 'b.json', text: '{"a":1}' });
 
-    const declined = files('open');
+    // As the host does: a file over the cap is refused, never handed over.
+    const tooLarge = files('open', { maxBytes: 6 });
+    phone.chooseFile(phone.getView().state.files[0]?.id ?? -1);
+    await expect(tooLarge).rejects.toThrow('b.json is larger than 6 bytes');
+
+    const declined = files('open', { maxBytes: 7 });
     phone.back();
     await expect(declined).resolves.toBeNull();
 

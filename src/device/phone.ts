@@ -1,4 +1,4 @@
-import type { NativeBridge } from '../platform/native-bridge';
+import type { BridgeEndpoint } from '../platform/native-bridge';
 import type { PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import { overlayCovers } from './host-rules';
@@ -229,7 +229,7 @@ export function createPhone(options: PhoneOptions) {
 
   const handlers: Record<string, Plugin> = pluginHandlers();
 
-  const bridge: NativeBridge = {
+  const bridge: BridgeEndpoint = {
     async call(plugin, method, args = {}) {
       const handler = handlers[plugin]?.[method];
       const quiet = plugin === 'analytics' || plugin === 'crash';

@@ -8,7 +8,7 @@ import { createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
 import { createListeners } from './listeners';
-import type { NativeBridge } from './native-bridge';
+import { asNativeBridge, type BridgeEndpoint } from './native-bridge';
 import { createBrowserToasts } from './outlets-browser';
 import type { LifecycleState } from './ports';
 import { createTestingRemoteConfig } from './remote-config-testing';
@@ -25,14 +25,18 @@ function fakeBridge(answer: (plugin: string, method: string, args?: Record<strin
     return listeners;
   };
   const calls: unknown[][] = [];
-  const bridge: NativeBridge = {
+  const endpoint: BridgeEndpoint = {
     call: async (plugin, method, args) => {
       calls.push([plugin, method, args]);
       return answer(plugin, method, args);
     },
     addListener: (event, listener) => channel(event).add(listener),
   };
-  return { bridge, calls, fire: (event: string, data?: unknown) => channel(event).emit(data) };
+  return {
+    bridge: asNativeBridge(endpoint),
+    calls,
+    fire: (event: string, data?: unknown) => channel(event).emit(data),
+  };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { OPEN_FILE_MAX_BYTES } from '../platform/bridge-contract';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 
 // The backup file: one JSON document of everything the user set. Records use the store's
@@ -6,7 +7,8 @@ import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 
 export const BACKUP_FORMAT = 'calmora-backup';
 export const BACKUP_FORMAT_VERSION = 1;
-export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+/** The cap the host applies when it hands a chosen file over. */
+export const BACKUP_MAX_BYTES = OPEN_FILE_MAX_BYTES;
 const MAX_ITEMS = 50_000;
 const MAX_INSTANT = 8.64e15;
 export const TIME_WASTING_FOLDER_ID = -100;
