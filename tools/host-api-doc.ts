@@ -8,6 +8,8 @@ import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import capacitorConfig, { WEBVIEW_MIN_VERSION } from '../capacitor.config';
+import { buildConfig } from '../src/config';
+import { remoteKeys } from '../src/launcher/remote-settings';
 import { EVENT_SOURCES, NATIVE_PLUGINS, OPEN_FILE_MAX_BYTES } from '../src/platform/bridge-contract';
 import { HOST_PREFERENCES } from '../src/platform/host-preferences';
 import { PREFERENCE_KEY_PREFIX } from '../src/platform/preference-entries';
@@ -121,12 +123,30 @@ function eventTable({ events }: Contract) {
   );
 }
 
+/** How the remote settings' table mirrors a remote value into `key`. */
+function mirrorOf(key: string): string {
+  for (const remote of remoteKeys(buildConfig)) {
+    const { mirror } = remote;
+    const into = mirror.to === 'pref' ? mirror.key : mirror.to === 'none' ? undefined : remote.key;
+    if (into !== key) continue;
+    const source = `the remote setting \`${remote.key}\``;
+    const what =
+      mirror.to === 'constant' ? `always ${mirror.value}, whatever ${source} says` : `mirroring ${source}`;
+    const when = remote.setupOnly
+      ? ' (when the page host opens; updates leave it)'
+      : ' (at start and on updates)';
+    return `the launcher, ${what}${when}`;
+  }
+  throw new Error(`${key} is said to mirror a remote setting, and none is mirrored into it`);
+}
+
 function preferenceTable() {
   const rows = Object.entries(HOST_PREFERENCES).map(([key, use]) => {
     const spec = PREFERENCES[key as keyof typeof PREFERENCES];
     const fallback =
       'default' in spec ? `\`${JSON.stringify(spec.default)}\`` : 'none (absent until written)';
-    return [code(`${PREFERENCE_KEY_PREFIX}${key}`), code(spec.type), fallback, use.writtenBy];
+    const writer = 'writtenBy' in use ? use.writtenBy : mirrorOf(key);
+    return [code(`${PREFERENCE_KEY_PREFIX}${key}`), code(spec.type), fallback, writer];
   });
   return table(['Stored key', 'Type', 'Default when absent', 'Written by'], rows);
 }
