@@ -164,6 +164,13 @@ describe('the system bars', () => {
     await clearOfTheBars('rename-dialog');
     await back(page);
     await page.locator('[data-overlay]').first().waitFor({ state: 'detached' });
+
+    await longPress(page, drawerPage(page).getByRole('button', { name: 'Camera', exact: true }));
+    await sheet.getByText('Restrict Usage', { exact: true }).tap();
+    await page.locator('[data-page="appRestrictionSettings"]').waitFor();
+    await clearOfTheBars('restriction-settings');
+    await back(page);
+    await page.locator('[data-page="appRestrictionSettings"]').waitFor({ state: 'detached' });
   });
 
   it('keeps every page of the settings clear of both bars', async () => {
@@ -188,9 +195,22 @@ describe('the system bars', () => {
     await settingsPage(page).waitFor({ state: 'detached' });
   });
 
-  it('keeps the onboarding clear of both bars', async () => {
+  it('keeps the focus mode editor clear of both bars', async () => {
     const { page } = phone();
     await swipeToHome(page);
+    await swipeToLeftPage(page);
+    await leftPage(page)
+      .getByRole('button', { name: /Scheduled Full Focus/ })
+      .tap();
+    await page.locator('[data-page="focusModeEditor"]').waitFor();
+    await clearOfTheBars('focus-mode-editor');
+    await back(page);
+    await page.locator('[data-page="focusModeEditor"]').waitFor({ state: 'detached' });
+    await swipeLeftPageToHome(page);
+  });
+
+  it('keeps the onboarding clear of both bars', async () => {
+    const { page } = phone();
     await homePage(page)
       .getByRole('region', { name: 'Onboarding' })
       .getByRole('button', { name: 'Start', exact: true })
