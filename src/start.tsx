@@ -9,6 +9,7 @@ import type { Platform, RemoteConfig } from './platform/ports';
 import { createBrowserRemoteConfig } from './platform/remote-config-browser';
 import { createConsoleLogger } from './platform/telemetry-browser';
 import { createDatabaseHelper } from './store/database-helper';
+import { trustedNow } from './launcher/trusted-time';
 import type { SqlDriver } from './store/driver';
 import { BROWSER_DATABASES_DIRECTORY } from './store/drivers/wasm-client';
 
@@ -60,6 +61,8 @@ export async function startLauncher(
     installedApps: platform.installedApps,
     logger: platform.logger,
     databasesDirectory: async () => databasesDirectory,
+    clock: platform.clock,
+    trustedNow: () => trustedNow(platform),
   });
 
   createRoot(launcherRoot()).render(

@@ -16,7 +16,7 @@ import {
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import { createTestingPreferences } from '../src/platform/testing';
+import { createTestingClock, createTestingPreferences } from '../src/platform/testing';
 import { backupOperations } from '../src/store/backup';
 import { BACKUP_MAX_BYTES, readBackup, summarizeBackup } from '../src/store/backup-format';
 import { createStoreCore } from '../src/store/core';
@@ -101,6 +101,8 @@ const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /** The store of a file with the program's own code; Node has no phone, so no catalogue sync runs. */
 function openStore(file: string, io: CliOutput) {
+  // Node has the machine's clock only; nothing here judges a limit.
+  const clock = createTestingClock();
   return createStoreCore(
     createBetterSqliteDriver(),
     {
@@ -114,6 +116,8 @@ function openStore(file: string, io: CliOutput) {
       },
       logger: { log: (line) => io.err(line) },
       databasesDirectory: async () => dirname(file),
+      clock,
+      trustedNow: () => clock.read().wall,
     },
     { fileName: basename(file) },
   );
