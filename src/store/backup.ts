@@ -146,7 +146,7 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
     format: BACKUP_FORMAT,
     formatVersion: BACKUP_FORMAT_VERSION,
     schemaVersion: SCHEMA_VERSION,
-    writtenAt: Date.now(),
+    writtenAt: core.services.clock.read().wall,
     apps,
     folders,
     rules,
@@ -339,7 +339,7 @@ export function backupOperations(core: StoreCore) {
       let result: RestoreResult | null = null;
       const written = await core.guardWrite('Error restoring a backup: ', async (db) => {
         result = await db.transaction(async (tx) => {
-          const now = Date.now();
+          const now = core.services.clock.read().wall;
           await tx.batch(
             ['focus_days', 'focus_modes', 'restrict_app_usage', 'folders', 'notes', 'to_do'].map((table) => ({
               sql: `DELETE FROM ${table}`,
