@@ -1,3 +1,4 @@
+import type { LocalDate } from '../platform/local-time';
 // Times of day as the focus tables and screens write them; one place for every form.
 
 export interface TimeOfDay {
@@ -27,4 +28,4 @@ export function formatTwelveHour({ hour, minute }: TimeOfDay, twoDigitHour = fal
   return `${twoDigitHour ? pad(twelve) : twelve}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-export const timeOfDayOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
+export const timeOfDayOf = (date: LocalDate): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });

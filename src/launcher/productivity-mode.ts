@@ -3,9 +3,10 @@ import type { HostArgsParam, HostMethodAnswering } from '../platform/host-method
 import { createListeners } from '../platform/listeners';
 import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
-import { formattedEnd, parseChallengeEnd } from './challenge-time';
+import type { ZonedTime } from '../platform/local-time';
+import { formattedEnd, storedChallengeEnd } from './challenge-time';
 import type { HeldRemoteSettings } from './held-remote-settings';
-import { trustedNow } from './trusted-time';
+import { trustedNow, trustedZonedTime } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';
 export const SWITCH_PERMISSION_EVENT = 'productivity_switch_permission';
@@ -66,6 +67,11 @@ export class ProductivityMode {
   /** Challenges start and end by the trusted time: moving the phone's clock ends none. */
   now(): number {
     return trustedNow(this.deps.platform);
+  }
+
+  /** The trusted time in the phone's zone now, for what the user reads and picks. */
+  zonedNow(): ZonedTime {
+    return trustedZonedTime(this.deps.platform);
   }
 
   subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
@@ -142,10 +148,10 @@ export class ProductivityMode {
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'try to off' });
     const productive = this.preferences.getBool('isProductiveModeOn') === true;
     const timer = this.preferences.getBool('isChallengeTimerSelected') === true;
-    const now = this.now();
-    const end = parseChallengeEnd(this.preferences.getString('ChallengeTimerSelected')) ?? now;
+    const { instant: now, zone } = this.zonedNow();
+    const end = storedChallengeEnd(this.preferences, zone) ?? now;
     if (productive && timer && now < end) {
-      this.deps.ui.showTimerChallenge(formattedEnd(end, now));
+      this.deps.ui.showTimerChallenge(formattedEnd(end, now, zone));
       this.notify();
       return;
     }
@@ -276,7 +282,7 @@ export class ProductivityMode {
   }
 
   writeTimeResume(): void {
-    this.persist(this.preferences.setInt('time_resume', Date.now()), 'time_resume');
+    this.persist(this.preferences.setInt('time_resume', this.deps.platform.clock.read().wall), 'time_resume');
   }
 
   host<M extends HostMethodAnswering<void>>(method: M, ...args: HostArgsParam<M>): Promise<void> {

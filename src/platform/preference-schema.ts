@@ -52,8 +52,10 @@ export const PREFERENCES = {
   isAddictionModeOn: { type: 'bool', default: false },
   savedProductiveCount: { type: 'int', default: 0, min: 0 },
   isChallengeTimerSelected: { type: 'bool', default: false },
-  /** Local date-time text of the challenge end; missing means now. */
+  /** Local date-time text of the challenge end, for the host; missing means now. */
   ChallengeTimerSelected: { type: 'string' },
+  /** Epoch ms of the challenge end by the trusted time: the end the launcher judges by. */
+  challenge_timer_end: { type: 'int', min: 0 },
   isFirstTimeCalmoraMode: { type: 'bool', default: true },
   b_hide_app_drawer: { type: 'bool', default: false },
   isProductiveModeTurnedOnEver: { type: 'bool' },
