@@ -4,12 +4,12 @@ import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
+import { trustedNow } from './launcher/trusted-time';
 import { createBrowserPlatform } from './platform/browser-platform';
 import type { Platform, RemoteConfig } from './platform/ports';
 import { createBrowserRemoteConfig } from './platform/remote-config-browser';
 import { createConsoleLogger } from './platform/telemetry-browser';
 import { createDatabaseHelper } from './store/database-helper';
-import { trustedNow } from './launcher/trusted-time';
 import type { SqlDriver } from './store/driver';
 import { BROWSER_DATABASES_DIRECTORY } from './store/drivers/wasm-client';
 

@@ -2,8 +2,8 @@
 import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lock';
-import { createTestingClock } from '../platform/testing';
 import type { ClockReading } from '../platform/ports';
+import { createTestingClock } from '../platform/testing';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
 import type { DeviceSql } from './device-sql';
@@ -340,7 +340,7 @@ describe('simulated phone: clock', () => {
     expect(await read()).toMatchObject({ wall: start.wall, automatic: true });
   });
 
-  it('changes its time zone, broadcast and kept, and goes back to the computer\'s own', async () => {
+  it("changes its time zone, broadcast and kept, and goes back to the computer's own", async () => {
     const own = (await read()).zone;
     const changes: unknown[] = [];
     phone.bridge.addListener('timeChanged', (data) => changes.push(data));

@@ -1,5 +1,5 @@
-import type { NativeBridge } from '../platform/native-bridge';
 import { pageZone } from '../platform/clock-browser';
+import type { NativeBridge } from '../platform/native-bridge';
 import type { ClockReading, PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import { overlayCovers } from './host-rules';

@@ -28,4 +28,7 @@ export function formatTwelveHour({ hour, minute }: TimeOfDay, twoDigitHour = fal
   return `${twoDigitHour ? pad(twelve) : twelve}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-export const timeOfDayOf = (date: LocalDate): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
+export const timeOfDayOf = (date: LocalDate): TimeOfDay => ({
+  hour: date.getHours(),
+  minute: date.getMinutes(),
+});

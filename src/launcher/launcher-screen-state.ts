@@ -208,7 +208,10 @@ export class LauncherScreenState implements BackgroundSettings {
     const { preferences } = this.platform;
     await this.refreshLauncherFlags();
     if (preferences.getInt('time_user_first_install') === undefined) {
-      this.persist(preferences.setInt('time_user_first_install', Date.now()), 'time_user_first_install');
+      this.persist(
+        preferences.setInt('time_user_first_install', this.platform.clock.read().wall),
+        'time_user_first_install',
+      );
     }
     await this.updateScheduledFocus();
   }

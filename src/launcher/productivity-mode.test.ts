@@ -62,7 +62,9 @@ describe('turning Full Focus Mode on', () => {
     expect(platform.preferences.getBool('isChallengeTimerSelected')).toBe(challenge);
     if (challenge) {
       expect(platform.preferences.getString('ChallengeTimerSelected')).toBe('2025-03-03 13:00:00.000');
-      expect(platform.preferences.getInt('challenge_timer_end')).toBe(new Date('2025-03-03T13:00:00').getTime());
+      expect(platform.preferences.getInt('challenge_timer_end')).toBe(
+        new Date('2025-03-03T13:00:00').getTime(),
+      );
     }
   });
 
@@ -218,7 +220,7 @@ describe('challenge end texts', () => {
     expect(formattedEnd(at(end), at(now), zone)).toBe(text);
   });
 
-  it('writes the end as local text of the phone\'s zone and reads it back', () => {
+  it("writes the end as local text of the phone's zone and reads it back", () => {
     const end = Date.UTC(2025, 2, 5, 3, 30);
     expect(formatChallengeEnd(end, 'Pacific/Kiritimati')).toBe('2025-03-05 17:30:00.000');
     expect(parseChallengeEnd('2025-03-05 17:30:00.000', 'Pacific/Kiritimati')).toBe(end);

@@ -1,9 +1,9 @@
 import { hostAction, hostAsk } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import { createListeners } from '../platform/listeners';
+import type { ZonedTime } from '../platform/local-time';
 import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
-import type { ZonedTime } from '../platform/local-time';
 import { formattedEnd, storedChallengeEnd } from './challenge-time';
 import type { HeldRemoteSettings } from './held-remote-settings';
 import { trustedNow, trustedZonedTime } from './trusted-time';

@@ -1,6 +1,6 @@
 import { createListeners } from '../platform/listeners';
-import type { Unsubscribe } from '../platform/ports';
 import type { ZonedTime } from '../platform/local-time';
+import type { Unsubscribe } from '../platform/ports';
 import { formattedEnd, storeChallengeEnd } from './challenge-time';
 import type { ProductivityMode } from './productivity-mode';
 

@@ -55,19 +55,22 @@ describe('trusted time', () => {
     ['set forward, clock by hand', DAY, false, START + 10 * 60_000],
     ['not moved, clock by hand', 0, false, START + 10 * 60_000],
     ['not moved, clock from the network', 0, true, START + 10 * 60_000 + HOUR],
-  ])('after a reboot with the clock %s, trusts no later time than the last one plus the time since boot', (_case, shift, automatic, expected) => {
-    const p = phone();
-    p.now();
-    pass(10 * 60_000);
-    p.now();
-    pass(HOUR);
-    p.clock.setWall(shift);
-    p.clock.reboot();
-    if (automatic) p.clock.setAutomatic(true);
-    expect(p.now()).toBe(expected);
-    pass(5 * 60_000);
-    expect(p.now()).toBe(expected + 5 * 60_000);
-  });
+  ])(
+    'after a reboot with the clock %s, trusts no later time than the last one plus the time since boot',
+    (_case, shift, automatic, expected) => {
+      const p = phone();
+      p.now();
+      pass(10 * 60_000);
+      p.now();
+      pass(HOUR);
+      p.clock.setWall(shift);
+      p.clock.reboot();
+      if (automatic) p.clock.setAutomatic(true);
+      expect(p.now()).toBe(expected);
+      pass(5 * 60_000);
+      expect(p.now()).toBe(expected + 5 * 60_000);
+    },
+  );
 
   it('takes the wall clock while it is set from the network, and never goes back before its last anchor', () => {
     const p = phone();

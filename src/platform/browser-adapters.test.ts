@@ -200,7 +200,11 @@ describe.each([
 
   it('follows the host clocks locally, takes fresh readings from a time change, and keeps its own without a host clock', async () => {
     const local = { wall: 1_000, monotonic: 10 };
-    const localClocks = { wall: () => local.wall, monotonic: () => local.monotonic, zone: () => 'Europe/Paris' };
+    const localClocks = {
+      wall: () => local.wall,
+      monotonic: () => local.monotonic,
+      zone: () => 'Europe/Paris',
+    };
     const { bridge, fire } = fakeBridge(() => ({
       wall: 5_000_000,
       monotonic: 70_000,

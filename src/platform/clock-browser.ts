@@ -1,6 +1,6 @@
 import { createListeners } from './listeners';
-import type { NativeBridge } from './native-bridge';
 import { isKnownZone } from './local-time';
+import type { NativeBridge } from './native-bridge';
 import type { Clock, ClockReading, Logger } from './ports';
 
 export const CLOCK_PLUGIN = 'clock';
@@ -12,7 +12,9 @@ export const pageZone = (): string => Intl.DateTimeFormat().resolvedOptions().ti
 type HostReading = Pick<ClockReading, 'wall' | 'monotonic' | 'boot'> & Partial<ClockReading>;
 
 function readingOf(data: unknown): HostReading | undefined {
-  const { wall, monotonic, boot, automatic, zone } = (data ?? {}) as Partial<Record<keyof ClockReading, unknown>>;
+  const { wall, monotonic, boot, automatic, zone } = (data ?? {}) as Partial<
+    Record<keyof ClockReading, unknown>
+  >;
   const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
   if (!finite(wall) || !finite(monotonic) || !finite(boot)) return undefined;
   return {

@@ -7,7 +7,14 @@ export interface ZonedTime {
 /** The wall-clock fields of an instant in one zone, under the names of a Date's local fields. */
 export type LocalDate = Pick<
   Date,
-  'getFullYear' | 'getMonth' | 'getDate' | 'getDay' | 'getHours' | 'getMinutes' | 'getSeconds' | 'getMilliseconds'
+  | 'getFullYear'
+  | 'getMonth'
+  | 'getDate'
+  | 'getDay'
+  | 'getHours'
+  | 'getMinutes'
+  | 'getSeconds'
+  | 'getMilliseconds'
 >;
 
 // Building a formatter costs far more than using one: one per zone, kept.

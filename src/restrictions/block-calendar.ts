@@ -69,8 +69,5 @@ export function shiftMonth(year: number, month: number, by: number): { year: num
 
 export function canShowMonth(year: number, month: number, today: CalendarDay): boolean {
   const key = year * 100 + month;
-  return (
-    key >= today.year * 100 + today.month &&
-    key <= LAST_BLOCK_DATE.year * 100 + LAST_BLOCK_DATE.month
-  );
+  return key >= today.year * 100 + today.month && key <= LAST_BLOCK_DATE.year * 100 + LAST_BLOCK_DATE.month;
 }

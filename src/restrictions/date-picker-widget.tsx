@@ -16,7 +16,14 @@ export interface DatePickerWidgetProps {
 }
 
 /** The block-until-a-date sheet: the app stays closed until the chosen day ends. */
-export function DatePickerWidget({ packageName, db, multiplier, now, close, onBlocked }: DatePickerWidgetProps) {
+export function DatePickerWidget({
+  packageName,
+  db,
+  multiplier,
+  now,
+  close,
+  onBlocked,
+}: DatePickerWidgetProps) {
   const [today] = useState<CalendarDay>(() => dayOf(now.instant, now.zone));
   const [picked, setPicked] = useState<CalendarDay>(today);
   const [selection, setSelection] = useState(() => initialBlockSelection(now.instant));

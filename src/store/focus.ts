@@ -55,12 +55,16 @@ export function focusOperations(core: StoreCore) {
   return {
     /** Whether any switched-on mode covers the current minute. */
     isCurrentTimeInFocusMode(): Promise<boolean> {
-      return core.guard('Error checking focus modes: ', false, (db) => coversNow(db, core.services, true, null));
+      return core.guard('Error checking focus modes: ', false, (db) =>
+        coversNow(db, core.services, true, null),
+      );
     },
 
     /** Whether the switched-off mode `id` covers the current minute. */
     isCurrentTimeInSpecificFocusMode(id: number): Promise<boolean> {
-      return core.guard('Error checking focus mode: ', false, (db) => coversNow(db, core.services, false, id));
+      return core.guard('Error checking focus mode: ', false, (db) =>
+        coversNow(db, core.services, false, id),
+      );
     },
 
     /** Whether the switched-on mode `id` runs now; the same rule as the launcher's own test. */

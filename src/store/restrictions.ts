@@ -116,16 +116,22 @@ export function restrictionOperations(core: StoreCore) {
       return core.guardWrite('Error setting restriction: ', (db) =>
         inOneTransaction(
           db,
-          setRestrictionStatements(app, folder, b_folder, {
-            reminder_before_open,
-            reminder_after_open,
-            hourly_open,
-            delay_sec_before_open,
-            time_min_after_open,
-            count_hourly_open,
-            reminder_short_break,
-            time_min_short_break,
-          }, core.services.clock.read().wall),
+          setRestrictionStatements(
+            app,
+            folder,
+            b_folder,
+            {
+              reminder_before_open,
+              reminder_after_open,
+              hourly_open,
+              delay_sec_before_open,
+              time_min_after_open,
+              count_hourly_open,
+              reminder_short_break,
+              time_min_short_break,
+            },
+            core.services.clock.read().wall,
+          ),
         ),
       );
     },

@@ -1,9 +1,10 @@
+import { type LocalDate, localDate } from '../../platform/local-time';
 import type { Platform } from '../../platform/ports';
 import { type BackupSummary, readBackup, summarizeBackup } from '../../store/backup-format';
 import type { DatabaseHelper } from '../../store/database-helper';
 
 export interface BackupDeps {
-  platform: Pick<Platform, 'files' | 'toasts' | 'preferences' | 'analytics' | 'logger'>;
+  platform: Pick<Platform, 'files' | 'toasts' | 'preferences' | 'analytics' | 'logger' | 'clock'>;
   db: Pick<DatabaseHelper, 'exportSettings' | 'importSettings' | 'isCurrentTimeInFocusMode'>;
   /** Asks the user to go ahead with what the file will change. */
   confirmRestore(summary: BackupSummary): Promise<boolean>;
@@ -13,7 +14,7 @@ export interface BackupDeps {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function backupFileName(now: Date): string {
+export function backupFileName(now: LocalDate): string {
   return `calmora-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
 }
 
@@ -29,7 +30,7 @@ export async function runBackUp(deps: BackupDeps): Promise<boolean> {
   }
   try {
     const saved = await platform.files.saveFile(
-      backupFileName(new Date(document.writtenAt)),
+      backupFileName(localDate(document.writtenAt, platform.clock.read().zone)),
       JSON.stringify(document),
       'application/json',
     );
