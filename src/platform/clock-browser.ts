@@ -9,9 +9,13 @@ export const TIME_CHANGED_EVENT = 'timeChanged';
 /** The page's own time zone, for a host that does not tell its own. */
 export const pageZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-type HostReading = Pick<ClockReading, 'wall' | 'monotonic' | 'boot'> & Partial<ClockReading>;
+/**
+ * What the host's `clock.read()` answers and `timeChanged` carries. An older host may leave
+ * out `automatic` (then taken as off) and `zone` (then the page's own).
+ */
+export type HostClockReading = Pick<ClockReading, 'wall' | 'monotonic' | 'boot'> & Partial<ClockReading>;
 
-function readingOf(data: unknown): HostReading | undefined {
+function readingOf(data: unknown): HostClockReading | undefined {
   const { wall, monotonic, boot, automatic, zone } = (data ?? {}) as Partial<
     Record<keyof ClockReading, unknown>
   >;
@@ -49,7 +53,7 @@ export async function createBrowserClock(
   let boot = 0;
   let automatic = false;
   let zone: string | undefined;
-  const follow = (reading: HostReading) => {
+  const follow = (reading: HostClockReading) => {
     wallShift = reading.wall - local.wall();
     monotonicShift = reading.monotonic - local.monotonic();
     boot = reading.boot;
