@@ -62,7 +62,8 @@ export function zoneOffset(instant: number, zone: string): number {
     else if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
   const year = bc ? 1 - fields.year : fields.year;
-  const offset = wallAsUtc(year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, 0) - whole;
+  const offset =
+    wallAsUtc(year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, 0) - whole;
   // At the very ends of the range the local time can lie past them.
   return Number.isNaN(offset) ? 0 : offset;
 }
