@@ -62,6 +62,9 @@ export async function startLauncher(
     databasesDirectory: async () => databasesDirectory,
   });
 
+  // A restore that a reload cut short ends before anything reads the preferences it brings.
+  if (platform.preferences.getBool('restore_pending') === true) await db.finishPendingRestore();
+
   createRoot(launcherRoot()).render(
     <CrashBoundary crashReporter={platform.crashReporter}>
       <MyLauncherApp platform={platform} db={db} />

@@ -88,9 +88,9 @@ async function setUpOf(store: TestDatabase) {
 }
 
 async function backupText(helper: DatabaseHelper): Promise<string> {
-  const doc = await helper.exportSettings();
-  if (!doc) throw new Error('export failed');
-  return JSON.stringify(doc);
+  const backup = await helper.exportSettings();
+  if (!backup.ok) throw new Error(`export failed: ${backup.reason}`);
+  return backup.text;
 }
 
 async function restore(store: TestDatabase, text: string) {
@@ -109,7 +109,7 @@ describe('backing up and restoring the set-up', () => {
     const targetDb = await target.helper.database();
     await targetDb.execute("INSERT INTO folders(name) VALUES('Old')");
 
-    expect(await restore(target, text)).toEqual({ applied: 4, pending: 0 });
+    expect(await restore(target, text)).toEqual({ ok: true, applied: 4, pending: 0 });
     await target.idle();
     expect(await setUpOf(target)).toEqual(await setUpOf(source));
     const workIds = await Promise.all(
@@ -139,7 +139,7 @@ describe('backing up and restoring the set-up', () => {
     const source = await customisedStore();
     const text = await backupText(source.helper);
     const target = await storeWith([app('com.mail', 'Mail')]);
-    expect(await restore(target, text)).toEqual({ applied: 1, pending: 3 });
+    expect(await restore(target, text)).toEqual({ ok: true, applied: 1, pending: 3 });
     expect(JSON.parse(target.preferences.getString('pending_app_settings') ?? '[]')).toHaveLength(3);
 
     // A backup made now still holds them.
@@ -185,7 +185,7 @@ describe('backing up and restoring the set-up', () => {
     await db.execute(
       "CREATE TRIGGER refuse BEFORE INSERT ON to_do BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    expect(await restore(target, text)).toBeNull();
+    expect(await restore(target, text)).toEqual({ ok: false, changed: false });
     expect(await setUpOf(target)).toEqual(before);
     expect(target.preferences.getString('pending_app_settings')).toBeUndefined();
   });
