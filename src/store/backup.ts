@@ -10,18 +10,18 @@ import {
   BACKED_UP_PREFERENCES,
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
+  BACKUP_MAX_BYTES,
   type BackedUpPreference,
   type BackupApp,
   type BackupDocument,
   type BackupPreferences,
-  BACKUP_MAX_BYTES,
   Invalid,
   NO_FOLDER,
   readApp,
+  readBackup,
   readFocusMode,
   readFolder,
   readNote,
-  readBackup,
   readPendingApps,
   readRule,
   readTodo,
@@ -74,7 +74,8 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
     await tx.query(
       'SELECT id, name, home_folder, pin_bottom, hide_full_focus, restrict_usage FROM folders ORDER BY id',
     ),
-    (row) => readFolder(withFlags(row, ['home_folder', 'pin_bottom', 'hide_full_focus', 'restrict_usage']), ''),
+    (row) =>
+      readFolder(withFlags(row, ['home_folder', 'pin_bottom', 'hide_full_focus', 'restrict_usage']), ''),
     (row) => `The folder ${String(row.id)}`,
   );
   const folderIds = new Set(folders.map((folder) => folder.id));
@@ -116,7 +117,8 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
         ]),
         '',
       ),
-    (row) => `The restriction rule of ${row.b_folder === 1 ? `folder ${row.folder_id}` : String(row.package)}`,
+    (row) =>
+      `The restriction rule of ${row.b_folder === 1 ? `folder ${row.folder_id}` : String(row.package)}`,
   ).filter((rule) => {
     const target = rule.b_folder ? `f${rule.folder_id}` : `a${rule.package}`;
     const keep =
@@ -134,7 +136,8 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
   }
   const focusModes = carried(
     await tx.query('SELECT id, title, from_time, to_time, is_active FROM focus_modes ORDER BY id'),
-    ({ id, ...row }) => readFocusMode({ ...withFlags(row, ['is_active']), days: days.get(Number(id)) ?? [] }, ''),
+    ({ id, ...row }) =>
+      readFocusMode({ ...withFlags(row, ['is_active']), days: days.get(Number(id)) ?? [] }, ''),
     () => 'A focus mode',
   );
   const notes = carried(
@@ -401,10 +404,10 @@ export function backupOperations(core: StoreCore) {
           }
         },
       );
-      if (!read.ok) return read;
-      const outcome = refusal(read.text);
-      if (outcome) logger.log(`Error  backup refused: ${outcome}`);
-      return outcome ? { ok: false, reason: outcome } : read;
+      const reason = read.ok ? refusal(read.text) : read.reason;
+      if (reason === null) return read;
+      logger.log(`Error  backup refused: ${reason}`);
+      return { ok: false, reason };
     },
 
     /**

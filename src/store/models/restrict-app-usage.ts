@@ -1,5 +1,5 @@
-import type { Row } from '../types';
 import { RANGES } from '../../platform/ranges';
+import type { Row } from '../types';
 import { bounded, flag, integer, text } from './row-fields';
 
 /** One rule of `restrict_app_usage`. It keeps no identity: callers know the target from their query. */
