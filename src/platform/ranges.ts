@@ -34,13 +34,15 @@ export const RANGES = {
   usageLoopMs: { min: 500, max: 600_000 },
   emergencyTries: { min: 0, max: 100 },
   quickActionSlot: { min: 0, max: 2 },
+  /** 0 is Sunday. */
+  weekday: { min: 0, max: 6 },
   /** Entries of the downloadable wallpaper list: each one is a tile and a download. */
   wallpaperEntries: { min: 0, max: 50 },
 } as const satisfies Record<string, SaneRange>;
 
 /**
  * The longest text a user can type into a note, a to-do, an app's or a folder's name or a
- * focus mode's title, and the longest a backup carries there.
+ * focus mode's title, and the longest a backup carries there and in a text preference.
  */
 export const TEXT_MAX_LENGTH = 2000;
 

@@ -133,7 +133,7 @@ export const readRule = record({
 });
 
 const weekdays: Reader<number[]> = (value, path) => {
-  const days = list(int(0, 6))(value, path);
+  const days = list(inRange(RANGES.weekday))(value, path);
   if (new Set(days).size !== days.length) fail(path, 'names a weekday twice');
   return days;
 };
@@ -188,7 +188,7 @@ function preferenceReader(key: BackedUpPreference): Reader<boolean | number | st
     case 'double':
       return number(spec.min ?? -Number.MAX_VALUE, spec.max ?? Number.MAX_VALUE);
     default:
-      return text(0, 2000);
+      return userText;
   }
 }
 

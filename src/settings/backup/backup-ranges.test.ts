@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { THEME_PICKER_CHOICES, themeNameForIndex } from '../../appearance/theme-provider';
 import { parseWallpaperList } from '../../appearance/wallpaper';
 import { readBackgroundSettings } from '../../launcher/background-settings';
-import { RANGES } from '../../platform/ranges';
+import { RANGES, TEXT_MAX_LENGTH } from '../../platform/ranges';
 import { createTestingLogger, createTestingPreferences } from '../../platform/testing';
 import { DEFAULT_RESTRICTION_VALUES, step } from '../../restrictions/restriction-values';
 import { BACKUP_FORMAT, readBackup } from '../../store/backup-format';
@@ -63,7 +63,9 @@ describe('the ranges every input, picker and backup shares', () => {
     ['a speed past the fastest, offered at the fastest', '10', 4],
     ['a crawl, offered at the slowest', '0.01', 0.1],
   ])('offer a wallpaper at %s that a backup carries and the home page plays', (_case, text, speed) => {
-    const [wallpaper] = parseWallpaperList(JSON.stringify([{ video: 'https://x/a.json', video_speed: text }]));
+    const [wallpaper] = parseWallpaperList(
+      JSON.stringify([{ video: 'https://x/a.json', video_speed: text }]),
+    );
     expect(wallpaper.videoSpeed).toBe(speed);
     expect(backupWith({ preferences: { live_videoSpeed: wallpaper.videoSpeed } }).ok).toBe(true);
     const preferences = createTestingPreferences({ live_videoSpeed: { type: 'double', value: speed } });
@@ -75,6 +77,15 @@ describe('the ranges every input, picker and backup shares', () => {
     const offered = parseWallpaperList(JSON.stringify(list));
     expect(offered).toHaveLength(RANGES.wallpaperEntries.max);
     expect(offered.at(-1)?.video).toBe(`https://x/${RANGES.wallpaperEntries.max - 1}.json`);
+  });
+
+  it('offer no wallpaper whose address a backup could not carry', () => {
+    const address = (length: number) => `https://x/${'a'.repeat(length - 15)}.json`;
+    const offered = parseWallpaperList(
+      JSON.stringify([{ video: address(TEXT_MAX_LENGTH) }, { video: address(TEXT_MAX_LENGTH + 1) }]),
+    );
+    expect(offered.map((wallpaper) => wallpaper.video.length)).toEqual([TEXT_MAX_LENGTH]);
+    expect(backupWith({ preferences: { videoLiveWallPaper: offered[0].video } }).ok).toBe(true);
   });
 
   it.each([
