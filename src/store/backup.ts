@@ -347,8 +347,12 @@ interface LeftToWrite {
 export function backupOperations(core: StoreCore) {
   const { preferences, logger } = core.services;
 
-  /** True once nothing of a restore is left to write. */
-  async function finishRestore(): Promise<boolean> {
+  /**
+   * True once nothing of a restore is left to write. The list of apps waiting for their
+   * settings is written only by a start: in the running program the restore has set it
+   * already, and a sync since may have applied some of it.
+   */
+  async function finishRestore(atStart: boolean): Promise<boolean> {
     const left = await core.guard<LeftToWrite | null | undefined>(
       'Error reading an unfinished restore: ',
       undefined,
@@ -369,7 +373,7 @@ export function backupOperations(core: StoreCore) {
             const value = left.preferences[key];
             return value === undefined ? preferences.remove(key) : writePreference(preferences, key, value);
           }),
-          preferences.setString('pending_app_settings', left.pendingApps),
+          atStart ? preferences.setString('pending_app_settings', left.pendingApps) : undefined,
         ]);
       } catch (error) {
         logFailure(error);
@@ -424,6 +428,7 @@ export function backupOperations(core: StoreCore) {
         return { ok: false, changed: false };
       }
       let counts = { applied: 0, pending: 0 };
+      let pendingWritten: Promise<void> = Promise.resolve();
       const written = await core.guardWrite('Error restoring a backup: ', async (db) => {
         counts = await db.transaction(async (tx) => {
           const now = Date.now();
@@ -453,7 +458,8 @@ export function backupOperations(core: StoreCore) {
           await tx.batch(rowStatements(doc, folderIds));
           const pendingApps = JSON.stringify(later);
           // Set inside the transaction so that a sync queued behind it already sees the new list.
-          void preferences.setString('pending_app_settings', pendingApps).catch(logFailure);
+          pendingWritten = preferences.setString('pending_app_settings', pendingApps);
+          pendingWritten.catch(() => undefined);
           const left: LeftToWrite = { preferences: doc.preferences, pendingApps };
           await tx.batch([
             { sql: `CREATE TABLE IF NOT EXISTS ${LEFT_TABLE}(preferences TEXT NOT NULL)` },
@@ -472,13 +478,19 @@ export function backupOperations(core: StoreCore) {
         void preferences.remove('restore_pending').catch(logFailure);
         return { ok: false, changed: false };
       }
-      if (!(await finishRestore())) return { ok: false, changed: true };
+      try {
+        await pendingWritten;
+      } catch (error) {
+        logFailure(error);
+        return { ok: false, changed: true };
+      }
+      if (!(await finishRestore(false))) return { ok: false, changed: true };
       return { ok: true, ...counts };
     },
 
     /** For a start that finds `restore_pending`, before anything reads the preferences. */
     async finishPendingRestore(): Promise<void> {
-      await finishRestore();
+      await finishRestore(true);
     },
   };
 
