@@ -1,6 +1,6 @@
 import type { Logger } from './ports';
 import { PREFERENCES, type PreferenceKey, type PreferenceSpec } from './preference-schema';
-import { RANGES, type SaneRange } from './ranges';
+import { inRange, RANGES, type SaneRange } from './ranges';
 
 /**
  * The range each number that sizes or times something must keep to: a font of 100000 px or
@@ -30,7 +30,7 @@ const logged = new WeakMap<Logger, Set<string>>();
 export function saneValue(key: string, value: number | undefined, fallback: number, logger: Logger): number {
   const range = saneRange(key);
   if (value === undefined || !range) return value ?? fallback;
-  if (Number.isFinite(value) && value >= range.min && value <= range.max) return value;
+  if (inRange(range, value)) return value;
   const seen = logged.get(logger) ?? new Set<string>();
   logged.set(logger, seen);
   const note = `${key}=${value}`;

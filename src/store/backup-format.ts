@@ -61,8 +61,8 @@ const text =
       ? value
       : fail(path, `must be a text of ${min} to ${max} characters`);
 
-const inRange = (range: SaneRange) => int(range.min, range.max);
-const instant = inRange(RANGES.instant);
+const wholeIn = (range: SaneRange) => int(range.min, range.max);
+const instant = wholeIn(RANGES.instant);
 const userText = text(0, TEXT_MAX_LENGTH);
 const folderRef = int(TIME_WASTING_FOLDER_ID, Number.MAX_SAFE_INTEGER);
 const clockTime: Reader<string> = (value, path) =>
@@ -104,7 +104,7 @@ export const readApp = record({
   block_app: bool,
   time_block: instant,
   restrict_usage: bool,
-  quick_action_button_category: inRange(RANGES.quickActionSlot),
+  quick_action_button_category: wholeIn(RANGES.quickActionSlot),
   filter_notification: bool,
 });
 
@@ -122,18 +122,18 @@ export const readRule = record({
   folder_id: folderRef,
   b_folder: bool,
   reminder_before_open: bool,
-  delay_sec_before_open: inRange(RANGES.delaySeconds),
+  delay_sec_before_open: wholeIn(RANGES.delaySeconds),
   reminder_after_open: bool,
-  time_min_after_open: inRange(RANGES.limitMinutes),
+  time_min_after_open: wholeIn(RANGES.limitMinutes),
   reminder_short_break: bool,
-  time_min_short_break: inRange(RANGES.limitMinutes),
+  time_min_short_break: wholeIn(RANGES.limitMinutes),
   hourly_open: bool,
-  count_hourly_open: inRange(RANGES.hourlyOpens),
+  count_hourly_open: wholeIn(RANGES.hourlyOpens),
   time_inserted: instant,
 });
 
 const weekdays: Reader<number[]> = (value, path) => {
-  const days = list(inRange(RANGES.weekday))(value, path);
+  const days = list(wholeIn(RANGES.weekday))(value, path);
   if (new Set(days).size !== days.length) fail(path, 'names a weekday twice');
   return days;
 };

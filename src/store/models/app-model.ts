@@ -10,7 +10,7 @@ export type AppModelFields = {
 // (zero-width spaces and joiners, bidirectional marks and isolates), nor a lone combining mark.
 const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
 
-export const hasVisibleCharacter = (text: string): boolean => VISIBLE.test(text);
+const hasVisibleCharacter = (text: string): boolean => VISIBLE.test(text);
 
 /**
  * The title an app shows: its custom title when there is one, else the system label, else
