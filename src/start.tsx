@@ -65,6 +65,9 @@ export async function startLauncher(
     trustedNow: () => trustedNow(platform),
   });
 
+  // A restore that a reload cut short ends before anything reads the preferences it brings.
+  if (platform.preferences.getBool('restore_pending') === true) await db.finishPendingRestore();
+
   createRoot(launcherRoot()).render(
     <CrashBoundary crashReporter={platform.crashReporter}>
       <MyLauncherApp platform={platform} db={db} />

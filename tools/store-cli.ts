@@ -174,10 +174,10 @@ function existingStore(file: string): void {
 async function exportBackup(file: string, out: string, io: CliOutput): Promise<number> {
   try {
     existingStore(file);
-    const document = await backupOperations(openStore(file, io)).exportSettings();
-    if (!document) throw new Refusal('its set-up could not be read');
-    writeFileSync(out, JSON.stringify(document));
-    const { apps, folders, rules, focusModes, notes, todos } = summarizeBackup(document);
+    const backup = await backupOperations(openStore(file, io)).exportSettings();
+    if (!backup.ok) throw new Refusal(backup.reason ?? 'its set-up could not be read');
+    writeFileSync(out, backup.text);
+    const { apps, folders, rules, focusModes, notes, todos } = summarizeBackup(backup.document);
     io.out(
       `${out}: ${apps} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos`,
     );
@@ -199,7 +199,7 @@ async function importBackup(file: string, input: string, io: CliOutput): Promise
     const reading = readBackup(readFileSync(input, 'utf8'));
     if (!reading.ok) throw new Refusal(reading.reason);
     const result = await backupOperations(openStore(file, io)).importSettings(reading.document);
-    if (!result) throw new Refusal('the write failed, nothing was changed');
+    if (!result.ok) throw new Refusal('the write failed, nothing was changed');
     const { folders, rules, focusModes, notes, todos } = summarizeBackup(reading.document);
     io.out(
       `${file}: ${result.applied} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos restored`,

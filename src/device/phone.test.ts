@@ -269,6 +269,10 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(first.notifications).toHaveLength(30);
     expect(first.notifications[0].notification).toBe('Ping 100');
     expect(await db.query('SELECT COUNT(*) AS n FROM notification_filtered')).toEqual([{ n: 50 }]);
+    // One posted alone keeps its title as typed.
+    const [one] = await postBurst(phone, ['com.whatsapp'], 1, { title: 'Lunch?', text: '' });
+    expect([one.title, one.outcome]).toEqual(['Lunch?', 'held back']);
+    expect((await store.helper.loadNotifications()).notifications[0].notification).toBe('Lunch?');
     await db.close();
     rmSync(store.directory, { recursive: true, force: true });
   });

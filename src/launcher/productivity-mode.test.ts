@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestingHost } from '../platform/testing/host';
 import { formatChallengeEnd, formattedEnd, parseChallengeEnd } from './challenge-time';
 import { advance, fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
 import { CUSTOM, NOT_SET, ProductivitySheet } from './productivity-sheet';
@@ -121,17 +122,20 @@ describe('turning Full Focus Mode on', () => {
     expect(flagsAtOverlay).toEqual([['OverLayOff', false]]);
   });
 
-  it('the switch opens the sheet only when the overlay question is answered', async () => {
-    const { productivity, platform, shown } = await withSheet();
-    platform.host.fail('checkHavePermissionOverlay');
+  it.each([
+    ['fails', (host: TestingHost) => host.fail('checkHavePermissionOverlay')],
+    ['answers nothing', (host: TestingHost) => host.answer('checkHavePermissionOverlay', null as never)],
+    ['answers false', (host: TestingHost) => host.answer('checkHavePermissionOverlay', false)],
+  ])('the switch opens the sheet when the overlay check %s, counting it as false', async (_case, set) => {
+    const { productivity, platform, shown, analytics } = await withSheet();
+    set(platform.host);
     productivity.onSwitch(true);
     await flush();
-    expect(shown.sheets).toHaveLength(0);
-    platform.host.answer('checkHavePermissionOverlay', false);
-    productivity.onSwitch(true);
-    await flush();
-    expect([shown.closedAbove, shown.sheets.length]).toEqual([2, 1]);
+    expect([shown.closedAbove, shown.sheets.length]).toEqual([1, 1]);
     expect(platform.preferences.getBool('b_prod_mod_tried_ever')).toBe(true);
+    expect(analytics.events).toContainEqual(
+      expect.objectContaining({ params: expect.objectContaining({ status: 'trying', over_lay: 'false' }) }),
+    );
   });
 });
 

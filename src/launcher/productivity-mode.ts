@@ -1,4 +1,4 @@
-import { hostAction, hostAsk } from '../platform/host-channel';
+import { hostAction, hostCheck } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import { createListeners } from '../platform/listeners';
 import type { ZonedTime } from '../platform/local-time';
@@ -107,14 +107,14 @@ export class ProductivityMode {
     const { platform, ui } = this.deps;
     ui.closeAboveLauncher();
     this.persist(this.preferences.setBool('b_prod_mod_tried_ever', true), 'b_prod_mod_tried_ever');
-    const overlay = await hostAsk(platform.host, 'checkHavePermissionOverlay');
+    // A check that fails answers false, like every host check: the switch never goes dead.
+    const overlay = await hostCheck(platform.host, 'checkHavePermissionOverlay');
     const notification = await platform.permissions.status('notification').catch(() => 'denied');
-    if (overlay === undefined || overlay === null) return;
     this.logEvent(SWITCH_PERMISSION_EVENT, {
       status: 'trying',
       notification: String(notification === 'granted'),
       default_launcher: String(this.deps.isDefaultLauncher()),
-      over_lay: String(overlay === true),
+      over_lay: String(overlay),
     });
     if (this.productivityOn) return;
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'open productivity bottomsheet' });

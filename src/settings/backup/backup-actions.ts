@@ -22,16 +22,16 @@ export function backupFileName(now: LocalDate): string {
 export async function runBackUp(deps: BackupDeps): Promise<boolean> {
   const { platform, db } = deps;
   const log = (status: string) => void platform.analytics.logEvent('settings_backup', { status });
-  const document = await db.exportSettings();
-  if (!document) {
-    platform.toasts.show('Backup failed: your settings could not be read', 'long');
-    log('read_failed');
+  const backup = await db.exportSettings();
+  if (!backup.ok) {
+    platform.toasts.show(`Backup failed: ${backup.reason ?? 'your settings could not be read'}`, 'long');
+    log(backup.reason === null ? 'read_failed' : 'refused');
     return false;
   }
   try {
     const saved = await platform.files.saveFile(
-      backupFileName(localDate(document.writtenAt, platform.clock.read().zone)),
-      JSON.stringify(document),
+      backupFileName(localDate(backup.document.writtenAt, platform.clock.read().zone)),
+      backup.text,
       'application/json',
     );
     if (!saved) {
@@ -95,9 +95,14 @@ export async function runRestore(deps: BackupDeps): Promise<boolean> {
   // The user may have taken a while: the state that forbids a restore is asked again.
   if (await refuse()) return stop('refused');
   const result = await db.importSettings(reading.document);
-  if (!result) {
-    platform.toasts.show('Restore failed: nothing was changed', 'long');
-    return stop('write_failed');
+  if (!result.ok) {
+    platform.toasts.show(
+      result.changed
+        ? 'Restore not finished: it completes when Calmora starts again'
+        : 'Restore failed: nothing was changed',
+      'long',
+    );
+    return stop(result.changed ? 'unfinished' : 'write_failed');
   }
   const { theme_value, font_family, text_size_multiplier } = reading.document.preferences;
   deps.applyAppearance?.({
