@@ -128,7 +128,7 @@ describe('a moved clock', () => {
     ).toBe(true);
   });
 
-  it("keeps a running schedule through the clock set two hours forward, and the home clock shows the phone's time", async () => {
+  it("keeps a running schedule through the clock set two hours forward, not through a journey; the home clock shows the phone's time", async () => {
     const phone = await openPhone();
     const { page } = phone;
     await homePage(page).waitFor();
@@ -157,6 +157,11 @@ describe('a moved clock', () => {
     const refusal = launcher(page).getByRole('dialog');
     await refusal.getByText('Cannot turn off the focus mode').waitFor();
     await refusal.getByRole('button', { name: 'Dismiss' }).tap();
+
+    // A journey does move it: 14 hours on from here, the window is long past.
+    await clockPanel(page).getByLabel('Time zone').selectOption('Pacific/Kiritimati');
+    await swipeTo(page, 2);
+    await drawerPage(page).getByRole('searchbox', { name: 'Search' }).waitFor();
     expect(phone.errors).toEqual([]);
   });
 
