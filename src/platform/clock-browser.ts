@@ -53,7 +53,10 @@ export async function createBrowserClock(
   let boot = 0;
   let automatic = false;
   let zone: string | undefined;
+  // Building a formatter to learn the page's zone is slow: learnt again at each broadcast only.
+  let ownZone = local.zone();
   const follow = (reading: HostClockReading) => {
+    ownZone = local.zone();
     wallShift = reading.wall - local.wall();
     monotonicShift = reading.monotonic - local.monotonic();
     boot = reading.boot;
@@ -79,7 +82,7 @@ export async function createBrowserClock(
       monotonic: local.monotonic() + monotonicShift,
       boot,
       automatic,
-      zone: zone ?? local.zone(),
+      zone: zone ?? ownZone,
     }),
     onTimeChanged: listeners.add,
   };
