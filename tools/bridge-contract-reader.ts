@@ -57,8 +57,8 @@ function wireText(checker: ts.TypeChecker, type: ts.Type, depth = 0): string {
     const text = element ? wireText(checker, element, depth + 1) : 'unknown';
     return text.includes(' | ') ? `(${text})[]` : `${text}[]`;
   }
-  if (type.flags & ts.TypeFlags.Object) {
-    const fields = type.getProperties().map((property) => {
+  if (type.flags & ts.TypeFlags.Object || type.isIntersection()) {
+    const fields = checker.getPropertiesOfType(type).map((property) => {
       const optional = (property.flags & ts.SymbolFlags.Optional) !== 0;
       const declared = checker.getTypeOfSymbol(property);
       const shown = optional ? checker.getNonNullableType(declared) : declared;

@@ -10,6 +10,7 @@ import { TextSizeManager } from '../../src/appearance/text-size-manager';
 import { ThemeManager } from '../../src/appearance/theme-manager';
 import { ViewNotification } from '../../src/notifications/view-notification';
 import {
+  createTestingClock,
   createTestingInstalledApps,
   createTestingLogger,
   createTestingPlatform,
@@ -26,6 +27,7 @@ import { APPS, benchApps, HELD_BACK, heldBackRows, PAGE } from './rows';
 const preferences = createTestingPreferences();
 const installedApps = createTestingInstalledApps(benchApps());
 const logger = createTestingLogger();
+const clock = createTestingClock();
 const startWorker = () =>
   new Worker(new URL('../../src/store/drivers/wasm-worker.ts', import.meta.url), {
     type: 'module',
@@ -36,6 +38,8 @@ const db = createDatabaseHelper(createWasmWorkerDriver(startWorker), {
   installedApps,
   logger,
   databasesDirectory: async () => BROWSER_DATABASES_DIRECTORY,
+  clock,
+  trustedNow: () => clock.read().wall,
 });
 // Each store call's own time, to tell it apart from drawing.
 const storeCalls: number[] = [];

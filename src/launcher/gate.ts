@@ -51,7 +51,9 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   const now = () => trustedNow(platform);
 
   function recordOpening(): void {
-    void preferences.setInt('time_resume', Date.now()).catch((error) => logger.log(`Error  ${error}`));
+    void preferences
+      .setInt('time_resume', platform.clock.read().wall)
+      .catch((error) => logger.log(`Error  ${error}`));
     void analytics.logEvent('app_opened', { status: 'opened' }).catch(() => undefined);
   }
 

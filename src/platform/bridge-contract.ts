@@ -16,6 +16,12 @@ import type {
   ToastLength,
 } from './ports';
 
+/**
+ * What the host's `clock.read()` answers and `timeChanged` carries. An older host may leave
+ * out `automatic` (then taken as off) and `zone` (then the page's own).
+ */
+export type HostClockReading = Pick<ClockReading, 'wall' | 'monotonic' | 'boot'> & Partial<ClockReading>;
+
 /** The largest file `files.open` hands over; the backup reader refuses the same. */
 export const OPEN_FILE_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -101,10 +107,10 @@ export interface BridgePlugins {
     /** Every field a string: `buildNumber` is the version code as text. */
     read: { args: NoArgs; answer: PackageInfo };
   };
-  /** @android `System.currentTimeMillis()`, `SystemClock.elapsedRealtime()`, a boot count kept in the host's own preferences and raised on `BOOT_COMPLETED`; `timeChanged` on `ACTION_TIME_CHANGED` / `ACTION_TIMEZONE_CHANGED` */
+  /** @android `System.currentTimeMillis()`, `SystemClock.elapsedRealtime()`, a boot count kept in the host's own preferences and raised on `BOOT_COMPLETED`, `Settings.Global.AUTO_TIME`, `TimeZone.getDefault()`; `timeChanged` on `ACTION_TIME_CHANGED` / `ACTION_TIMEZONE_CHANGED` and a change of `AUTO_TIME` */
   clock: {
     /** Read once at start; the program's own clocks run on from it. */
-    read: { args: NoArgs; answer: ClockReading };
+    read: { args: NoArgs; answer: HostClockReading };
   };
   /** @android the project's analytics SDK */
   analytics: {
@@ -130,8 +136,8 @@ export interface BridgeEvents {
   appStateChange: { isActive: boolean };
   /** The back button; while listened to, the WebView's own back handling is off. */
   backButton: NoArgs;
-  /** The wall clock or the time zone was changed: fresh readings of every clock. */
-  timeChanged: ClockReading;
+  /** The wall clock, the time zone or "Automatic date and time" changed: a fresh reading. */
+  timeChanged: HostClockReading;
 }
 
 export type BridgePlugin = keyof BridgePlugins;

@@ -68,8 +68,9 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       deleteTodo: REJECTS,
     }),
     ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
-      exportSettings: null,
-      importSettings: null,
+      exportSettings: { ok: false, reason: null },
+      importSettings: { ok: false, changed: false },
+      finishPendingRestore: undefined,
     }),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.
