@@ -36,11 +36,6 @@ export function swipeToHome(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.1, 0.85, 1, homePage(page));
 }
 
-/** A right-to-left finger swipe from the planning page: back to the home page. */
-export function swipeLeftPageToHome(page: Page): Promise<void> {
-  return swipeAndSettle(page, 0.85, 0.1, 1, homePage(page));
-}
-
 /** A left-to-right finger swipe from the home page: to the planning page. */
 export function swipeToLeftPage(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.1, 0.85, 0, leftPage(page));

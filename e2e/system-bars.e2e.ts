@@ -11,7 +11,7 @@ import {
   leftPage,
   openSettings,
   settingsPage,
-  swipeLeftPageToHome,
+  swipeTo,
   swipeToDrawer,
   swipeToHome,
   swipeToLeftPage,
@@ -148,7 +148,7 @@ describe('the system bars', () => {
     await swipeToLeftPage(page);
     await leftPage(page).getByText('Notes').first().waitFor();
     await clearOfTheBars('left-page');
-    await swipeLeftPageToHome(page);
+    await swipeTo(page, 1);
     await swipeToDrawer(page);
     await clearOfTheBars('drawer');
   });
@@ -206,7 +206,7 @@ describe('the system bars', () => {
     await clearOfTheBars('focus-mode-editor');
     await back(page);
     await page.locator('[data-page="focusModeEditor"]').waitFor({ state: 'detached' });
-    await swipeLeftPageToHome(page);
+    await swipeTo(page, 1);
   });
 
   it('keeps the onboarding clear of both bars', async () => {
