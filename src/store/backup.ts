@@ -24,6 +24,7 @@ import {
   readTodo,
   TIME_WASTING_FOLDER_ID,
 } from './backup-format';
+import { launcherEventStatements, readLauncherEventsForBackup } from './insights';
 import { convertRows } from './rows';
 import { SCHEMA_VERSION } from './schema';
 import type { Connection, Row, Statement, StoreCore } from './types';
@@ -153,6 +154,7 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
     focusModes,
     notes,
     todos,
+    launcherEvents: await readLauncherEventsForBackup(tx, logger),
   };
 }
 
@@ -363,7 +365,7 @@ export function backupOperations(core: StoreCore) {
           );
           await tx.execute(APPLY_APPS, [named, now, now]);
           await insertFocusModes(tx, doc.focusModes);
-          await tx.batch(rowStatements(doc, folderIds));
+          await tx.batch([...rowStatements(doc, folderIds), ...launcherEventStatements(doc.launcherEvents)]);
           // Set inside the transaction so that a sync queued behind it already sees the new list.
           void preferences.setString('pending_app_settings', JSON.stringify(later)).catch(logFailure);
           return { applied: here.length, pending: later.length };

@@ -5,6 +5,7 @@ import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
 import { lazyOperations, REJECTS } from './lazy-operations';
+import { emptyReading } from './models/insights-reading';
 import type { StoreServices } from './types';
 
 /** The one facade over the store: the core plus every feature's operations. */
@@ -66,6 +67,12 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       updateTodoContent: REJECTS,
       onMarkDoneTodo: REJECTS,
       deleteTodo: REJECTS,
+    }),
+    ...lazyOperations(() => import('./insights').then((m) => m.insightsOperations), core, {
+      recordLaunchEvent: false,
+      recordFocusInterval: false,
+      pruneInsights: false,
+      readInsights: emptyReading(0),
     }),
     ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
       exportSettings: null,
