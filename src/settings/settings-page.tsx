@@ -94,6 +94,7 @@ export default function SettingsPage({ args }: PageProps<'settings'>) {
       description: 'View Hidden Apps',
       onTap: () => navigator.push('hiddenApps', { openApp: args.openApp }),
     },
+    { title: 'Insights', description: 'What Calmora held back', onTap: () => navigator.push('insights', {}) },
     ...BACKUP_ENTRIES.map(({ title, description, run }) => ({
       title,
       description,
