@@ -125,9 +125,16 @@ describe('backing up and restoring the set-up', () => {
     const events = (store: TestDatabase) =>
       store.helper
         .database()
-        .then((db) => db.query('SELECT kind, package, time, time_end, seconds, folder_rule FROM launcher_events'));
+        .then((db) =>
+          db.query('SELECT kind, package, time, time_end, seconds, folder_rule FROM launcher_events'),
+        );
     const source = await customisedStore();
-    await source.helper.recordLaunchEvent({ kind: 'opened', package: 'com.mail', at: 1000, waitedSeconds: 15 });
+    await source.helper.recordLaunchEvent({
+      kind: 'opened',
+      package: 'com.mail',
+      at: 1000,
+      waitedSeconds: 15,
+    });
     await source.helper.recordLaunchEvent({
       kind: 'held',
       reason: 'hourly',
@@ -265,7 +272,9 @@ describe('reading a backup file', () => {
       'a launcher event of a kind the launcher never writes',
       (d: Record<string, unknown>) => ({
         ...d,
-        launcherEvents: [{ kind: 'deleted', package: '', time: 1, time_end: null, seconds: 0, folder_rule: false }],
+        launcherEvents: [
+          { kind: 'deleted', package: '', time: 1, time_end: null, seconds: 0, folder_rule: false },
+        ],
       }),
       /launcherEvents\[0\]\.kind/,
     ],

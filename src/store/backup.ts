@@ -24,7 +24,7 @@ import {
   readTodo,
   TIME_WASTING_FOLDER_ID,
 } from './backup-format';
-import { launcherEventStatements, readLauncherEventsForBackup } from './insights';
+import { launcherEventStatements, readLauncherEventsForBackup } from './insights-backup';
 import { convertRows } from './rows';
 import { SCHEMA_VERSION } from './schema';
 import type { Connection, Row, Statement, StoreCore } from './types';

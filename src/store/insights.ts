@@ -1,5 +1,3 @@
-import type { Logger } from '../platform/ports';
-import { type BackupLauncherEvent, readLauncherEvent } from './backup-format';
 import {
   COUNTED_KINDS,
   type CountedKind,
@@ -10,11 +8,9 @@ import {
 import { HELD_KINDS, INTERVAL_KINDS, type IntervalKind, type LaunchEvent } from './models/launcher-event';
 import { integer, text } from './models/row-fields';
 import { convertRows } from './rows';
-import type { Connection, Row, SqlValue, Statement, StoreCore } from './types';
+import type { Connection, Row, SqlValue, StoreCore } from './types';
 
 const TOP_COUNT = 5;
-/** A backup carries the newest events up to this many, which keeps the file well within its size. */
-export const BACKED_UP_EVENTS = 20_000;
 
 const marks = (count: number) => Array(count).fill('?').join(', ');
 
@@ -204,39 +200,4 @@ export function insightsOperations(core: StoreCore) {
         return reading;
       }),
   };
-}
-
-/** The newest events for a backup, oldest first; a row that would spoil the file is left out and logged. */
-export async function readLauncherEventsForBackup(
-  tx: Connection,
-  logger: Logger,
-): Promise<BackupLauncherEvent[]> {
-  const rows = await tx.query(
-    `SELECT kind, package, time, time_end, seconds, folder_rule = 1 AS folder_rule FROM launcher_events
-     ORDER BY id DESC LIMIT ${BACKED_UP_EVENTS}`,
-  );
-  return convertRows(
-    rows.reverse(),
-    (row) => readLauncherEvent({ ...row, folder_rule: row.folder_rule === 1 }, 'launcher event'),
-    logger,
-    'launcher event',
-  );
-}
-
-/** A restore replaces the record with the file's; a file without one leaves it empty. */
-export function launcherEventStatements(events: readonly BackupLauncherEvent[] = []): Statement[] {
-  return [
-    { sql: 'DELETE FROM launcher_events' },
-    ...events.map((event) => ({
-      sql: 'INSERT INTO launcher_events(kind, package, time, time_end, seconds, folder_rule) VALUES(?, ?, ?, ?, ?, ?)',
-      params: [
-        event.kind,
-        event.package,
-        event.time,
-        event.time_end,
-        event.seconds,
-        event.folder_rule ? 1 : 0,
-      ],
-    })),
-  ];
 }
