@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Period } from '../store/models/insights-reading';
 import { createTestDatabaseHelper } from '../store/testing';
 import { dayStarts, type TimeZone } from './days';
 import { insightsFigures, insightsWindow } from './figures';
@@ -23,9 +24,14 @@ async function storeWithApps() {
   return store;
 }
 
-async function figuresAt(store: Awaited<ReturnType<typeof storeWithApps>>, now: number, zone: TimeZone) {
+async function figuresAt(
+  store: Awaited<ReturnType<typeof storeWithApps>>,
+  now: number,
+  zone: TimeZone,
+  period: Period = 'today',
+) {
   const window = insightsWindow(now, zone);
-  return insightsFigures(await store.helper.readInsights(window), window, zone);
+  return insightsFigures(await store.helper.readInsights(window, period), window, zone, period);
 }
 
 describe('the days', () => {
@@ -98,7 +104,8 @@ describe('the insights page figures', () => {
     ]);
     const counts = (reasons: { reason: string; count: number }[]) =>
       Object.fromEntries(reasons.map(({ reason, count }) => [reason, count]));
-    const { today, week } = figures.periods;
+    const today = figures.totals;
+    const week = (await figuresAt(store, now, BERLIN, 'week')).totals;
     expect(today).toMatchObject({ held: 3, folderRule: 0, opened: 3, notifications: 0 });
     expect(counts(today.reasons)).toEqual({ block: 2, hidden: 0, hourly: 0, delay: 1 });
     expect(today.topHeld.map(({ title, count }) => [title, count])).toEqual([
@@ -136,7 +143,7 @@ describe('the insights page figures', () => {
       ['Tue', 2],
       ['Today', 0],
     ]);
-    expect(inNewYork.periods.today.topOpened).toEqual([]);
+    expect(inNewYork.totals.topOpened).toEqual([]);
   });
 
   it('call a week empty only when nothing at all happened in it', async () => {

@@ -43,7 +43,9 @@ export interface PeriodFigures {
 
 export interface InsightsFigures {
   days: DayFigures[];
-  periods: Record<Period, PeriodFigures>;
+  /** The period the reading counted its apps for. */
+  period: Period;
+  totals: PeriodFigures;
   /** Nothing at all happened in the week: the page says so instead of drawing empty charts. */
   empty: boolean;
 }
@@ -74,6 +76,7 @@ export function insightsFigures(
   reading: InsightsReading,
   window: InsightsWindow,
   zone: TimeZone,
+  period: Period,
 ): InsightsFigures {
   const count = window.dayStarts.length;
   const at = (values: readonly number[], day: number) => values[day] ?? 0;
@@ -96,7 +99,7 @@ export function insightsFigures(
     scheduleHours: schedule[day],
   }));
 
-  const period = (period: Period): PeriodFigures => {
+  const totals = (): PeriodFigures => {
     const span = period === 'today' ? [count - 1] : window.dayStarts.map((_, day) => day);
     const total = (values: readonly number[]) => sum(span.map((day) => at(values, day)));
     const reasons = HELD_REASONS.map((reason) => ({
@@ -107,17 +110,17 @@ export function insightsFigures(
     return {
       held: sum(reasons.map((reason) => reason.count)),
       reasons,
-      folderRule: total(reading.folderRulePerDay),
-      topHeld: reading.top.held[period],
+      folderRule: reading.heldByFolderRule,
+      topHeld: reading.top.held,
       opened: total(reading.perDay.opened),
-      topOpened: reading.top.opened[period],
+      topOpened: reading.top.opened,
       notifications: total(reading.notificationsPerDay),
-      notificationApps: reading.top.notifications[period],
+      notificationApps: reading.top.notifications,
     };
   };
 
   const empty = days.every(
     (day) => day.opened + day.held + day.notifications + day.fullFocusHours + day.scheduleHours === 0,
   );
-  return { days, periods: { today: period('today'), week: period('week') }, empty };
+  return { days, period, totals: totals(), empty };
 }

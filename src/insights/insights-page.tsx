@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { outlinedButton } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
 import { useServices } from '../app/services';
@@ -29,10 +29,14 @@ export default function InsightsPage() {
   const [figures, setFigures] = useState<InsightsFigures | null>(null);
   const [screenTime, setScreenTime] = useState<ScreenTime | undefined>(undefined);
 
+  // Each load counts the apps of the period shown; a later load wins over one still running.
+  const loads = useRef(0);
   const load = useCallback(async () => {
+    const load = ++loads.current;
     const window = insightsWindow(trustedNow(platform), runtimeZone);
-    setFigures(insightsFigures(await db.readInsights(window), window, runtimeZone));
-  }, [db, platform]);
+    const reading = await db.readInsights(window, period);
+    if (load === loads.current) setFigures(insightsFigures(reading, window, runtimeZone, period));
+  }, [db, platform, period]);
 
   useEffect(() => {
     void load();
@@ -42,19 +46,21 @@ export default function InsightsPage() {
     });
   }, [load, platform]);
 
-  const shown = figures?.periods[period];
+  // Until the chosen period has loaded, the last one stays on screen, and the user's place with it.
+  const shown = figures?.totals;
+  const shownPeriod = figures?.period ?? period;
   useEffect(() => {
     if (!shown) return;
     let current = true;
-    void readScreenTime(platform, [...shown.topOpened, ...shown.topHeld], period).then((answer) => {
+    void readScreenTime(platform, [...shown.topOpened, ...shown.topHeld], shownPeriod).then((answer) => {
       if (current) setScreenTime(answer);
     });
     return () => {
       current = false;
     };
-  }, [shown, period, platform]);
+  }, [shown, shownPeriod, platform]);
 
-  const span = PERIODS.find((entry) => entry.period === period)?.span ?? '';
+  const span = PERIODS.find((entry) => entry.period === shownPeriod)?.span ?? '';
   const days = figures?.days.map((day) => day.label) ?? [];
   const text = (size: number): CSSProperties => ({ margin: 0, fontSize: size * multiplier });
 
@@ -161,7 +167,9 @@ export default function InsightsPage() {
             ) : (
               <BarList
                 label={
-                  period === 'today' ? 'Screen time in the last 24 hours' : 'Screen time in the last 7 days'
+                  shownPeriod === 'today'
+                    ? 'Screen time in the last 24 hours'
+                    : 'Screen time in the last 7 days'
                 }
                 multiplier={multiplier}
                 items={screenTime.map((app) => ({

@@ -375,6 +375,8 @@ describe('the record of what the gate decided', () => {
     await t.raw.execute('DROP TABLE launcher_events');
     await t.open();
     expect(t.opened()).toEqual([MAIL]);
-    expect(t.store.logger.lines.some((line) => line.startsWith('Error recording a launcher event: '))).toBe(true);
+    expect(t.store.logger.lines.some((line) => line.startsWith('Error recording a launcher event: '))).toBe(
+      true,
+    );
   });
 });

@@ -1,5 +1,5 @@
-import { createFocusRecord } from '../insights/focus-record';
 import { KEPT_MS } from '../insights/days';
+import { createFocusRecord } from '../insights/focus-record';
 import { hostAsk } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';

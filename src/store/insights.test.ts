@@ -54,7 +54,7 @@ describe('the launcher record', () => {
     await helper.recordLaunchEvent({ kind: 'opened', package: 'com.mail', at: utc(2, 9), waitedSeconds: 0 });
     await helper.recordLaunchEvent({ kind: 'opened', package: 'com.mail', at: now + 1, waitedSeconds: 0 });
 
-    const reading = await helper.readInsights(WEEK);
+    const reading = await helper.readInsights(WEEK, 'week');
     expect(reading.perDay).toEqual({
       opened: [0, 0, 0, 0, 0, 1, 1],
       held_block: [0, 0, 0, 0, 0, 0, 1],
@@ -62,17 +62,17 @@ describe('the launcher record', () => {
       held_hourly: [0, 0, 0, 0, 0, 0, 1],
       held_delay: [0, 0, 0, 0, 0, 0, 1],
     });
-    expect(reading.folderRulePerDay).toEqual([0, 0, 0, 0, 0, 0, 2]);
+    expect(reading.heldByFolderRule).toBe(2);
     expect(reading.notificationsPerDay).toEqual([0, 0, 0, 0, 0, 1, 1]);
-    expect(reading.top.held).toEqual({
-      today: [{ package: 'com.video', title: 'Tube', count: 3 }],
-      week: [{ package: 'com.video', title: 'Tube', count: 4 }],
-    });
-    expect(reading.top.opened.week).toEqual([
+    expect(reading.top.held).toEqual([{ package: 'com.video', title: 'Tube', count: 4 }]);
+    expect((await helper.readInsights(WEEK, 'today')).top.held).toEqual([
+      { package: 'com.video', title: 'Tube', count: 3 },
+    ]);
+    expect(reading.top.opened).toEqual([
       { package: 'com.mail', title: 'Mail', count: 1 },
       { package: 'com.video', title: 'Tube', count: 1 },
     ]);
-    expect(reading.top.notifications.week).toEqual([
+    expect(reading.top.notifications).toEqual([
       { package: 'com.gone', title: 'com.gone', count: 1 },
       { package: 'com.mail', title: 'Mail', count: 1 },
     ]);
@@ -88,7 +88,7 @@ describe('the launcher record', () => {
     // An end with nothing open changes nothing.
     await helper.recordFocusInterval('full_focus', false, utc(10, 11));
 
-    const reading = await helper.readInsights(WEEK);
+    const reading = await helper.readInsights(WEEK, 'today');
     expect(reading.intervals).toEqual([
       { kind: 'full_focus', start: utc(10, 8), end: utc(10, 10) },
       { kind: 'schedule', start: utc(10, 11), end: null },
@@ -133,10 +133,10 @@ describe('the launcher record', () => {
       utc(10, 7),
     ]);
 
-    const reading = await helper.readInsights(WEEK);
-    expect(reading.top.held.today).toEqual([{ package: 'com.mail', title: 'Mail', count: 1 }]);
+    const reading = await helper.readInsights(WEEK, 'today');
+    expect(reading.top.held).toEqual([{ package: 'com.mail', title: 'Mail', count: 1 }]);
     expect(reading.intervals).toEqual([{ kind: 'full_focus', start: utc(10, 8), end: utc(10, 9) }]);
-    // The unnamed row in today's and the week's lists, the unreadable stretch once.
-    expect(logger.lines.filter((line) => line.includes('skipped'))).toHaveLength(3);
+    // The unnamed row in the list of apps, the unreadable stretch.
+    expect(logger.lines.filter((line) => line.includes('skipped'))).toHaveLength(2);
   });
 });

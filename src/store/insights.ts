@@ -4,6 +4,8 @@ import {
   emptyReading,
   type FocusInterval,
   type InsightsWindow,
+  type Period,
+  type TopList,
 } from './models/insights-reading';
 import { HELD_KINDS, INTERVAL_KINDS, type IntervalKind, type LaunchEvent } from './models/launcher-event';
 import { integer, text } from './models/row-fields';
@@ -11,14 +13,36 @@ import { convertRows } from './rows';
 import type { Connection, Row, SqlValue, StoreCore } from './types';
 
 const TOP_COUNT = 5;
+// Names the counts statement gives its rows besides the stored kinds.
+const NOTIFIED = 'notified';
+const BY_FOLDER = 'by_folder';
 
 const marks = (count: number) => Array(count).fill('?').join(', ');
 
-/** The index of a time's day in the window, in SQL: how many later day starts it has passed. */
-function dayOf(column: string, window: InsightsWindow): { sql: string; params: number[] } {
-  const later = window.dayStarts.slice(1);
-  if (later.length === 0) return { sql: '0', params: [] };
-  return { sql: later.map(() => `(${column} >= ?)`).join(' + '), params: later };
+interface DayCount {
+  /** The select and its table; `day` is the day's index in the window. */
+  select: (day: number) => string;
+  /** A condition besides the day's range, with its values. */
+  where: string;
+  params: SqlValue[];
+  /** The time column whose index serves the ranges. */
+  column: string;
+  groupBy?: string;
+}
+
+/** One statement counting per day of the window: a range per day, answered by an index without a sort. */
+function perDay(window: InsightsWindow, count: DayCount): { sql: string; params: SqlValue[] } {
+  const { dayStarts, now } = window;
+  const last = dayStarts.length - 1;
+  const group = count.groupBy ? ` GROUP BY ${count.groupBy}` : '';
+  const sql = dayStarts
+    .map(
+      (_, day) =>
+        `${count.select(day)} WHERE ${count.where} AND ${count.column} >= ? AND ${count.column} ${day === last ? '<=' : '<'} ?${group}`,
+    )
+    .join(' UNION ALL ');
+  const params = dayStarts.flatMap((start, day) => [...count.params, start, dayStarts[day + 1] ?? now]);
+  return { sql, params };
 }
 
 function intervalFromMap(row: Row): FocusInterval {
@@ -42,18 +66,36 @@ export function insightsOperations(core: StoreCore) {
     }
   }
 
+  /** The five apps with the most rows of each list in the period, from one scan grouped by app. */
   async function topApps(
     db: Connection,
-    from: string,
-    where: string,
-    params: SqlValue[],
-  ): Promise<{ package: string; count: number }[]> {
+    source: { table: string; column: string; where: string; params: SqlValue[]; split?: string },
+    lists: { list: TopList; when: string }[],
+    span: readonly [from: number, to: number],
+  ): Promise<Map<TopList, { package: string; count: number }[]>> {
+    const { table, column, where, params, split = '0' } = source;
     const rows = await db.query(
-      `SELECT package, count(*) AS n FROM ${from} WHERE ${where}
-       GROUP BY package ORDER BY n DESC, package LIMIT ${TOP_COUNT}`,
-      params,
+      `WITH g AS MATERIALIZED (SELECT package, ${split} AS split, count(*) AS n FROM ${table}
+        WHERE ${where} AND ${column} >= ? AND ${column} <= ? GROUP BY package, split)
+       ${lists
+         .map(
+           ({ list, when }) =>
+             `SELECT * FROM (SELECT '${list}' AS list, package, n FROM g WHERE ${when} ORDER BY n DESC, package LIMIT ${TOP_COUNT})`,
+         )
+         .join(' UNION ALL ')}`,
+      [...params, ...span],
     );
-    return convertRows(rows, countFromMap, logger, 'launcher record');
+    return new Map(
+      lists.map(({ list }) => [
+        list,
+        convertRows(
+          rows.filter((row) => row.list === list),
+          countFromMap,
+          logger,
+          'launcher record',
+        ),
+      ]),
+    );
   }
 
   async function withTitles(db: Connection, lists: { package: string; count: number }[][]) {
@@ -126,66 +168,74 @@ export function insightsOperations(core: StoreCore) {
         ]),
       ),
 
-    /** What the insights page shows, counted by the store; nothing read past `now`. */
-    readInsights: (window: InsightsWindow) =>
+    /**
+     * What the insights page shows, counted by the store; nothing read past `now`. The apps
+     * are counted for the period shown only: grouping a week's rows by app is the dear part.
+     */
+    readInsights: (window: InsightsWindow, period: Period) =>
       core.guard('Error  ', emptyReading(window.dayStarts.length), async (db) => {
         const days = window.dayStarts.length;
         const reading = emptyReading(days);
         const weekStart = window.dayStarts[0];
-        const todayStart = window.dayStarts[days - 1];
-        const events = dayOf('time', window);
-        intoDays(
-          await db.query(
-            `SELECT kind, ${events.sql} AS day, count(*) AS n, total(folder_rule = 1) AS f FROM launcher_events
-             WHERE kind IN (${marks(COUNTED_KINDS.length)}) AND time >= ? AND time <= ? GROUP BY kind, day`,
-            [...events.params, ...COUNTED_KINDS, weekStart, window.now],
-          ),
-          days,
-          (row, day) => {
-            reading.perDay[row.kind as CountedKind][day] = Number(row.n);
-            if (row.kind !== 'opened') reading.folderRulePerDay[day] += Number(row.f);
-          },
+        const span = [period === 'today' ? window.dayStarts[days - 1] : weekStart, window.now] as const;
+        // Every count in one statement: each trip to the store costs more than these small counts.
+        const events = perDay(window, {
+          select: (day) => `SELECT ${day} AS day, kind, count(*) AS n FROM launcher_events`,
+          where: `kind IN (${marks(COUNTED_KINDS.length)})`,
+          params: [...COUNTED_KINDS],
+          column: 'time',
+          groupBy: 'kind',
+        });
+        const notifiedPerDay = perDay(window, {
+          select: (day) =>
+            `SELECT ${day} AS day, '${NOTIFIED}' AS kind, count(*) AS n FROM notification_filtered`,
+          where: '1',
+          params: [],
+          column: 'time_inserted',
+        });
+        const counts = await db.query(
+          `${events.sql} UNION ALL ${notifiedPerDay.sql} UNION ALL SELECT NULL AS day, '${BY_FOLDER}' AS kind, count(*) AS n
+           FROM launcher_events WHERE kind IN (${marks(HELD_KINDS.length)}) AND time >= ? AND time <= ? AND folder_rule = 1`,
+          [...events.params, ...notifiedPerDay.params, ...HELD_KINDS, ...span],
         );
-        const held = dayOf('time_inserted', window);
+        const byFolder = counts.find((row) => row.kind === BY_FOLDER);
+        reading.heldByFolderRule = Number(byFolder?.n ?? 0);
         intoDays(
-          await db.query(
-            `SELECT ${held.sql} AS day, count(*) AS n FROM notification_filtered
-             WHERE time_inserted >= ? AND time_inserted <= ? GROUP BY day`,
-            [...held.params, weekStart, window.now],
-          ),
+          counts.filter((row) => row !== byFolder),
           days,
           (row, day) => {
-            reading.notificationsPerDay[day] = Number(row.n);
+            const kind = row.kind as CountedKind | typeof NOTIFIED;
+            (kind === NOTIFIED ? reading.notificationsPerDay : reading.perDay[kind])[day] = Number(row.n);
           },
         );
 
-        const lists: { package: string; count: number }[][] = [];
-        for (const start of [todayStart, weekStart]) {
-          const span = [start, window.now];
-          lists.push(
-            await topApps(db, 'launcher_events', 'kind = ? AND time >= ? AND time <= ?', ['opened', ...span]),
-          );
-          lists.push(
-            await topApps(
-              db,
-              'launcher_events',
-              `kind IN (${marks(HELD_KINDS.length)}) AND time >= ? AND time <= ?`,
-              [...HELD_KINDS, ...span],
-            ),
-          );
-          lists.push(
-            await topApps(db, 'notification_filtered', 'time_inserted >= ? AND time_inserted <= ?', span),
-          );
-        }
-        const [openedToday, heldToday, notifiedToday, openedWeek, heldWeek, notifiedWeek] = await withTitles(
+        const launches = await topApps(
           db,
-          lists,
+          {
+            table: 'launcher_events',
+            column: 'time',
+            where: `kind IN (${marks(COUNTED_KINDS.length)})`,
+            params: [...COUNTED_KINDS],
+            split: "kind = 'opened'",
+          },
+          [
+            { list: 'opened', when: 'split' },
+            { list: 'held', when: 'NOT split' },
+          ],
+          span,
         );
-        reading.top = {
-          opened: { today: openedToday, week: openedWeek },
-          held: { today: heldToday, week: heldWeek },
-          notifications: { today: notifiedToday, week: notifiedWeek },
-        };
+        const notified = await topApps(
+          db,
+          { table: 'notification_filtered', column: 'time_inserted', where: '1', params: [] },
+          [{ list: 'notifications', when: '1' }],
+          span,
+        );
+        const [opened, held, notifications] = await withTitles(db, [
+          launches.get('opened') ?? [],
+          launches.get('held') ?? [],
+          notified.get('notifications') ?? [],
+        ]);
+        reading.top = { opened, held, notifications };
 
         reading.intervals = convertRows(
           await db.query(

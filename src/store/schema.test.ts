@@ -175,6 +175,10 @@ describe('migration to version 12', () => {
       expect((await freshSchema()).indexes).toEqual([
         expect.objectContaining({ name: 'launcher_events_kind_time', tbl_name: 'launcher_events' }),
         expect.objectContaining({ name: 'notification_filtered_newest', tbl_name: 'notification_filtered' }),
+        expect.objectContaining({
+          name: 'notification_filtered_time_package',
+          tbl_name: 'notification_filtered',
+        }),
       ]);
     } finally {
       rmSync(first.directory, { recursive: true, force: true });

@@ -101,8 +101,10 @@ export const CREATE_LAUNCHER_EVENTS = `CREATE TABLE IF NOT EXISTS launcher_event
 // notification_filtered too), and the launcher's own record.
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS notification_filtered_newest ON notification_filtered(time_inserted, id)',
+  // The insights page counts within a week and groups by app: both without touching a row.
+  'CREATE INDEX IF NOT EXISTS notification_filtered_time_package ON notification_filtered(time_inserted, package)',
   CREATE_LAUNCHER_EVENTS,
-  'CREATE INDEX IF NOT EXISTS launcher_events_kind_time ON launcher_events(kind, time)',
+  'CREATE INDEX IF NOT EXISTS launcher_events_kind_time ON launcher_events(kind, time, package, folder_rule)',
 ];
 
 const SEEDED_FOLDERS = ['Messaging', 'Productivity', 'Lifestyle'];

@@ -31,22 +31,21 @@ export type TopList = 'opened' | 'held' | 'notifications';
 export interface InsightsReading {
   /** Per kind of opening, one count per day of the window. */
   perDay: Record<CountedKind, number[]>;
-  /** Openings held back under a folder's rule, per day. */
-  folderRulePerDay: number[];
+  /** Openings held back under a folder's rule in the period read. */
+  heldByFolderRule: number;
   notificationsPerDay: number[];
-  /** The five apps with the most of each, today and over the window. */
-  top: Record<TopList, Record<Period, AppCount[]>>;
+  /** The five apps with the most of each in the period read. */
+  top: Record<TopList, AppCount[]>;
   intervals: FocusInterval[];
 }
 
 export function emptyReading(days: number): InsightsReading {
   const zeros = () => Array<number>(days).fill(0);
-  const noApps = () => ({ today: [], week: [] });
   return {
     perDay: Object.fromEntries(COUNTED_KINDS.map((kind) => [kind, zeros()])) as Record<CountedKind, number[]>,
-    folderRulePerDay: zeros(),
+    heldByFolderRule: 0,
     notificationsPerDay: zeros(),
-    top: { opened: noApps(), held: noApps(), notifications: noApps() },
+    top: { opened: [], held: [], notifications: [] },
     intervals: [],
   };
 }
