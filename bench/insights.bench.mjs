@@ -5,8 +5,71 @@
 // with and without the record, interleaved, from the tap until the app is asked to open
 // and until the gate's run ends). The write itself follows the opening; what it costs a
 // statement issued right after is printed too. The page is bench/insights/, built on its own.
+// First, in the program-only build: the page's code (what the tap on "Insights" fetches, and
+// the record's store code) stays under 15 kB gzip, and none of it is fetched before the home
+// page's first paint.
 import { launchChromium, newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
+import {
+  firstFrame,
+  gzipBytesOf,
+  installHostBridge,
+  runBrowserBench,
+  scriptsFetched,
+  swipeLeft,
+  watchFirstFrame,
+} from './browser-bench.mjs';
 import { median } from './figures.mjs';
+
+const CODE_BUDGET_BYTES = 15 * 1024;
+/** The record's own store code, loaded by the first recording or the prune at start. */
+const RECORD_CODE = /\/assets\/insights-[\w-]+\.js$/;
+
+await runBrowserBench(
+  async ({ browser, url, outDir }) => {
+    const context = await newPhoneContext(browser);
+    try {
+      await context.addInitScript(installHostBridge, 300);
+      await watchFirstFrame(context, '[data-testid="launcher-pager"]');
+      const page = await context.newPage();
+      await page.goto(url);
+      const paint = await firstFrame(page);
+      await swipeLeft(page);
+      await page.getByRole('button', { name: 'Settings' }).tap();
+      const entry = page.getByText('Insights', { exact: true });
+      await entry.waitFor();
+      const tapped = await page.evaluate(() => performance.now());
+      await entry.tap();
+      await page
+        .getByTestId('insights-page')
+        .getByRole('heading', { name: 'Held back', exact: true })
+        .waitFor();
+      const shown = await page.evaluate(() => performance.now());
+      const beforePaint = await scriptsFetched(page, 0, paint);
+      const all = await scriptsFetched(page, 0, shown);
+      const pageCode = [
+        ...new Set([
+          ...(await scriptsFetched(page, tapped, shown)),
+          ...all.filter((path) => RECORD_CODE.test(path)),
+        ]),
+      ];
+      const bytes = gzipBytesOf(outDir, pageCode);
+      const early = pageCode.filter((path) => beforePaint.includes(path));
+      const ok =
+        bytes <= CODE_BUDGET_BYTES && early.length === 0 && pageCode.some((path) => RECORD_CODE.test(path));
+      console.log('Insights page code, program-only build');
+      console.log(
+        `  ${(bytes / 1024).toFixed(1)} kB gzip in ${pageCode.length} files (${pageCode.map((path) => path.split('/').pop()).join(', ')}); budget ${(CODE_BUDGET_BYTES / 1024).toFixed(0)} kB`,
+      );
+      console.log(
+        `  of them fetched before the home page's first paint: ${early.length}  ${ok ? 'ok' : 'OVER'}`,
+      );
+      if (!ok) process.exitCode = 1;
+    } finally {
+      await context.close();
+    }
+  },
+  { program: true },
+);
 
 const OPEN_BUDGET_MS = 100;
 const STORE_BUDGET_MS = 20;
