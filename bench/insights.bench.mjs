@@ -8,12 +8,13 @@
 // First, in the program-only build: the page's code (what the tap on "Insights" fetches, and
 // the record's store code) stays under 15 kB gzip, and none of it is fetched before the home
 // page's first paint.
-import { launchChromium, newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
+import { newPhoneContext } from '../e2e/browser.mjs';
 import {
   firstFrame,
   gzipBytesOf,
   installHostBridge,
   runBrowserBench,
+  runPageBench,
   scriptsFetched,
   swipeLeft,
   watchFirstFrame,
@@ -78,76 +79,57 @@ const PAGE_RUNS = 15;
 const OPENING_ROUNDS = 10;
 const OPENINGS_PER_ROUND = 20;
 
-await withServedBuild(
-  async ({ url }) => {
-    const browser = await launchChromium();
-    try {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      const errors = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(url);
-      await page.waitForFunction(() => window.__insightsBench !== undefined);
-      const { events } = await page.evaluate(() => window.__insightsBench.prepare());
+await runPageBench('bench/insights', async ({ page, errors }) => {
+  await page.waitForFunction(() => window.__insightsBench !== undefined);
+  const { events } = await page.evaluate(() => window.__insightsBench.prepare());
 
-      // The first open loads the page's code; the later ones are the user coming back.
-      const first = await page.evaluate(() => window.__insightsBench.openPage());
-      const again = [];
-      for (let run = 0; run < PAGE_RUNS; run++)
-        again.push(await page.evaluate(() => window.__insightsBench.openPage()));
+  // The first open loads the page's code; the later ones are the user coming back.
+  const first = await page.evaluate(() => window.__insightsBench.openPage());
+  const again = [];
+  for (let run = 0; run < PAGE_RUNS; run++)
+    again.push(await page.evaluate(() => window.__insightsBench.openPage()));
 
-      const withRecord = [];
-      const without = [];
-      await page.evaluate((n) => window.__insightsBench.openings(true, n), 5);
-      for (let round = 0; round < OPENING_ROUNDS; round++) {
-        const order = round % 2 === 0 ? [true, false] : [false, true];
-        for (const record of order) {
-          const times = await page.evaluate(
-            ([r, n]) => window.__insightsBench.openings(r, n),
-            [record, OPENINGS_PER_ROUND],
-          );
-          (record ? withRecord : without).push(...times);
-        }
-      }
-      const writes = await page.evaluate(() => window.__insightsBench.writeCost(20));
-      const logged = await page.evaluate(() => window.__insightsBench.errors());
-      if (errors.length > 0 || logged.length > 0) throw new Error([...errors, ...logged].join('; '));
-
-      const open = median(again.map((t) => t.laidOut));
-      const store = median(again.map((t) => t.store));
-      const of = (times, key) => median(times.map((t) => t[key]));
-      const added = Math.max(
-        of(withRecord, 'decided') - of(without, 'decided'),
-        of(withRecord, 'ended') - of(without, 'ended'),
+  const withRecord = [];
+  const without = [];
+  await page.evaluate((n) => window.__insightsBench.openings(true, n), 5);
+  for (let round = 0; round < OPENING_ROUNDS; round++) {
+    const order = round % 2 === 0 ? [true, false] : [false, true];
+    for (const record of order) {
+      const times = await page.evaluate(
+        ([r, n]) => window.__insightsBench.openings(r, n),
+        [record, OPENINGS_PER_ROUND],
       );
-      const ok =
-        first.laidOut <= OPEN_BUDGET_MS &&
-        open <= OPEN_BUDGET_MS &&
-        store <= STORE_BUDGET_MS &&
-        added <= RECORD_BUDGET_MS;
-      console.log(`Insights in Chromium, sqlite-wasm, 3000 apps, ${events} records over 90 days`);
-      console.log(
-        `page, tap to charts laid out: first ${first.laidOut.toFixed(1)} ms (its code loaded, store ${first.store.toFixed(1)} ms), again ${open.toFixed(1)} ms, ${median(again.map((t) => t.frame)).toFixed(1)} ms to next frame (median of ${PAGE_RUNS}; budget ${OPEN_BUDGET_MS} ms)`,
-      );
-      console.log(
-        `store reads of the page: ${store.toFixed(1)} ms (median; min ${Math.min(...again.map((t) => t.store)).toFixed(1)}; budget ${STORE_BUDGET_MS} ms)`,
-      );
-      console.log(
-        `an opening through the gate, without / with the record (medians of ${without.length}, interleaved): tap to app asked to open ${of(without, 'decided').toFixed(2)} / ${of(withRecord, 'decided').toFixed(2)} ms, to the gate's end ${of(without, 'ended').toFixed(2)} / ${of(withRecord, 'ended').toFixed(2)} ms; added ${added.toFixed(2)} ms (budget ${RECORD_BUDGET_MS} ms)`,
-      );
-      console.log(
-        `the record's write behind the opening: a statement issued next waits ${of(without, 'nextStatement').toFixed(2)} / ${of(withRecord, 'nextStatement').toFixed(2)} ms; a bare insert on this store ${median(writes).toFixed(2)} ms  ${ok ? 'ok' : 'OVER'}`,
-      );
-      if (!ok) process.exitCode = 1;
-    } finally {
-      await browser.close();
+      (record ? withRecord : without).push(...times);
     }
-  },
-  {
-    prefix: 'calmora-bench-',
-    viteArgs: ['--logLevel', 'warn', '--config', 'vite.config.ts', 'bench/insights'],
-  },
-).catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
+  }
+  const writes = await page.evaluate(() => window.__insightsBench.writeCost(20));
+  const logged = await page.evaluate(() => window.__insightsBench.errors());
+  if (errors.length > 0 || logged.length > 0) throw new Error([...errors, ...logged].join('; '));
+
+  const open = median(again.map((t) => t.laidOut));
+  const store = median(again.map((t) => t.store));
+  const of = (times, key) => median(times.map((t) => t[key]));
+  const added = Math.max(
+    of(withRecord, 'decided') - of(without, 'decided'),
+    of(withRecord, 'ended') - of(without, 'ended'),
+  );
+  const ok =
+    first.laidOut <= OPEN_BUDGET_MS &&
+    open <= OPEN_BUDGET_MS &&
+    store <= STORE_BUDGET_MS &&
+    added <= RECORD_BUDGET_MS;
+  console.log(`Insights in Chromium, sqlite-wasm, 3000 apps, ${events} records over 90 days`);
+  console.log(
+    `page, tap to charts laid out: first ${first.laidOut.toFixed(1)} ms (its code loaded, store ${first.store.toFixed(1)} ms), again ${open.toFixed(1)} ms, ${median(again.map((t) => t.frame)).toFixed(1)} ms to next frame (median of ${PAGE_RUNS}; budget ${OPEN_BUDGET_MS} ms)`,
+  );
+  console.log(
+    `store reads of the page: ${store.toFixed(1)} ms (median; min ${Math.min(...again.map((t) => t.store)).toFixed(1)}; budget ${STORE_BUDGET_MS} ms)`,
+  );
+  console.log(
+    `an opening through the gate, without / with the record (medians of ${without.length}, interleaved): tap to app asked to open ${of(without, 'decided').toFixed(2)} / ${of(withRecord, 'decided').toFixed(2)} ms, to the gate's end ${of(without, 'ended').toFixed(2)} / ${of(withRecord, 'ended').toFixed(2)} ms; added ${added.toFixed(2)} ms (budget ${RECORD_BUDGET_MS} ms)`,
+  );
+  console.log(
+    `the record's write behind the opening: a statement issued next waits ${of(without, 'nextStatement').toFixed(2)} / ${of(withRecord, 'nextStatement').toFixed(2)} ms; a bare insert on this store ${median(writes).toFixed(2)} ms  ${ok ? 'ok' : 'OVER'}`,
+  );
+  if (!ok) process.exitCode = 1;
 });

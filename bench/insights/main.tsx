@@ -2,25 +2,10 @@
 // worker, OPFS): 3,000 apps and 90 days of their records. The bench script drives it through
 // window.__insightsBench.
 import { createRoot } from 'react-dom/client';
-import { createNavigationObserver } from '../../src/app/app-analytics';
-import { createAppServices } from '../../src/app/app-services';
 import { AppSurfaces } from '../../src/app/app-surfaces';
 import { AppearanceContext } from '../../src/appearance/appearance-context';
-import { TextSizeManager } from '../../src/appearance/text-size-manager';
-import { ThemeManager } from '../../src/appearance/theme-manager';
 import { createLaunchGate, type GateStore } from '../../src/launcher/gate';
-import {
-  createTestingInstalledApps,
-  createTestingLogger,
-  createTestingPlatform,
-  createTestingPreferences,
-} from '../../src/platform/testing';
-import { createDatabaseHelper } from '../../src/store/database-helper';
-import {
-  BROWSER_DATABASES_DIRECTORY,
-  createWasmWorkerDriver,
-  DATABASE_WORKER_NAME,
-} from '../../src/store/drivers/wasm-client';
+import { browserStorePage, nextFrame } from '../browser-store-page';
 
 const APPS = 3000;
 const DAYS = 90;
@@ -29,22 +14,9 @@ const DAY = 86_400_000;
 const EVENTS = APPS * DAYS;
 const NOTIFICATIONS = (APPS / 3) * DAYS;
 
-const preferences = createTestingPreferences();
-const installedApps = createTestingInstalledApps(
+const { db, platform, installedApps, logger, app, appearance } = browserStorePage(
   Array.from({ length: APPS }, (_, i) => ({ label: `App ${i + 1}`, packageName: `com.bench.app${i + 1}` })),
 );
-const logger = createTestingLogger();
-const startWorker = () =>
-  new Worker(new URL('../../src/store/drivers/wasm-worker.ts', import.meta.url), {
-    type: 'module',
-    name: DATABASE_WORKER_NAME,
-  });
-const db = createDatabaseHelper(createWasmWorkerDriver(startWorker), {
-  preferences,
-  installedApps,
-  logger,
-  databasesDirectory: async () => BROWSER_DATABASES_DIRECTORY,
-});
 const storeCalls: number[] = [];
 const read = db.readInsights;
 db.readInsights = async (window, period) => {
@@ -53,21 +25,12 @@ db.readInsights = async (window, period) => {
   storeCalls.push(performance.now() - start);
   return reading;
 };
-const platform = createTestingPlatform({ preferences, installedApps, logger });
-const app = createAppServices(platform, db, createNavigationObserver(platform.analytics));
-const appearance = {
-  textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
-  themeManager: new ThemeManager(platform.preferences, platform.logger),
-};
 const host = document.getElementById('root') as HTMLElement;
 createRoot(host).render(
   <AppearanceContext.Provider value={appearance}>
     <AppSurfaces app={app}>{null}</AppSurfaces>
   </AppearanceContext.Provider>,
 );
-
-const nextFrame = () =>
-  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
 async function prepare(): Promise<{ events: number }> {
   const connection = await db.database();
