@@ -4,6 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppSurfaces } from '../../src/app/app-surfaces';
 import { AppearanceContext } from '../../src/appearance/appearance-context';
+import { openInsights } from '../../src/insights/open-insights';
 import { createLaunchGate, type GateStore } from '../../src/launcher/gate';
 import { browserStorePage, nextFrame } from '../browser-store-page';
 
@@ -98,7 +99,8 @@ async function openPage(): Promise<{ laidOut: number; frame: number; store: numb
   await nextFrame();
   const start = performance.now();
   const done = shown(start);
-  void app.navigator.push('insights', {});
+  // As the settings entry's tap does.
+  openInsights(app.services);
   const timing = await done;
   return { ...timing, store: storeCalls.at(-1) ?? Number.NaN };
 }

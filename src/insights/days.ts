@@ -1,3 +1,5 @@
+import type { InsightsWindow } from '../store/models/insights-reading';
+
 // The one place the launcher cuts time into the phone's days.
 
 const DAY_MS = 86_400_000;
@@ -33,4 +35,11 @@ export function dayStarts(now: number, count: number, zone: TimeZone): number[] 
 /** The weekday of a day start in the zone, 0 for Sunday. */
 export function weekday(start: number, zone: TimeZone): number {
   return new Date(start + zone.offsetMinutes(start) * MINUTE_MS).getUTCDay();
+}
+
+export const WEEK_DAYS = 7;
+
+/** The week the insights page reads: today and the six days before it. */
+export function insightsWindow(now: number, zone: TimeZone): InsightsWindow {
+  return { dayStarts: dayStarts(now, WEEK_DAYS, zone), now };
 }

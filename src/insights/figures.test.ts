@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Period } from '../store/models/insights-reading';
 import { createTestDatabaseHelper } from '../store/testing';
-import { dayStarts, type TimeZone } from './days';
-import { insightsFigures, insightsWindow } from './figures';
+import { dayStarts, insightsWindow, type TimeZone } from './days';
+import { insightsFigures } from './figures';
 
 const utc = (month: number, day: number, hour: number, minute = 0) =>
   Date.UTC(2025, month - 1, day, hour, minute);

@@ -7,9 +7,8 @@ import type {
   Period,
 } from '../store/models/insights-reading';
 import { HELD_REASONS, type HeldReason } from '../store/models/launcher-event';
-import { dayStarts, type TimeZone, weekday } from './days';
+import { type TimeZone, weekday } from './days';
 
-export const WEEK_DAYS = 7;
 const HOUR_MS = 3_600_000;
 
 export const REASON_LABELS: Record<HeldReason, string> = {
@@ -48,11 +47,6 @@ export interface InsightsFigures {
   totals: PeriodFigures;
   /** Nothing at all happened in the week: the page says so instead of drawing empty charts. */
   empty: boolean;
-}
-
-/** The week the page reads: today and the six days before it. */
-export function insightsWindow(now: number, zone: TimeZone): InsightsWindow {
-  return { dayStarts: dayStarts(now, WEEK_DAYS, zone), now };
 }
 
 const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);

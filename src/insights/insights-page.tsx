@@ -10,8 +10,9 @@ import { openUsageAccessList, PERMISSION_ROWS } from '../restrictions/restrictio
 import type { AppCount, Period } from '../store/models/insights-reading';
 import { BarList, type BarListItem, DayBars } from './bar-chart';
 import { formatHours } from './chart-text';
-import { runtimeZone } from './days';
-import { type InsightsFigures, insightsFigures, insightsWindow } from './figures';
+import { insightsWindow, runtimeZone } from './days';
+import { type InsightsFigures, insightsFigures } from './figures';
+import { takeStartedRead } from './open-insights';
 import { readScreenTime, type ScreenTime } from './screen-time';
 
 const PERIODS: { period: Period; label: string; span: string }[] = [
@@ -33,8 +34,9 @@ export default function InsightsPage() {
   const loads = useRef(0);
   const load = useCallback(async () => {
     const load = ++loads.current;
-    const window = insightsWindow(trustedNow(platform), runtimeZone);
-    const reading = await db.readInsights(window, period);
+    const started = takeStartedRead(period);
+    const window = started?.window ?? insightsWindow(trustedNow(platform), runtimeZone);
+    const reading = await (started?.reading ?? db.readInsights(window, period));
     if (load === loads.current) setFigures(insightsFigures(reading, window, runtimeZone, period));
   }, [db, platform, period]);
 
