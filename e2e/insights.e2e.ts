@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, sharedPhone } from './harness';
+import { clippedElements, screenshot, sharedPhone } from './harness';
 import { drawerPage, openSettings, runSql, swipeToDrawer, tapSettingsEntry } from './launcher-pages';
 
 // What the launcher decided, read back on its Insights page: a blocked app tried three times
@@ -80,6 +80,27 @@ describe('insights', () => {
     // Nothing wider than the phone.
     expect(await insights.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await screenshot(page, 'insights-today');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([2, 0.5])('keeps everything within the phone at text size %s, the week included', async (size) => {
+    const { page, errors } = phone();
+    await page.evaluate(
+      (value) =>
+        localStorage.setItem('calmora.pref.text_size_multiplier', JSON.stringify({ type: 'double', value })),
+      size,
+    );
+    await page.reload();
+    await launcher(page).locator('[data-calmora-root]').waitFor();
+    await openSettings(page);
+    await tapSettingsEntry(page, 'Insights');
+    const insights = launcher(page).getByTestId('insights-page');
+    await insights.getByRole('img', { name: /^Openings per day\./ }).waitFor();
+    expect(await clippedElements(insights)).toEqual([]);
+    await insights.getByRole('button', { name: '7 days' }).tap();
+    await insights.getByText('openings held back in the last 7 days').waitFor();
+    expect(await clippedElements(insights)).toEqual([]);
+    await screenshot(page, `insights-week-x${size}`);
     expect(errors).toEqual([]);
   });
 });

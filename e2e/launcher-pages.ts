@@ -12,7 +12,8 @@ export const settingsPage = (page: Page): Locator => page.locator('[data-page="s
 /** The drawer's settings button, tapped. */
 export async function openSettings(page: Page): Promise<void> {
   await swipeToDrawer(page);
-  await drawerPage(page).getByRole('button', { name: 'Settings' }).tap();
+  // By its label: at a small text size the phone's own Settings app is in view too.
+  await drawerPage(page).locator('button[aria-label="Settings"]').tap();
   await settingsPage(page).getByText('Choose Launcher').waitFor();
 }
 
