@@ -6,6 +6,7 @@ import { TextSizeManager } from '../src/appearance/text-size-manager';
 import { ThemeManager } from '../src/appearance/theme-manager';
 import type { InstalledApp } from '../src/platform/ports';
 import {
+  createTestingClock,
   createTestingInstalledApps,
   createTestingLogger,
   createTestingPlatform,
@@ -22,6 +23,7 @@ export function browserStorePage(apps: InstalledApp[]) {
   const preferences = createTestingPreferences();
   const installedApps = createTestingInstalledApps(apps);
   const logger = createTestingLogger();
+  const clock = createTestingClock();
   const startWorker = () =>
     new Worker(new URL('../src/store/drivers/wasm-worker.ts', import.meta.url), {
       type: 'module',
@@ -32,8 +34,10 @@ export function browserStorePage(apps: InstalledApp[]) {
     installedApps,
     logger,
     databasesDirectory: async () => BROWSER_DATABASES_DIRECTORY,
+    clock,
+    trustedNow: () => clock.read().wall,
   });
-  const platform = createTestingPlatform({ preferences, installedApps, logger });
+  const platform = createTestingPlatform({ preferences, installedApps, logger, clock });
   const app = createAppServices(platform, db, createNavigationObserver(platform.analytics));
   const appearance = {
     textSizeManager: new TextSizeManager(platform.preferences, platform.logger),

@@ -1,5 +1,6 @@
 // Moves between the launcher's pages and reads them, the way a person's finger would.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { swipe } from './harness';
 
 export const homePage = (page: Page): Locator => page.locator('section[aria-label="Home page"]');
@@ -39,6 +40,24 @@ export function swipeToHome(page: Page): Promise<void> {
 /** A left-to-right finger swipe from the home page: to the planning page. */
 export function swipeToLeftPage(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.1, 0.85, 0, leftPage(page));
+}
+
+/** Finger swipes across the pager until it shows page `index` (0 left, 1 home, 2 drawer). */
+export async function swipeTo(page: Page, index: number): Promise<void> {
+  const current = page.getByTestId('current-page');
+  for (let tries = 0; tries < 4; tries++) {
+    const shown = Number(await current.getAttribute('data-page'));
+    if (shown === index) break;
+    await page.locator('#launcher-root').scrollIntoViewIfNeeded();
+    const box = await page.getByTestId('launcher-pager').boundingBox();
+    if (!box) throw new Error('the pager is not on screen');
+    const y = box.y + box.height / 2;
+    const [from, to] = shown < index ? [0.85, 0.15] : [0.15, 0.85];
+    await swipe(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, { steps: 10 });
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(() => current.getAttribute('data-page')).toBe(String(index));
+  await page.waitForTimeout(300);
 }
 
 async function swipeAndSettle(page: Page, from: number, to: number, index: number, target: Locator) {

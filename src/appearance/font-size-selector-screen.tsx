@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react';
 import { PageBar } from '../app/page-bar';
+import { RANGES } from '../platform/ranges';
 import { useTextSizeManager, useTextSizeMultiplier } from './appearance-context';
-
-export const MIN_MULTIPLIER = 0.5;
-export const MAX_MULTIPLIER = 2.0;
 
 export const multiplierText = (multiplier: number) => `Text Size Multiplier: ${multiplier.toFixed(2)}`;
 
@@ -27,8 +25,8 @@ export default function FontSizeSelectorScreen() {
         <input
           type="range"
           aria-label="Text size multiplier"
-          min={MIN_MULTIPLIER}
-          max={MAX_MULTIPLIER}
+          min={RANGES.textSizeMultiplier.min}
+          max={RANGES.textSizeMultiplier.max}
           step="any"
           value={multiplier}
           onChange={(event) => manager.updateTextSizeMultiplier(Number(event.currentTarget.value))}

@@ -6,6 +6,7 @@ import { useServices } from '../app/services';
 import { pickTime } from '../app/time-picker';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { DeleteIcon } from '../assets/icons';
+import { TEXT_MAX_LENGTH } from '../platform/ranges';
 import { DAY_LABELS } from '../store/models/focus-mode';
 import { askDialog } from './focus-dialogs';
 import { FocusModeEditor } from './focus-mode-editor';
@@ -69,6 +70,7 @@ export default function EditFocusModePage({ args }: PageProps<'focusModeEditor'>
         <input
           type="text"
           value={editor.title}
+          maxLength={TEXT_MAX_LENGTH}
           onChange={(event) => editor.update({ title: event.target.value })}
           style={{ ...input, fontSize: size(14) }}
         />

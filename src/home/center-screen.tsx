@@ -89,7 +89,7 @@ export function CenterScreen(props: CenterScreenProps) {
   return (
     <div data-testid="center-screen" style={page}>
       <div style={{ paddingTop: 24 }}>
-        <HomeClock fontSizeDate={creation.fontSizeDate} />
+        <HomeClock fontSizeDate={creation.fontSizeDate} clock={platform.clock} />
         <Suspense fallback={null}>
           <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
         </Suspense>

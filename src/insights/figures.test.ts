@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Period } from '../store/models/insights-reading';
 import { createTestDatabaseHelper } from '../store/testing';
-import { dayStarts, insightsWindow, type TimeZone } from './days';
+import { dayStarts, insightsWindow } from './days';
 import { insightsFigures } from './figures';
 
 const utc = (month: number, day: number, hour: number, minute = 0) =>
   Date.UTC(2025, month - 1, day, hour, minute);
-const fixedZone = (minutes: number): TimeZone => ({ offsetMinutes: () => minutes });
-const BERLIN = fixedZone(60);
-const NEW_YORK = fixedZone(-300);
-/** Berlin across the spring change of 2025: one hour ahead of UTC, then two. */
-const BERLIN_SPRING: TimeZone = { offsetMinutes: (at) => (at < utc(3, 30, 1) ? 60 : 120) };
+const BERLIN = 'Europe/Berlin';
+const NEW_YORK = 'America/New_York';
 
 async function storeWithApps() {
   const store = createTestDatabaseHelper({
@@ -27,7 +24,7 @@ async function storeWithApps() {
 async function figuresAt(
   store: Awaited<ReturnType<typeof storeWithApps>>,
   now: number,
-  zone: TimeZone,
+  zone: string,
   period: Period = 'today',
 ) {
   const window = insightsWindow(now, zone);
@@ -36,11 +33,8 @@ async function figuresAt(
 
 describe('the days', () => {
   it('start at local midnight, a day of 23 hours where summer time begins', () => {
-    expect(dayStarts(utc(3, 31, 10), 3, BERLIN_SPRING)).toEqual([
-      utc(3, 28, 23),
-      utc(3, 29, 23),
-      utc(3, 30, 22),
-    ]);
+    // Summer time began in Berlin at 02:00 on 30 March 2025.
+    expect(dayStarts(utc(3, 31, 10), 3, BERLIN)).toEqual([utc(3, 28, 23), utc(3, 29, 23), utc(3, 30, 22)]);
     expect(dayStarts(utc(3, 10, 23), 1, BERLIN)).toEqual([utc(3, 10, 23)]);
     expect(dayStarts(utc(3, 10, 22, 59), 1, BERLIN)).toEqual([utc(3, 9, 23)]);
   });

@@ -7,7 +7,7 @@ import type {
   Period,
 } from '../store/models/insights-reading';
 import { HELD_REASONS, type HeldReason } from '../store/models/launcher-event';
-import { type TimeZone, weekday } from './days';
+import { weekday } from './days';
 
 const HOUR_MS = 3_600_000;
 
@@ -69,7 +69,7 @@ function hoursPerDay(intervals: readonly FocusInterval[], window: InsightsWindow
 export function insightsFigures(
   reading: InsightsReading,
   window: InsightsWindow,
-  zone: TimeZone,
+  zone: string,
   period: Period,
 ): InsightsFigures {
   const count = window.dayStarts.length;

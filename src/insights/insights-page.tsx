@@ -10,7 +10,7 @@ import { openUsageAccessList, PERMISSION_ROWS } from '../restrictions/restrictio
 import type { AppCount, Period } from '../store/models/insights-reading';
 import { BarList, type BarListItem, DayBars } from './bar-chart';
 import { formatHours } from './chart-text';
-import { insightsWindow, runtimeZone } from './days';
+import { insightsWindow } from './days';
 import { type InsightsFigures, insightsFigures } from './figures';
 import { takeStartedRead } from './open-insights';
 import { readScreenTime, type ScreenTime } from './screen-time';
@@ -35,17 +35,25 @@ export default function InsightsPage() {
   const load = useCallback(async () => {
     const load = ++loads.current;
     const started = takeStartedRead(period);
-    const window = started?.window ?? insightsWindow(trustedNow(platform), runtimeZone);
+    const { zone } = platform.clock.read();
+    const window = started?.window ?? insightsWindow(trustedNow(platform), zone);
     const reading = await (started?.reading ?? db.readInsights(window, period));
-    if (load === loads.current) setFigures(insightsFigures(reading, window, runtimeZone, period));
+    if (load === loads.current) setFigures(insightsFigures(reading, window, zone, period));
   }, [db, platform, period]);
 
   useEffect(() => {
     void load();
-    // Back from the usage access list or an app: what the store holds now.
-    return platform.lifecycle.subscribe((state) => {
-      if (state === 'resumed') void load();
-    });
+    // Back from the usage access list or an app: what the store holds now. A new zone cuts
+    // the days anew.
+    const unsubscribe = [
+      platform.lifecycle.subscribe((state) => {
+        if (state === 'resumed') void load();
+      }),
+      platform.clock.onTimeChanged(() => void load()),
+    ];
+    return () => {
+      for (const stop of unsubscribe) stop();
+    };
   }, [load, platform]);
 
   // Until the chosen period has loaded, the last one stays on screen, and the user's place with it.

@@ -1,7 +1,7 @@
 import type { Services } from '../app/services';
 import { trustedNow } from '../launcher/trusted-time';
 import type { InsightsReading, InsightsWindow, Period } from '../store/models/insights-reading';
-import { insightsWindow, runtimeZone } from './days';
+import { insightsWindow } from './days';
 
 export interface StartedRead {
   window: InsightsWindow;
@@ -20,7 +20,7 @@ export function openInsights({
   db,
   navigator,
 }: Pick<Services, 'platform' | 'db' | 'navigator'>): void {
-  const window = insightsWindow(trustedNow(platform), runtimeZone);
+  const window = insightsWindow(trustedNow(platform), platform.clock.read().zone);
   started = { window, reading: db.readInsights(window, FIRST_PERIOD) };
   void navigator.push('insights', {});
 }

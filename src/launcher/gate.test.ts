@@ -149,7 +149,7 @@ describe('blocks and hidden apps', () => {
 
     await t.open();
     expect(t.shown.blockSheets).toEqual([{ title: 'Mail', timeBlock: endOfToday }]);
-    expect(blockSheetText('Mail', endOfToday)).toBe(
+    expect(blockSheetText('Mail', endOfToday, t.platform.clock.read().zone)).toBe(
       'Mail is blocked. You have to wait until 6/3/2025 to open Mail',
     );
     expect(t.opened()).toEqual([]);

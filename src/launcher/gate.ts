@@ -65,7 +65,9 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   }
 
   function recordOpening(): void {
-    void preferences.setInt('time_resume', Date.now()).catch((error) => logger.log(`Error  ${error}`));
+    void preferences
+      .setInt('time_resume', platform.clock.read().wall)
+      .catch((error) => logger.log(`Error  ${error}`));
     void analytics.logEvent('app_opened', { status: 'opened' }).catch(() => undefined);
   }
 

@@ -174,6 +174,20 @@ describe('periodic check', () => {
     expect(launcher.state.scheduledFocusActive).toBe(true);
     expect(launcher.state.drawerHidden).toBe(true);
   });
+
+  it('decides the schedules again as soon as the phone changes its time zone', async () => {
+    const launcher = await launcherFixture();
+    launcher.platform.clock.setZone('UTC');
+    vi.setSystemTime(Date.UTC(2025, 2, 3, 12, 0));
+    await addMondayFocus(launcher, '11:00', '13:00');
+    await launcher.open();
+    expect(launcher.state.scheduledFocusActive).toBe(true);
+    // Noon on Monday in UTC is 02:00 on Tuesday on Kiritimati.
+    launcher.platform.clock.setZone('Pacific/Kiritimati');
+    await flush();
+    await flush();
+    expect(launcher.state.scheduledFocusActive).toBe(false);
+  });
 });
 
 describe('the record of focus stretches', () => {

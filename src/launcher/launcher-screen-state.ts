@@ -214,7 +214,10 @@ export class LauncherScreenState implements BackgroundSettings {
     const { preferences } = this.platform;
     await this.refreshLauncherFlags();
     if (preferences.getInt('time_user_first_install') === undefined) {
-      this.persist(preferences.setInt('time_user_first_install', Date.now()), 'time_user_first_install');
+      this.persist(
+        preferences.setInt('time_user_first_install', this.platform.clock.read().wall),
+        'time_user_first_install',
+      );
     }
     await this.updateScheduledFocus();
   }
@@ -236,11 +239,15 @@ export class LauncherScreenState implements BackgroundSettings {
     await this.updateScheduledFocus();
   }
 
-  /** A moved clock changes no judgement; the settings lock is decided again at once all the same. */
+  /**
+   * A clock set by hand changes no judgement, but the network's clock and a new time zone do:
+   * the settings lock and the schedules are decided again at once.
+   */
   private timeChanged(): void {
     const offBySeconds = Math.round((this.platform.clock.read().wall - trustedNow(this.platform)) / 1000);
     this.platform.logger.log(`The phone's clock moved: ${offBySeconds} s off the trusted time`);
     void this.checkSettingsDisabledOnProductivityMode();
+    void this.updateScheduledFocus();
   }
 
   checkSettingsDisabledOnProductivityMode(): Promise<void> {

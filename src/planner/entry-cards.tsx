@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DeleteIcon } from '../assets/icons';
 import { EditIcon } from '../assets/planner-icons';
+import { boundText } from '../notifications/notification-list';
 import type { Note } from '../store/models/note';
 import type { Todo } from '../store/models/todo';
 
@@ -48,7 +49,7 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
       lead={
         <input
           type="checkbox"
-          aria-label={`Done: ${todo.content}`}
+          aria-label={`Done: ${boundText(todo.content)}`}
           checked={todo.done}
           onChange={(event) => onMarkDone(todo, event.target.checked)}
           style={{ flexShrink: 0, margin: 0, width: 16 * multiplier, height: 16 * multiplier }}
@@ -74,14 +75,20 @@ function CardRow({
   onDelete: () => void;
 }) {
   const iconSize = 20 * multiplier;
+  // A card draws a few lines of a long entry, so it never pushes the page out of reach;
+  // the editor holds the whole text.
+  const shown = boundText(content);
   const text: CSSProperties = {
     flex: 1,
     minWidth: 0,
     fontSize: 16 * multiplier,
     // Blanks typed as the entry stay as typed.
     whiteSpace: oneLine ? 'pre' : 'pre-wrap',
-    overflow: oneLine ? 'hidden' : undefined,
+    overflow: 'hidden',
     textOverflow: oneLine ? 'ellipsis' : undefined,
+    display: oneLine ? undefined : '-webkit-box',
+    WebkitBoxOrient: oneLine ? undefined : 'vertical',
+    WebkitLineClamp: oneLine ? undefined : CARD_LINES,
     overflowWrap: 'anywhere',
     textDecoration: struck ? 'line-through' : 'none',
     textDecorationThickness: 1,
@@ -91,17 +98,19 @@ function CardRow({
     <div style={{ ...row, gap: 8 * multiplier, height: oneLine ? '100%' : undefined }}>
       {lead}
       <span data-testid="entry-content" style={text}>
-        {content}
+        {shown}
       </span>
-      <button type="button" aria-label={`Edit: ${content}`} style={iconButton} onClick={onEdit}>
+      <button type="button" aria-label={`Edit: ${shown}`} style={iconButton} onClick={onEdit}>
         <EditIcon size={iconSize} />
       </button>
-      <button type="button" aria-label={`Delete: ${content}`} style={iconButton} onClick={onDelete}>
+      <button type="button" aria-label={`Delete: ${shown}`} style={iconButton} onClick={onDelete}>
         <DeleteIcon size={iconSize} />
       </button>
     </div>
   );
 }
+
+const CARD_LINES = 4;
 
 const row: CSSProperties = {
   boxSizing: 'border-box',

@@ -75,8 +75,9 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       readInsights: emptyReading(0),
     }),
     ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
-      exportSettings: null,
-      importSettings: null,
+      exportSettings: { ok: false, reason: null },
+      importSettings: { ok: false, changed: false },
+      finishPendingRestore: undefined,
     }),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TEXT_MAX_LENGTH } from '../../platform/ranges';
 import { createTestingPlatform } from '../../platform/testing';
 import type { BackupSummary } from '../../store/backup-format';
 import { Note } from '../../store/models/note';
@@ -54,6 +55,16 @@ describe('the backup entries', () => {
     expect((await target.store.helper.getAppsByPackageName('com.video'))[0]?.hide_app).toBe(true);
     expect(target.applied).toEqual([{ theme: 9, font: undefined, textSize: undefined }]);
     expect(target.platform.toasts.texts()).toEqual(['Settings restored']);
+  });
+
+  it('refuse a backup that would leave a row out, saying why, and save no file', async () => {
+    const source = await phone();
+    await source.store.helper.insertNote(new Note(0, 'x'.repeat(TEXT_MAX_LENGTH + 1), 10));
+    expect(await runBackUp(source.deps)).toBe(false);
+    expect(source.platform.toasts.texts()).toEqual([
+      `Backup failed: A note cannot be backed up (content must be a text of 0 to ${TEXT_MAX_LENGTH} characters)`,
+    ]);
+    expect(source.platform.files.saved).toEqual([]);
   });
 
   it.each([
