@@ -5,8 +5,18 @@ import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
 import { lazyOperations, REJECTS } from './lazy-operations';
-import { emptyReading } from './models/insights-reading';
+import type { InsightsReading } from './models/insights-reading';
 import type { StoreServices } from './types';
+
+// What the insights page reads when the record's code cannot load: nothing, with none of
+// that code needed here to say so.
+const NO_READING: InsightsReading = {
+  perDay: { opened: [], held_block: [], held_hidden: [], held_hourly: [], held_delay: [] },
+  heldByFolderRule: 0,
+  notificationsPerDay: [],
+  top: { opened: [], held: [], notifications: [] },
+  intervals: [],
+};
 
 /** The one facade over the store: the core plus every feature's operations. */
 export function createDatabaseHelper(driver: SqlDriver, services: StoreServices, options?: StoreCoreOptions) {
@@ -72,7 +82,7 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       recordLaunchEvent: false,
       recordFocusInterval: false,
       pruneInsights: false,
-      readInsights: emptyReading(0),
+      readInsights: NO_READING,
     }),
     ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
       exportSettings: { ok: false, reason: null },
