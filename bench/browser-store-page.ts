@@ -48,3 +48,32 @@ export function browserStorePage(apps: InstalledApp[]) {
 
 export const nextFrame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+/**
+ * From `start` until `ready` holds in `host` with the page laid out, and to the next frame,
+ * checked at every change below `host`. Fails after 10 s with `never` rather than waiting for ever.
+ */
+export function laidOutWhen(
+  host: HTMLElement,
+  start: number,
+  ready: () => boolean,
+  never: string,
+): Promise<{ laidOut: number; frame: number }> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (!ready()) return;
+      observer.disconnect();
+      clearTimeout(timeout);
+      void document.body.offsetHeight;
+      const laidOut = performance.now() - start;
+      void nextFrame().then((at) => resolve({ laidOut, frame: at - start }));
+    };
+    const observer = new MutationObserver(check);
+    const timeout = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(never));
+    }, 10_000);
+    observer.observe(host, { childList: true, subtree: true });
+    check();
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clippedElements, screenshot, sharedPhone } from './harness';
-import { drawerPage, openSettings, runSql, swipeToDrawer, tapSettingsEntry } from './launcher-pages';
+import { drawerPage, openSettings, swipeToDrawer, tapSettingsEntry, updateOneRow } from './launcher-pages';
 
 // What the launcher decided, read back on its Insights page: a blocked app tried three times
 // and two apps opened, all by finger on a fresh phone.
@@ -32,16 +32,10 @@ describe('insights', () => {
       end.setDate(end.getDate() + 2);
       return end.getTime();
     });
-    await expect
-      .poll(
-        () =>
-          runSql(
-            page,
-            `UPDATE app SET block_app = 1, time_block = ${blockedUntil} WHERE package = '${INSTAGRAM}'`,
-          ),
-        { timeout: 20_000 },
-      )
-      .toMatch(/ 1 changed$/);
+    await updateOneRow(
+      page,
+      `UPDATE app SET block_app = 1, time_block = ${blockedUntil} WHERE package = '${INSTAGRAM}'`,
+    );
 
     await swipeToDrawer(page);
     for (let tries = 0; tries < 3; tries++) {

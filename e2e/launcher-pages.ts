@@ -97,3 +97,8 @@ export async function runSql(page: Page, sql: string): Promise<string> {
   await inspector.locator(`[data-testid="query-answer"][data-answers="${before + 1}"]`).waitFor();
   return (await answer.getByRole('status').or(answer.getByRole('alert')).textContent()) ?? '';
 }
+
+/** A statement that changes one row, run until it has: a fresh phone fills its catalogue a moment after start. */
+export async function updateOneRow(page: Page, sql: string): Promise<void> {
+  await expect.poll(() => runSql(page, sql), { timeout: 20_000 }).toMatch(/ 1 changed$/);
+}

@@ -6,7 +6,7 @@ import { AppSurfaces } from '../../src/app/app-surfaces';
 import { AppearanceContext } from '../../src/appearance/appearance-context';
 import { openInsights } from '../../src/insights/open-insights';
 import { createLaunchGate, type GateStore } from '../../src/launcher/gate';
-import { browserStorePage, nextFrame } from '../browser-store-page';
+import { browserStorePage, laidOutWhen, nextFrame } from '../browser-store-page';
 
 const APPS = 3000;
 const DAYS = 90;
@@ -72,25 +72,12 @@ async function prepare(): Promise<{ events: number }> {
 
 /** From the push of the route (the settings entry's tap) until the charts are laid out, and to the next frame. */
 function shown(start: number): Promise<{ laidOut: number; frame: number }> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const page = host.querySelector('[data-testid="insights-page"]');
-      if (!page?.querySelector('[role="img"]')) return false;
-      observer.disconnect();
-      clearTimeout(timeout);
-      void document.body.offsetHeight;
-      const laidOut = performance.now() - start;
-      void nextFrame().then((at) => resolve({ laidOut, frame: at - start }));
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    const timeout = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the page never showed its charts'));
-    }, 10_000);
-    observer.observe(host, { childList: true, subtree: true });
-    check();
-  });
+  return laidOutWhen(
+    host,
+    start,
+    () => host.querySelector('[data-testid="insights-page"] [role="img"]') !== null,
+    'the page never showed its charts',
+  );
 }
 
 async function openPage(): Promise<{ laidOut: number; frame: number; store: number }> {

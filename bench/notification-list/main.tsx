@@ -5,7 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppSurfaces } from '../../src/app/app-surfaces';
 import { AppearanceContext } from '../../src/appearance/appearance-context';
 import { ViewNotification } from '../../src/notifications/view-notification';
-import { browserStorePage, nextFrame } from '../browser-store-page';
+import { browserStorePage, laidOutWhen, nextFrame } from '../browser-store-page';
 import { APPS, benchApps, HELD_BACK, heldBackRows, PAGE } from './rows';
 
 const { db, app, appearance, logger } = browserStorePage(benchApps());
@@ -37,25 +37,15 @@ function newest(): { cards: number; last: string } {
  * the next frame. Fails after 10 s rather than waiting for ever.
  */
 function drawn(start: number, before: string): Promise<{ laidOut: number; frame: number }> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
+  return laidOutWhen(
+    host,
+    start,
+    () => {
       const page = newest();
-      if (page.cards < PAGE || page.last === before) return false;
-      observer.disconnect();
-      clearTimeout(timeout);
-      void document.body.offsetHeight;
-      const laidOut = performance.now() - start;
-      void nextFrame().then((at) => resolve({ laidOut, frame: at - start }));
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    const timeout = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the rows were never drawn'));
-    }, 10_000);
-    observer.observe(host, { childList: true, subtree: true });
-    check();
-  });
+      return page.cards >= PAGE && page.last !== before;
+    },
+    'the rows were never drawn',
+  );
 }
 
 async function prepare(): Promise<void> {
