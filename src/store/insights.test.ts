@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BACKED_UP_EVENTS } from './insights-backup';
 import { createTestDatabaseHelper } from './testing';
 import type { Connection } from './types';
 
@@ -138,5 +139,18 @@ describe('the launcher record', () => {
     expect(reading.intervals).toEqual([{ kind: 'full_focus', start: utc(10, 8), end: utc(10, 9) }]);
     // The unnamed row in the list of apps, the unreadable stretch.
     expect(logger.lines.filter((line) => line.includes('skipped'))).toHaveLength(2);
+  });
+
+  it('goes into a backup with its newest events, as many as the file carries', async () => {
+    const { helper, db } = await setUp();
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO launcher_events(kind, package, time) SELECT 'opened', 'com.mail', i FROM n`,
+      [BACKED_UP_EVENTS + 1],
+    );
+    const backup = await helper.exportSettings();
+    const events = backup.ok ? (backup.document.launcherEvents ?? []) : [];
+    expect(events).toHaveLength(BACKED_UP_EVENTS);
+    expect([events[0].time, events.at(-1)?.time]).toEqual([2, BACKED_UP_EVENTS + 1]);
   });
 });
