@@ -13,7 +13,8 @@ export const settingsPage = (page: Page): Locator => page.locator('[data-page="s
 /** The drawer's settings button, tapped. */
 export async function openSettings(page: Page): Promise<void> {
   await swipeToDrawer(page);
-  await drawerPage(page).getByRole('button', { name: 'Settings' }).tap();
+  // By its label: at a small text size the phone's own Settings app is in view too.
+  await drawerPage(page).locator('button[aria-label="Settings"]').tap();
   await settingsPage(page).getByText('Choose Launcher').waitFor();
 }
 
@@ -95,4 +96,9 @@ export async function runSql(page: Page, sql: string): Promise<string> {
   await inspector.getByRole('button', { name: 'Run query' }).click();
   await inspector.locator(`[data-testid="query-answer"][data-answers="${before + 1}"]`).waitFor();
   return (await answer.getByRole('status').or(answer.getByRole('alert')).textContent()) ?? '';
+}
+
+/** A statement that changes one row, run until it has: a fresh phone fills its catalogue a moment after start. */
+export async function updateOneRow(page: Page, sql: string): Promise<void> {
+  await expect.poll(() => runSql(page, sql), { timeout: 20_000 }).toMatch(/ 1 changed$/);
 }

@@ -76,6 +76,7 @@ describe('npm run store -- migrate FILE', () => {
       ['focus_modes', '2'],
       ['folders', '4'],
       ['full_focus_emergency', '0'],
+      ['launcher_events', '0'],
       ['notes', '0'],
       ['notification_filtered', '0'],
       ['restrict_app_usage', '0'],

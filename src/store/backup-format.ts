@@ -1,6 +1,7 @@
 import { OPEN_FILE_MAX_BYTES } from '../platform/bridge-contract';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 import { RANGES, type SaneRange, TEXT_MAX_LENGTH } from '../platform/ranges';
+import { LAUNCHER_EVENT_KINDS, type LauncherEventKind } from './models/launcher-event';
 
 // The backup file: one JSON document of everything the user set. Records use the store's
 // own column names; truth values are JSON booleans. Reading checks the whole document
@@ -151,12 +152,33 @@ export const readFocusMode = record({
 export const readNote = record({ content: userText, time_inserted: instant });
 export const readTodo = record({ content: userText, time_inserted: instant, b_is_done: bool });
 
+const eventKind: Reader<LauncherEventKind> = (value, path) =>
+  (LAUNCHER_EVENT_KINDS as readonly unknown[]).includes(value)
+    ? (value as LauncherEventKind)
+    : fail(path, 'is not a kind of launcher event');
+
+export const readLauncherEvent = record({
+  kind: eventKind,
+  package: text(0, 255),
+  time: instant,
+  time_end: (value, path) => (value === null ? null : instant(value, path)),
+  seconds: int(0, 86_400),
+  folder_rule: bool,
+});
+
+/** A section older files do not have: absent reads as none. */
+const optional =
+  <T>(read: Reader<T>): Reader<T | undefined> =>
+  (value, path) =>
+    value === undefined ? undefined : read(value, path);
+
 export type BackupApp = ReturnType<typeof readApp>;
 export type BackupFolder = ReturnType<typeof readFolder>;
 export type BackupRule = ReturnType<typeof readRule>;
 export type BackupFocusMode = ReturnType<typeof readFocusMode>;
 export type BackupNote = ReturnType<typeof readNote>;
 export type BackupTodo = ReturnType<typeof readTodo>;
+export type BackupLauncherEvent = ReturnType<typeof readLauncherEvent>;
 
 export interface BackupDocument {
   format: typeof BACKUP_FORMAT;
@@ -169,6 +191,8 @@ export interface BackupDocument {
   focusModes: BackupFocusMode[];
   notes: BackupNote[];
   todos: BackupTodo[];
+  /** The launcher's record of its decisions; files made before it have none. */
+  launcherEvents?: BackupLauncherEvent[];
   preferences: BackupPreferences;
 }
 
@@ -254,6 +278,7 @@ const readDocument = record({
   focusModes: list(readFocusMode),
   notes: list(readNote),
   todos: list(readTodo),
+  launcherEvents: optional(list(readLauncherEvent)),
   preferences: readPreferences,
 });
 

@@ -131,6 +131,42 @@ describe('backing up and restoring the set-up', () => {
     expect(await setUpOf(target)).toEqual(await setUpOf(source));
   });
 
+  it('carries the launcher record, and a file made before the record leaves it empty', async () => {
+    const events = (store: TestDatabase) =>
+      store.helper
+        .database()
+        .then((db) =>
+          db.query('SELECT kind, package, time, time_end, seconds, folder_rule FROM launcher_events'),
+        );
+    const source = await customisedStore();
+    await source.helper.recordLaunchEvent({
+      kind: 'opened',
+      package: 'com.mail',
+      at: 1000,
+      waitedSeconds: 15,
+    });
+    await source.helper.recordLaunchEvent({
+      kind: 'held',
+      reason: 'hourly',
+      package: 'com.video',
+      at: 2000,
+      folderRule: true,
+    });
+    await source.helper.recordFocusInterval('full_focus', true, 3000);
+    const text = await backupText(source.helper);
+
+    const target = await storeWith(PHONE);
+    await target.helper.recordLaunchEvent({ kind: 'opened', package: 'com.chat', at: 1, waitedSeconds: 0 });
+    await restore(target, text);
+    expect(await events(target)).toEqual(await events(source));
+    expect((await events(target)).length).toBe(3);
+
+    const older = JSON.parse(text);
+    delete older.launcherEvents;
+    await restore(target, JSON.stringify(older));
+    expect(await events(target)).toEqual([]);
+  });
+
   it('keeps a block that runs now, even when the file has the app unblocked', async () => {
     const source = await storeWith(PHONE);
     const text = await backupText(source.helper);
@@ -241,6 +277,16 @@ describe('reading a backup file', () => {
       'a preference it does not back up',
       (d: Record<string, unknown>) => ({ ...d, preferences: { time_resume: 1 } }),
       /unknown/,
+    ],
+    [
+      'a launcher event of a kind the launcher never writes',
+      (d: Record<string, unknown>) => ({
+        ...d,
+        launcherEvents: [
+          { kind: 'deleted', package: '', time: 1, time_end: null, seconds: 0, folder_rule: false },
+        ],
+      }),
+      /launcherEvents\[0\]\.kind/,
     ],
   ])('refuses %s and says why', async (_name, change, reason) => {
     const reading = readBackup(JSON.stringify((change as (d: unknown) => unknown)(await valid())));

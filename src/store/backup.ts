@@ -27,6 +27,7 @@ import {
   readTodo,
   TIME_WASTING_FOLDER_ID,
 } from './backup-format';
+import { launcherEventStatements, readLauncherEventsForBackup } from './insights-backup';
 import { SCHEMA_VERSION } from './schema';
 import type { Connection, Row, Statement, StoreCore } from './types';
 
@@ -162,6 +163,7 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
     focusModes,
     notes,
     todos,
+    launcherEvents: await readLauncherEventsForBackup(tx, core.services.logger),
   };
 }
 
@@ -455,7 +457,7 @@ export function backupOperations(core: StoreCore) {
           );
           await tx.execute(APPLY_APPS, [named, now, now]);
           await insertFocusModes(tx, doc.focusModes);
-          await tx.batch(rowStatements(doc, folderIds));
+          await tx.batch([...rowStatements(doc, folderIds), ...launcherEventStatements(doc.launcherEvents)]);
           const pendingApps = JSON.stringify(later);
           // Set inside the transaction so that a sync queued behind it already sees the new list.
           pendingWritten = preferences.setString('pending_app_settings', pendingApps);
