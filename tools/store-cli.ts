@@ -181,6 +181,8 @@ async function exportBackup(file: string, out: string, io: CliOutput): Promise<n
     io.out(
       `${out}: ${apps} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos`,
     );
+    if (backup.leftOutEvents > 0)
+      io.out(`The oldest ${backup.leftOutEvents} Insights records were left out of the file.`);
     io.out('Preferences are kept by the phone: none were written from Node.');
     return 0;
   } catch (error) {

@@ -27,7 +27,7 @@ import {
   readTodo,
   TIME_WASTING_FOLDER_ID,
 } from './backup-format';
-import { launcherEventStatements, readLauncherEventsForBackup } from './insights-backup';
+import { countLauncherEvents, launcherEventStatements, readLauncherEventsForBackup } from './insights-backup';
 import { SCHEMA_VERSION } from './schema';
 import type { Connection, Row, Statement, StoreCore } from './types';
 
@@ -331,7 +331,8 @@ export type RestoreOutcome =
   | { ok: false; changed: boolean };
 
 export type BackupExport =
-  | { ok: true; document: BackupDocument; text: string }
+  /** `leftOutEvents`: the oldest Insights records beyond what a file carries, said to the user. */
+  | { ok: true; document: BackupDocument; text: string; leftOutEvents: number }
   /** `reason`: why the set-up cannot be backed up; null when the store could not be read. */
   | { ok: false; reason: string | null };
 
@@ -401,9 +402,12 @@ export function backupOperations(core: StoreCore) {
         { ok: false, reason: null },
         async (db) => {
           try {
-            const setUp = await db.transaction((tx) => readSetUp(tx, core));
+            const [setUp, events] = await db.transaction(
+              async (tx) => [await readSetUp(tx, core), await countLauncherEvents(tx)] as const,
+            );
             const document = { ...setUp, preferences: readPreferences(preferences) };
-            return { ok: true, document, text: JSON.stringify(document) };
+            const leftOutEvents = Math.max(0, events - (setUp.launcherEvents?.length ?? 0));
+            return { ok: true, document, text: JSON.stringify(document), leftOutEvents };
           } catch (error) {
             if (error instanceof Refusal) return { ok: false, reason: error.message };
             throw error;

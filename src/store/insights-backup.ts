@@ -25,6 +25,12 @@ export async function readLauncherEventsForBackup(
   );
 }
 
+/** How many events the record holds, to tell the user how many a backup left out. */
+export async function countLauncherEvents(tx: Connection): Promise<number> {
+  const [row] = await tx.query('SELECT COUNT(*) AS n FROM launcher_events');
+  return Number(row?.n ?? 0);
+}
+
 /** A restore replaces the record with the file's; a file without one leaves it empty. */
 export function launcherEventStatements(events: readonly BackupLauncherEvent[] = []): Statement[] {
   return [

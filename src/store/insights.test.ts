@@ -141,7 +141,7 @@ describe('the launcher record', () => {
     expect(logger.lines.filter((line) => line.includes('skipped'))).toHaveLength(2);
   });
 
-  it('goes into a backup with its newest events, as many as the file carries', async () => {
+  it('goes into a backup with its newest events, as many as the file carries, and counts the rest', async () => {
     const { helper, db } = await setUp();
     await db.execute(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
@@ -152,5 +152,6 @@ describe('the launcher record', () => {
     const events = backup.ok ? (backup.document.launcherEvents ?? []) : [];
     expect(events).toHaveLength(BACKED_UP_EVENTS);
     expect([events[0].time, events.at(-1)?.time]).toEqual([2, BACKED_UP_EVENTS + 1]);
+    expect(backup.ok && backup.leftOutEvents).toBe(1);
   });
 });

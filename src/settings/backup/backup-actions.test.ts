@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TEXT_MAX_LENGTH } from '../../platform/ranges';
 import { createTestingPlatform } from '../../platform/testing';
 import type { BackupSummary } from '../../store/backup-format';
+import { BACKED_UP_EVENTS } from '../../store/insights-backup';
 import { Note } from '../../store/models/note';
 import { createTestDatabaseHelper } from '../../store/testing';
 import { type BackupDeps, runBackUp, runRestore } from './backup-actions';
@@ -65,6 +66,20 @@ describe('the backup entries', () => {
       `Backup failed: A note cannot be backed up (content must be a text of 0 to ${TEXT_MAX_LENGTH} characters)`,
     ]);
     expect(source.platform.files.saved).toEqual([]);
+  });
+
+  it('say how many of the oldest Insights records a saved file left out', async () => {
+    const source = await phone();
+    const db = await source.store.helper.database();
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO launcher_events(kind, package, time) SELECT 'opened', 'com.mail', i FROM n`,
+      [BACKED_UP_EVENTS + 3],
+    );
+    expect(await runBackUp(source.deps)).toBe(true);
+    expect(source.platform.toasts.texts()).toEqual([
+      'Settings backed up; the oldest 3 Insights records were left out',
+    ]);
   });
 
   it.each([

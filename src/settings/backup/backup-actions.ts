@@ -44,7 +44,12 @@ export async function runBackUp(deps: BackupDeps): Promise<boolean> {
     log('save_failed');
     return false;
   }
-  platform.toasts.show('Settings backed up', 'short');
+  platform.toasts.show(
+    backup.leftOutEvents > 0
+      ? `Settings backed up; the oldest ${backup.leftOutEvents} Insights records were left out`
+      : 'Settings backed up',
+    backup.leftOutEvents > 0 ? 'long' : 'short',
+  );
   log('saved');
   return true;
 }
