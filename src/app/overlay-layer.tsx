@@ -1,21 +1,35 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Overlay, OverlayStack } from './overlay-stack';
+import { type CSSProperties, type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { type FocusReturn, OVERLAY_ID_ATTRIBUTE, type Overlay, type OverlayStack } from './overlay-stack';
 
-/** Draws the open sheets and dialogs above the pages, oldest at the bottom. */
+/**
+ * Draws the open sheets and dialogs above the pages, oldest at the bottom. Only the top one
+ * is reachable: the others, like the pages beneath (see AppSurfaces), are inert.
+ */
 export function OverlayLayer({ stack }: { stack: OverlayStack }) {
   const overlays = useSyncExternalStore(stack.subscribe, stack.overlays);
-  return overlays.map((overlay) => <OverlayView key={overlay.id} overlay={overlay} />);
+  return overlays.map((overlay, index) => (
+    <OverlayView key={overlay.id} overlay={overlay} top={index === overlays.length - 1} />
+  ));
 }
 
-function OverlayView({ overlay }: { overlay: Overlay }) {
+/** Whether any sheet or dialog is open: what lies beneath is then out of the keyboard's reach. */
+export function useOverlaysOpen(stack: OverlayStack): boolean {
+  return useSyncExternalStore(stack.subscribe, () => stack.overlays().length > 0);
+}
+
+function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const surface = useRef<HTMLDivElement>(null);
   // Only a tap begun on the barrier dismisses: the finger that opened the overlay by a long
   // press is still down when it appears, and its lift lands a click here.
   const pressedOnBarrier = useRef(false);
-  useEffect(() => surface.current?.focus(), []);
+  useEffect(() => {
+    surface.current?.focus();
+    return () => giveFocusBack(overlay.returnFocus);
+  }, [overlay]);
+  useNamedByHeading(surface);
   const isSheet = overlay.kind === 'sheet';
   return (
-    <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind}>
+    <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind} inert={!top}>
       <div
         style={barrier}
         data-testid="overlay-barrier"
@@ -36,11 +50,43 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
         tabIndex={-1}
         style={isSheet ? sheet : dialog}
         data-ui-surface={overlay.kind}
+        {...{ [OVERLAY_ID_ATTRIBUTE]: overlay.id }}
       >
         {overlay.render(overlay.close)}
       </div>
     </div>
   );
+}
+
+/**
+ * Each sheet and dialog is named by its first heading, which some draw only once their
+ * data has come: the name follows the content.
+ */
+function useNamedByHeading(surface: RefObject<HTMLDivElement | null>) {
+  const id = useId();
+  useEffect(() => {
+    const element = surface.current;
+    if (!element) return;
+    const name = () => {
+      const heading = element.querySelector('h1, h2, h3, h4, h5, h6');
+      if (!heading) return element.removeAttribute('aria-labelledby');
+      if (!heading.id) heading.id = `${id}title`;
+      if (element.getAttribute('aria-labelledby') !== heading.id)
+        element.setAttribute('aria-labelledby', heading.id);
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [surface, id]);
+}
+
+/** Unless something else has taken it meanwhile, the focus goes back to where it came from. */
+function giveFocusBack({ element, fallback }: FocusReturn) {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  const target = [element, fallback].find((candidate) => candidate?.isConnected);
+  if (target instanceof HTMLElement) target.focus({ preventScroll: true });
 }
 
 const frame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 100, display: 'flex' };
