@@ -73,6 +73,10 @@ export class LauncherScreenState implements BackgroundSettings {
   /** Each opening's own token, so work left over from an earlier opening finds itself stale. */
   private opening = 0;
   private readonly openGate: OpenAppGate;
+  /** A full-screen page covers the launcher. */
+  private covered = false;
+  /** The app is in the background. */
+  private away = false;
 
   constructor(private readonly deps: LauncherScreenDeps) {
     this.productivity = deps.productivity;
@@ -116,6 +120,7 @@ export class LauncherScreenState implements BackgroundSettings {
     trustedNow(platform);
     this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
+    this.showWallpaperWhenSeen();
     this.loadBackground();
     this.currentPage = HOME_PAGE;
     this.pagerPage = HOME_PAGE;
@@ -361,6 +366,16 @@ export class LauncherScreenState implements BackgroundSettings {
     }
   }
 
+  /** A full-screen page came over the launcher, or went. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.showWallpaperWhenSeen();
+  }
+
+  private showWallpaperWhenSeen(): void {
+    this.animation?.setSeen(!this.covered && !this.away);
+  }
+
   LiveWallPaperUpdate = (): void => {
     this.loadBackground();
     this.redraw();
@@ -369,6 +384,10 @@ export class LauncherScreenState implements BackgroundSettings {
   // ---- lifecycle
 
   didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed' || state === 'paused') {
+      this.away = state === 'paused';
+      this.showWallpaperWhenSeen();
+    }
     if (state === 'resumed') void this.onResume();
     else if (state === 'paused') void this.onPause();
   }
