@@ -1,4 +1,12 @@
-import { type CSSProperties, type RefObject, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { type FocusReturn, OVERLAY_ID_ATTRIBUTE, type Overlay, type OverlayStack } from './overlay-stack';
 
 /**
@@ -51,6 +59,7 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
         style={isSheet ? sheet : dialog}
         data-ui-surface={overlay.kind}
         {...{ [OVERLAY_ID_ATTRIBUTE]: overlay.id }}
+        onKeyDown={keepTabWithin}
       >
         {overlay.render(overlay.close)}
       </div>
@@ -79,6 +88,31 @@ function useNamedByHeading(surface: RefObject<HTMLDivElement | null>) {
     observer.observe(element, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [surface, id]);
+}
+
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab goes round within the top sheet or dialog, never out to what lies beneath or beside. */
+function keepTabWithin(event: KeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const stops = [...event.currentTarget.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
+  );
+  const first = stops[0];
+  const last = stops.at(-1);
+  if (!first || !last) return event.preventDefault();
+  const active = document.activeElement;
+  const wrapTo = event.shiftKey
+    ? active === first || active === event.currentTarget
+      ? last
+      : null
+    : active === last
+      ? first
+      : null;
+  if (!wrapTo) return;
+  event.preventDefault();
+  wrapTo.focus();
 }
 
 /** Unless something else has taken it meanwhile, the focus goes back to where it came from. */
