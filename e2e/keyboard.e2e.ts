@@ -24,7 +24,9 @@ async function tabTo(page: Page, name: string, most = 30): Promise<void> {
     if ((await focusedName(page)) === name) return;
     await page.keyboard.press('Tab');
   }
-  throw new Error(`${name} was not reached by ${most} presses of Tab; the focus is on ${await focusedName(page)}`);
+  throw new Error(
+    `${name} was not reached by ${most} presses of Tab; the focus is on ${await focusedName(page)}`,
+  );
 }
 
 describe('the launcher by keyboard', () => {
@@ -56,9 +58,9 @@ describe('the launcher by keyboard', () => {
     await page.keyboard.press('Enter');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => drawer.getByRole('button', { name: 'Chrome', exact: true }).count()).toBe(0);
-    expect(await runSql(page, `SELECT package FROM app WHERE package = '${CHROME}' AND hide_app = 1`)).toMatch(
-      /^1 row/,
-    );
+    expect(
+      await runSql(page, `SELECT package FROM app WHERE package = '${CHROME}' AND hide_app = 1`),
+    ).toMatch(/^1 row/);
     expect(phone.errors).toEqual([]);
   });
 

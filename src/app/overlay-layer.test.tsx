@@ -95,6 +95,19 @@ describe('sheets and dialogs', () => {
     expect(focused()).toBe('App drawer');
   });
 
+  it('with a message and no heading, are named by the message', async () => {
+    const { ui } = setUp();
+    act(() => {
+      void ui.openSheet(() => (
+        <div>
+          <p>Chrome is blocked.</p>
+          <button type="button">Dismiss</button>
+        </div>
+      ));
+    });
+    await screen.findByRole('dialog', { name: 'Chrome is blocked.' });
+  });
+
   it('leave only the top one in reach', () => {
     const { ui } = setUp();
     act(() => {

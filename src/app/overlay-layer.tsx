@@ -34,7 +34,7 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
     surface.current?.focus();
     return () => giveFocusBack(overlay.returnFocus);
   }, [overlay]);
-  useNamedByHeading(surface);
+  useNamedByTitle(surface);
   const isSheet = overlay.kind === 'sheet';
   return (
     <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind} inert={!top}>
@@ -68,16 +68,16 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
 }
 
 /**
- * Each sheet and dialog is named by its first heading, which some draw only once their
- * data has come: the name follows the content.
+ * Each sheet and dialog is named by its first heading (a message alone by its text), which
+ * some draw only once their data has come: the name follows the content.
  */
-function useNamedByHeading(surface: RefObject<HTMLDivElement | null>) {
+function useNamedByTitle(surface: RefObject<HTMLDivElement | null>) {
   const id = useId();
   useEffect(() => {
     const element = surface.current;
     if (!element) return;
     const name = () => {
-      const heading = element.querySelector('h1, h2, h3, h4, h5, h6');
+      const heading = element.querySelector('h1, h2, h3, h4, h5, h6') ?? element.querySelector('p');
       if (!heading) return element.removeAttribute('aria-labelledby');
       if (!heading.id) heading.id = `${id}title`;
       if (element.getAttribute('aria-labelledby') !== heading.id)
@@ -116,7 +116,7 @@ function keepTabWithin(event: KeyboardEvent<HTMLDivElement>) {
 }
 
 /** Unless something else has taken it meanwhile, the focus goes back to where it came from. */
-function giveFocusBack({ element, fallback }: FocusReturn) {
+export function giveFocusBack({ element, fallback }: FocusReturn) {
   const active = document.activeElement;
   if (active && active !== document.body) return;
   const target = [element, fallback].find((candidate) => candidate?.isConnected);
