@@ -173,6 +173,8 @@ describe('notification filter', () => {
     expect(await cards(page).nth(0).textContent()).toBe('WhatsAppPing 100Are you free later?');
     // What changed meanwhile comes with a pull to refresh, which starts again from the newest page.
     await list.evaluate((element) => element.scrollTo(0, 0));
+    // The phone's panel below it may have been scrolled to, for the database inspector.
+    await page.evaluate(() => window.scrollTo(0, 0));
     const box = await list.boundingBox();
     if (!box) throw new Error('list not on screen');
     await swipe(

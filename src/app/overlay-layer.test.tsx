@@ -108,14 +108,15 @@ describe('sheets and dialogs', () => {
     await screen.findByRole('dialog', { name: 'Chrome is blocked.' });
   });
 
-  it('leave only the top one in reach', () => {
+  it('leave only the top one in reach', async () => {
     const { ui } = setUp();
     act(() => {
       void ui.openSheet(() => <h2>Below</h2>);
       void ui.openDialog(() => <h2>Above</h2>);
     });
-    const frame = (name: string) => screen.getByRole('dialog', { name, hidden: true }).parentElement;
-    expect(frame('Below')?.hasAttribute('inert')).toBe(true);
-    expect(frame('Above')?.hasAttribute('inert')).toBe(false);
+    const frame = async (name: string) =>
+      (await screen.findByRole('dialog', { name, hidden: true })).parentElement;
+    expect((await frame('Below'))?.hasAttribute('inert')).toBe(true);
+    expect((await frame('Above'))?.hasAttribute('inert')).toBe(false);
   });
 });

@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type RefObject,
-  useEffect,
-  useId,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { type FocusReturn, OVERLAY_ID_ATTRIBUTE, type Overlay, type OverlayStack } from './overlay-stack';
 
 /**
@@ -30,11 +22,25 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
   // Only a tap begun on the barrier dismisses: the finger that opened the overlay by a long
   // press is still down when it appears, and its lift lands a click here.
   const pressedOnBarrier = useRef(false);
+  const titleId = `${useId()}title`;
   useEffect(() => {
-    surface.current?.focus();
-    return () => giveFocusBack(overlay.returnFocus);
-  }, [overlay]);
-  useNamedByTitle(surface);
+    const element = surface.current;
+    element?.focus();
+    let live = true;
+    let detach: (() => void) | undefined;
+    // One that cannot load leaves the sheet unnamed; the next opening tries again.
+    import('./overlay-keyboard').then(
+      ({ attachModalBehaviour }) => {
+        if (live && element) detach = attachModalBehaviour(element, titleId);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      detach?.();
+      giveFocusBack(overlay.returnFocus);
+    };
+  }, [overlay, titleId]);
   const isSheet = overlay.kind === 'sheet';
   return (
     <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind} inert={!top}>
@@ -59,60 +65,11 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
         style={isSheet ? sheet : dialog}
         data-ui-surface={overlay.kind}
         {...{ [OVERLAY_ID_ATTRIBUTE]: overlay.id }}
-        onKeyDown={keepTabWithin}
       >
         {overlay.render(overlay.close)}
       </div>
     </div>
   );
-}
-
-/**
- * Each sheet and dialog is named by its first heading (a message alone by its text), which
- * some draw only once their data has come: the name follows the content.
- */
-function useNamedByTitle(surface: RefObject<HTMLDivElement | null>) {
-  const id = useId();
-  useEffect(() => {
-    const element = surface.current;
-    if (!element) return;
-    const name = () => {
-      const heading = element.querySelector('h1, h2, h3, h4, h5, h6') ?? element.querySelector('p');
-      if (!heading) return element.removeAttribute('aria-labelledby');
-      if (!heading.id) heading.id = `${id}title`;
-      if (element.getAttribute('aria-labelledby') !== heading.id)
-        element.setAttribute('aria-labelledby', heading.id);
-    };
-    name();
-    const observer = new MutationObserver(name);
-    observer.observe(element, { childList: true, subtree: true });
-    return () => observer.disconnect();
-  }, [surface, id]);
-}
-
-const TABBABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab goes round within the top sheet or dialog, never out to what lies beneath or beside. */
-function keepTabWithin(event: KeyboardEvent<HTMLDivElement>) {
-  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-  const stops = [...event.currentTarget.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
-  );
-  const first = stops[0];
-  const last = stops.at(-1);
-  if (!first || !last) return event.preventDefault();
-  const active = document.activeElement;
-  const wrapTo = event.shiftKey
-    ? active === first || active === event.currentTarget
-      ? last
-      : null
-    : active === last
-      ? first
-      : null;
-  if (!wrapTo) return;
-  event.preventDefault();
-  wrapTo.focus();
 }
 
 /** Unless something else has taken it meanwhile, the focus goes back to where it came from. */

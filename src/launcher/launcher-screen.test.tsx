@@ -118,6 +118,7 @@ describe('LauncherScreen', () => {
     press('ArrowRight');
     expect(shownPage().textContent).toBe('App drawer');
     // The page reached has the focus, so Tab goes on within it.
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => drawn(undefined))));
     expect(document.activeElement?.getAttribute('aria-label')).toBe('App drawer');
     press('ArrowRight');
     expect(shownPage().textContent).toBe('App drawer');

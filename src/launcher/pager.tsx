@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { PageShownContext } from './page-shown';
+import { listenForArrowKeys } from './pager-keys';
 import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
 
 export interface PagerProps {
@@ -59,7 +60,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  useArrowKeys(root, covered, onSwipe, page);
+  useArrowKeys(root, covered, onSwipe);
 
   // After a fast swipe Chromium keeps a fling going, unseen under touch-action: none, and
   // takes the next tap for "stop the fling": a tap on the drawer just after the swipe did
@@ -191,69 +192,23 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
   );
 }
 
-/**
- * The arrow keys move the pager as swipes do (ArrowRight toward the drawer) while the
- * launcher has the keyboard and no field takes the arrows itself. The page reached takes
- * the focus, so Tab goes on within it rather than from the page left behind.
- */
+/** The arrow keys move the pager as swipes do (see pager-keys.ts). */
 function useArrowKeys(
   root: RefObject<HTMLDivElement | null>,
   covered: boolean,
-  onSwipe: (direction: SwipeDirection) => void,
-  page: number,
+  onSwipe: PagerProps['onSwipe'],
 ) {
   const latest = useRef({ covered, onSwipe });
   latest.current = { covered, onSwipe };
-  const moved = useRef(false);
-
   useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const direction = event.key === 'ArrowRight' ? 'left' : event.key === 'ArrowLeft' ? 'right' : undefined;
-      if (!direction || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.shiftKey || event.isComposing || latest.current.covered) return;
-      const target = event.target instanceof Element ? event.target : null;
-      // A sheet, a dialog or a page above has the keyboard: the pager is not theirs to move.
-      const launcherHasKeys =
-        !target ||
-        target === document.body ||
-        target === document.documentElement ||
-        root.current?.contains(target);
-      if (!launcherHasKeys || (target && takesArrowKeys(target))) return;
-      event.preventDefault();
-      moved.current = true;
-      latest.current.onSwipe(direction);
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    const pager = root.current;
+    if (!pager) return;
+    return listenForArrowKeys(
+      pager,
+      () => latest.current.covered,
+      (to) => latest.current.onSwipe(to),
+    );
   }, [root]);
-
-  useEffect(() => {
-    if (!moved.current) return;
-    moved.current = false;
-    root.current
-      ?.querySelector<HTMLElement>(`section[data-page-index="${page}"]`)
-      ?.focus({ preventScroll: true });
-  }, [page, root]);
-}
-
-const OWN_ARROW_ROLES = new Set([
-  'slider',
-  'spinbutton',
-  'tablist',
-  'tab',
-  'radiogroup',
-  'radio',
-  'listbox',
-  'menu',
-]);
-const NO_ARROW_INPUTS = new Set(['button', 'checkbox', 'submit', 'reset', 'image', 'file', 'color']);
-
-/** A text field, or a control that moves within itself by the arrow keys. */
-function takesArrowKeys(element: Element): boolean {
-  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
-  if (element instanceof HTMLInputElement) return !NO_ARROW_INPUTS.has(element.type);
-  if (element instanceof HTMLElement && element.isContentEditable) return true;
-  return OWN_ARROW_ROLES.has(element.getAttribute('role') ?? '');
 }
 
 const visuallyHidden: CSSProperties = {
