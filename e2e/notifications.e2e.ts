@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { axeFindings } from './axe';
 import { longPress, screenshot, sharedPhone, swipe } from './harness';
 import { back, drawerPage, openSettings, runSql, swipeToDrawer, tapSettingsEntry } from './launcher-pages';
 
@@ -190,6 +191,20 @@ describe('notification filter', () => {
 
   it('deletes one, and after a reload it is gone; the pages hold at text size 2.0', async () => {
     const { page, errors } = phone();
+    // The menu key asks what a long press asks; the list and the question pass axe.
+    expect(await axeFindings(page)).toEqual([]);
+    await cards(page).nth(1).focus();
+    await page.keyboard.press('ContextMenu');
+    const asked = page.locator('#launcher-root').getByRole('dialog', { name: 'Delete Notification?' });
+    await asked.waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await asked.waitFor({ state: 'detached' });
+    expect(
+      await cards(page)
+        .nth(1)
+        .evaluate((card) => card === document.activeElement),
+    ).toBe(true);
     await longPress(page, cards(page).nth(1));
     const dialog = page.locator('#launcher-root').getByRole('dialog');
     await dialog.getByRole('heading', { name: 'Delete Notification?' }).waitFor();
