@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { type FocusReturn, OVERLAY_ID_ATTRIBUTE, type Overlay, type OverlayStack } from './overlay-stack';
+import { giveFocusBack } from './focus-return';
+import { OVERLAY_ID_ATTRIBUTE, type Overlay, type OverlayStack } from './overlay-stack';
 
 /**
  * Draws the open sheets and dialogs above the pages, oldest at the bottom. Only the top one
@@ -70,14 +71,6 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
       </div>
     </div>
   );
-}
-
-/** Unless something else has taken it meanwhile, the focus goes back to where it came from. */
-export function giveFocusBack({ element, fallback }: FocusReturn) {
-  const active = document.activeElement;
-  if (active && active !== document.body) return;
-  const target = [element, fallback].find((candidate) => candidate?.isConnected);
-  if (target instanceof HTMLElement) target.focus({ preventScroll: true });
 }
 
 const frame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 100, display: 'flex' };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BackKey } from '../platform/ports';
+import { type FocusReturn, focusNow } from './focus-return';
 import type { UiHost } from './services';
 
 export type OverlayKind = 'sheet' | 'dialog';
@@ -13,13 +14,6 @@ export interface Overlay {
   close: () => void;
   /** Where the keyboard's focus goes back to once it has closed. */
   returnFocus: FocusReturn;
-}
-
-export interface FocusReturn {
-  /** What had the focus when it opened. */
-  element: Element | null;
-  /** The page or sheet around it, for when the element is gone by then. */
-  fallback: Element | null;
 }
 
 /** The surface of an open overlay carries its id, so the one that had the focus can be told. */
@@ -80,14 +74,11 @@ export function createOverlayStack(backKey: BackKey) {
    * question) gives the focus back to where the closing one came from.
    */
   function focusReturn(): FocusReturn {
-    const active = globalThis.document?.activeElement ?? null;
-    const surface = active?.closest(`[${OVERLAY_ID_ATTRIBUTE}]`);
+    const now = focusNow();
+    const surface = now.element?.closest(`[${OVERLAY_ID_ATTRIBUTE}]`);
     if (surface && lastClosed && surface.getAttribute(OVERLAY_ID_ATTRIBUTE) === String(lastClosed.id))
       return lastClosed.returnFocus;
-    return {
-      element: active,
-      fallback: active?.closest('[data-ui-surface], section[data-page-index]') ?? null,
-    };
+    return now;
   }
 
   function closeAll(): void {

@@ -8,8 +8,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { CenteredMessage } from './centered-message';
+import { focusNow, giveFocusBack } from './focus-return';
 import { type LauncherNavigator, PageIdContext } from './navigator-context';
-import { giveFocusBack } from './overlay-layer';
 import type { PageEntry } from './page-navigator';
 import { PAGES, type RouteArgs, type RouteName } from './routes';
 import { useServices } from './services';
@@ -51,11 +51,7 @@ function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: bo
 /** A page opened takes the keyboard's focus, and gives it back to what opened it when it closes. */
 function useFocusWhileOpen(root: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
-    const opener = document.activeElement;
-    const back = {
-      element: opener,
-      fallback: opener?.closest('section[data-page-index], [data-page]') ?? null,
-    };
+    const back = focusNow();
     root.current?.focus({ preventScroll: true });
     return () => giveFocusBack(back);
   }, [root]);
