@@ -15,6 +15,8 @@ export function phoneWithApps(
 ): Promise<BrowserContext>;
 export function expectInstalled(page: Page, count: number): Promise<void>;
 export function watchFirstFrame(context: BrowserContext, selector: string, name?: string): Promise<void>;
+export function watchFramesDrawn(context: BrowserContext, selector: string): Promise<void>;
+export function framesDrawn(page: Page): Promise<number>;
 export function firstFrame(page: Page, name?: string): Promise<number>;
 export function buildJsBytes(outDir: string): number;
 export function scriptsFetched(page: Page, from: number, until: number): Promise<string[]>;

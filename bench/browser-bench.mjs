@@ -109,6 +109,35 @@ export function watchFirstFrame(context, selector, name = FIRST_FRAME) {
   );
 }
 
+/**
+ * Runs in every page of the context before its scripts: counts the animation frames in which
+ * anything inside an element matching `selector` changed, i.e. the frames that drew it anew.
+ * Read the count with framesDrawn.
+ */
+export function watchFramesDrawn(context, selector) {
+  return context.addInitScript((wanted) => {
+    const state = { frames: 0, dirty: false };
+    window.__framesDrawn = state;
+    new MutationObserver((records) => {
+      for (const { target } of records) {
+        const element = target instanceof Element ? target : target.parentElement;
+        if (element?.closest(wanted)) state.dirty = true;
+      }
+    }).observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
+    const tick = () => {
+      if (state.dirty) state.frames++;
+      state.dirty = false;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, selector);
+}
+
+/** How many frames drew the watched element so far (see watchFramesDrawn). */
+export function framesDrawn(page) {
+  return page.evaluate(() => window.__framesDrawn.frames);
+}
+
 /** Gzip bytes of every JavaScript file of a build, its workers included. */
 export function buildJsBytes(outDir) {
   const assets = join(outDir, 'assets');

@@ -9,17 +9,20 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { newPhoneContext } from '../e2e/browser.mjs';
 import { loadWallpapers, storeWallpaperChoice } from '../src/appearance/wallpaper';
+import { LIFECYCLE_DELAY_MS } from '../src/device/phone-screens';
 import { PLAIN_WALLPAPER, SYSTEM_WALLPAPER } from '../src/launcher/background-settings';
 import { createTypedPreferences, preferenceStorageKey } from '../src/platform/preference-entries';
 import {
   expectInstalled,
   firstFrame,
+  framesDrawn,
   gzipBytesOf,
   installHostBridge,
   phoneWithApps,
   runBrowserBench,
   scriptsFetched,
   watchFirstFrame,
+  watchFramesDrawn,
 } from './browser-bench.mjs';
 import { median } from './figures.mjs';
 
@@ -141,3 +144,61 @@ for (const build of BUILDS) {
     { program: build.program },
   );
 }
+
+// The wallpaper's cost while it cannot be seen: frames in which its drawing changed, counted
+// over one second each while shown, while the settings page covers the launcher, while an app
+// is in front, and shown again. Covered and away must be zero frames.
+const WINDOW_MS = 1000;
+
+await runBrowserBench(async ({ browser, url }) => {
+  const context = await phoneWithApps(browser, LABELS);
+  try {
+    await context.addInitScript((stored) => {
+      for (const [key, value] of stored) if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+    }, entries);
+    await watchFramesDrawn(context, '[data-testid="launcher-background"]');
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('[data-testid="launcher-background"] svg').waitFor();
+    const framesOver = async () => {
+      const before = await framesDrawn(page);
+      await page.waitForTimeout(WINDOW_MS);
+      return (await framesDrawn(page)) - before;
+    };
+    const shown = await framesOver();
+    await page.keyboard.press('ArrowRight');
+    await page.locator('section[aria-label="App drawer"]').getByRole('button', { name: 'Settings' }).click();
+    await page.locator('[data-page="settings"]').getByText('Choose Launcher').waitFor();
+    const covered = await framesOver();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-page="settings"]').waitFor({ state: 'detached' });
+    const uncovered = await framesOver();
+    await page.getByRole('button', { name: `Open ${LABELS[0]}` }).click();
+    await page.getByRole('region', { name: `${LABELS[0]} app` }).waitFor();
+    // The phone tells the launcher it is in the background this long after the app shows.
+    await page.waitForTimeout(LIFECYCLE_DELAY_MS + 50);
+    const away = await framesOver();
+    await page
+      .getByRole('navigation', { name: 'Navigation bar' })
+      .getByRole('button', { name: 'Home' })
+      .click();
+    await page.getByRole('region', { name: `${LABELS[0]} app` }).waitFor({ state: 'detached' });
+    const back = await framesOver();
+    console.log(
+      `live wallpaper ${video}: frames drawn per ${WINDOW_MS} ms (headless Chromium, simulated phone)`,
+    );
+    console.log(
+      `  shown ${shown}; covered by the settings page ${covered}; shown again ${uncovered}; an app in front ${away}; back home ${back}`,
+    );
+    if (covered !== 0 || away !== 0) {
+      console.error('  the wallpaper draws while it cannot be seen');
+      process.exitCode = 1;
+    }
+    if (shown === 0 || uncovered === 0 || back === 0) {
+      console.error('  the wallpaper does not play while it is seen');
+      process.exitCode = 1;
+    }
+  } finally {
+    await context.close();
+  }
+});

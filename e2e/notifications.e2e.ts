@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clippedElements, longPress, screenshot, sharedPhone } from './harness';
+import { axeFindings } from './axe';
+import { clippedElements, longPress, screenshot, sharedPhone, swipe } from './harness';
 import { back, drawerPage, openSettings, runSql, swipeToDrawer, tapSettingsEntry } from './launcher-pages';
 
 // The notification filter as its user meets it: chosen from the settings page, the three
@@ -144,14 +145,32 @@ describe('notification filter', () => {
     expect(await page.getByRole('region', { name: 'WhatsApp app' }).count()).toBe(0);
     await back(page);
     await runSql(page, `UPDATE app SET block_app = 0, time_block = 0 WHERE package = '${WHATSAPP}'`);
-    await cards(page).nth(0).tap();
+    await cards(page).nth(33).tap();
     await page.getByRole('region', { name: 'WhatsApp app' }).waitFor();
-    // Back from the app, the list reads the store again and shows what changed meanwhile.
+    const list = filterPage(page).getByTestId('notification-list');
+    const place = await list.evaluate((element) => element.scrollTop);
+    expect(place).toBeGreaterThan(0);
     const changed = `UPDATE notification_filtered SET notification_sub = 'Moved' WHERE notification = 'Ping 100'`;
     expect(await runSql(page, changed)).toBe('0 rows, 1 changed');
+    // Back from the app, the list is as the user left it: every page loaded, the same place.
     await back(page);
+    await page.getByRole('region', { name: 'WhatsApp app' }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await cards(page).count()).toBe(34);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(place);
+    expect(await cards(page).nth(0).textContent()).toBe('WhatsAppPing 100Are you free later?');
+    // What changed meanwhile comes with a pull to refresh, which starts again from the newest page.
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    // The phone's panel below it may have been scrolled to, for the database inspector.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const box = await list.boundingBox();
+    if (!box) throw new Error('list not on screen');
+    await swipe(
+      page,
+      { x: box.x + box.width / 2, y: box.y + 20 },
+      { x: box.x + box.width / 2, y: box.y + 220 },
+    );
     await expect.poll(() => cards(page).nth(0).textContent()).toBe('WhatsAppPing 100Moved');
-    // A refresh starts again from the newest page.
     expect(await cards(page).count()).toBe(30);
     await runSql(page, changed.replace("'Moved'", "'Are you free later?'"));
     expect(errors).toEqual([]);
@@ -159,6 +178,20 @@ describe('notification filter', () => {
 
   it('deletes one, and after a reload it is gone; the pages hold at text size 2.0', async () => {
     const { page, errors } = phone();
+    // The menu key asks what a long press asks; the list and the question pass axe.
+    expect(await axeFindings(page)).toEqual([]);
+    await cards(page).nth(1).focus();
+    await page.keyboard.press('ContextMenu');
+    const asked = page.locator('#launcher-root').getByRole('dialog', { name: 'Delete Notification?' });
+    await asked.waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await asked.waitFor({ state: 'detached' });
+    expect(
+      await cards(page)
+        .nth(1)
+        .evaluate((card) => card === document.activeElement),
+    ).toBe(true);
     await longPress(page, cards(page).nth(1));
     const dialog = page.locator('#launcher-root').getByRole('dialog');
     await dialog.getByRole('heading', { name: 'Delete Notification?' }).waitFor();

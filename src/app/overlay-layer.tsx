@@ -1,22 +1,51 @@
-import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Overlay, OverlayStack } from './overlay-stack';
+import { type CSSProperties, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { giveFocusBack } from './focus-return';
+import { OVERLAY_ID_ATTRIBUTE, type Overlay, type OverlayStack } from './overlay-stack';
 import { SAFE_AREA } from './safe-area';
 
-/** Draws the open sheets and dialogs above the pages, oldest at the bottom. */
+/**
+ * Draws the open sheets and dialogs above the pages, oldest at the bottom. Only the top one
+ * is reachable: the others, like the pages beneath (see AppSurfaces), are inert.
+ */
 export function OverlayLayer({ stack }: { stack: OverlayStack }) {
   const overlays = useSyncExternalStore(stack.subscribe, stack.overlays);
-  return overlays.map((overlay) => <OverlayView key={overlay.id} overlay={overlay} />);
+  return overlays.map((overlay, index) => (
+    <OverlayView key={overlay.id} overlay={overlay} top={index === overlays.length - 1} />
+  ));
 }
 
-function OverlayView({ overlay }: { overlay: Overlay }) {
+/** Whether any sheet or dialog is open: what lies beneath is then out of the keyboard's reach. */
+export function useOverlaysOpen(stack: OverlayStack): boolean {
+  return useSyncExternalStore(stack.subscribe, () => stack.overlays().length > 0);
+}
+
+function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
   const surface = useRef<HTMLDivElement>(null);
   // Only a tap begun on the barrier dismisses: the finger that opened the overlay by a long
   // press is still down when it appears, and its lift lands a click here.
   const pressedOnBarrier = useRef(false);
-  useEffect(() => surface.current?.focus(), []);
+  const titleId = `${useId()}title`;
+  useEffect(() => {
+    const element = surface.current;
+    element?.focus();
+    let live = true;
+    let detach: (() => void) | undefined;
+    // One that cannot load leaves the sheet unnamed; the next opening tries again.
+    import('./overlay-keyboard').then(
+      ({ attachModalBehaviour }) => {
+        if (live && element) detach = attachModalBehaviour(element, titleId);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      detach?.();
+      giveFocusBack(overlay.returnFocus);
+    };
+  }, [overlay, titleId]);
   const isSheet = overlay.kind === 'sheet';
   return (
-    <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind}>
+    <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind} inert={!top}>
       <div
         style={barrier}
         data-testid="overlay-barrier"
@@ -37,6 +66,7 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
         tabIndex={-1}
         style={isSheet ? sheet : dialog}
         data-ui-surface={overlay.kind}
+        {...{ [OVERLAY_ID_ATTRIBUTE]: overlay.id }}
       >
         {overlay.render(overlay.close)}
       </div>

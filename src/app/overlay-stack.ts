@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BackKey } from '../platform/ports';
+import { type FocusReturn, focusNow } from './focus-return';
 import type { UiHost } from './services';
 
 export type OverlayKind = 'sheet' | 'dialog';
@@ -11,7 +12,12 @@ export interface Overlay {
   /** A tap on the barrier closes it. */
   barrierDismissible: boolean;
   close: () => void;
+  /** Where the keyboard's focus goes back to once it has closed. */
+  returnFocus: FocusReturn;
 }
+
+/** The surface of an open overlay carries its id, so the one that had the focus can be told. */
+export const OVERLAY_ID_ATTRIBUTE = 'data-overlay-id';
 
 export interface OverlayOptions {
   /** Default true. False leaves the back key consumed but the overlay open. */
@@ -25,6 +31,7 @@ export interface OverlayOptions {
 export function createOverlayStack(backKey: BackKey) {
   let overlays: readonly Overlay[] = [];
   let nextId = 1;
+  let lastClosed: Overlay | undefined;
   const listeners = new Set<() => void>();
   const changed = () => {
     for (const listener of [...listeners]) listener();
@@ -43,9 +50,11 @@ export function createOverlayStack(backKey: BackKey) {
         kind,
         render,
         barrierDismissible,
+        returnFocus: focusReturn(),
         close: () => {
           if (closed) return;
           closed = true;
+          lastClosed = overlay;
           releaseBack();
           overlays = overlays.filter((entry) => entry !== overlay);
           changed();
@@ -58,6 +67,18 @@ export function createOverlayStack(backKey: BackKey) {
       overlays = [...overlays, overlay];
       changed();
     });
+  }
+
+  /**
+   * The focused element now; but one opened as another closes (a sheet's choice that asks a
+   * question) gives the focus back to where the closing one came from.
+   */
+  function focusReturn(): FocusReturn {
+    const now = focusNow();
+    const surface = now.element?.closest(`[${OVERLAY_ID_ATTRIBUTE}]`);
+    if (surface && lastClosed && surface.getAttribute(OVERLAY_ID_ATTRIBUTE) === String(lastClosed.id))
+      return lastClosed.returnFocus;
+    return now;
   }
 
   function closeAll(): void {

@@ -1,5 +1,14 @@
-import { type ComponentType, type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CenteredMessage } from './centered-message';
+import { focusNow, giveFocusBack } from './focus-return';
 import { type LauncherNavigator, PageIdContext } from './navigator-context';
 import type { PageEntry } from './page-navigator';
 import { PAGES, type RouteArgs, type RouteName } from './routes';
@@ -20,9 +29,13 @@ export function PageLayer({ navigator }: { navigator: LauncherNavigator }) {
 
 function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: boolean }) {
   const page = usePageModule(entry.name);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusWhileOpen(root);
   return (
     <PageIdContext.Provider value={entry.id}>
       <div
+        ref={root}
+        tabIndex={-1}
         data-page={entry.name}
         aria-hidden={covered || undefined}
         style={{ ...surface, visibility: covered ? 'hidden' : 'visible' }}
@@ -37,6 +50,15 @@ function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: bo
       </div>
     </PageIdContext.Provider>
   );
+}
+
+/** A page opened takes the keyboard's focus, and gives it back to what opened it when it closes. */
+function useFocusWhileOpen(root: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const back = focusNow();
+    root.current?.focus({ preventScroll: true });
+    return () => giveFocusBack(back);
+  }, [root]);
 }
 
 type AnyPage = ComponentType<{ args: unknown }>;
@@ -80,6 +102,7 @@ const surface: CSSProperties = {
   inset: 0,
   zIndex: 50,
   overflow: 'hidden',
+  outline: 'none',
   backgroundColor: 'var(--calmora-surface)',
   color: 'var(--calmora-text)',
 };

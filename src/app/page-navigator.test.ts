@@ -25,7 +25,7 @@ function setUp() {
 }
 
 describe('page navigator', () => {
-  it('reports every route change as a screen view of the page then shown', async () => {
+  it('reports the launcher at start, then every route change, as a screen view of the page then shown', async () => {
     const { navigator, analytics, names } = setUp();
     navigator.push('folders', { pick: false });
     navigator.push('settings', {});
@@ -35,7 +35,7 @@ describe('page navigator', () => {
     navigator.popToLauncher();
     expect(names()).toEqual([]);
     await Promise.resolve();
-    expect(analytics.screens).toEqual(['folders', 'settings', 'folders', 'editor', 'settings', '/']);
+    expect(analytics.screens).toEqual(['/', 'folders', 'settings', 'folders', 'editor', 'settings', '/']);
   });
 
   it('hands a push its page result, and undefined to a page closed by back or by replacement', async () => {

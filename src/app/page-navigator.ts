@@ -38,7 +38,7 @@ const info = (entry: { name: PropertyKey } | undefined): RouteInfo =>
 /**
  * The stack of full-screen pages above the launcher. Each open page holds the back key
  * (closing it), so the key reaches the page host only when no page is open. Every change
- * is told to the observer, which reports screen views.
+ * is told to the observer, which reports screen views, starting with the launcher's own.
  */
 export function createPageNavigator<Routes extends RouteMap>(
   backKey: BackKey,
@@ -72,6 +72,9 @@ export function createPageNavigator<Routes extends RouteMap>(
     stack = stack.filter((other) => other !== entry);
     entry.settle(result);
   }
+
+  // The launcher is the first route shown, and a screen like any other.
+  observer.didPush(LAUNCHER_ROUTE);
 
   const navigator: PageNavigator<Routes> = {
     push(name, args) {

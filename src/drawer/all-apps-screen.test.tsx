@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '../app/page-test-fixture';
 import { longPress, tap } from '../home/finger';
+import { LONG_PRESS_MS } from '../home/use-long-press';
 import { createTestingAnalytics } from '../platform/testing';
 import { AllAppsScreen } from './all-apps-screen';
 import { EMPTY_FOLDER_MESSAGE, LOADING_RETRY_MS } from './drawer-controller';
@@ -201,6 +202,45 @@ describe('drawer destinations', () => {
     await waitFor(() =>
       expect(platform.email.composed[0]).toMatch(/^mailto:feedback@calmora\.invalid\?subject=/),
     );
+  });
+});
+
+describe('the long press by keyboard and switch', () => {
+  const asks: [string, (row: HTMLElement) => void][] = [
+    ['the menu key', (row) => fireEvent.keyDown(row, { key: 'ContextMenu' })],
+    ['Shift+F10', (row) => fireEvent.keyDown(row, { key: 'F10', shiftKey: true })],
+    [
+      'a context menu without a finger down (right click, assistive action)',
+      (row) => fireEvent.contextMenu(row),
+    ],
+  ];
+
+  it.each(asks)('%s opens the sheet a long press opens, and only that', async (_name, ask) => {
+    const destinations = { openAppActions: vi.fn(), openFolderOptions: vi.fn() };
+    const { props } = await showDrawer({}, destinations);
+    ask(await screen.findByRole('button', { name: 'Reading' }));
+    ask(await screen.findByRole('button', { name: 'Travel' }));
+    expect(destinations.openAppActions.mock.calls.map(([inputs]) => inputs.app.package)).toEqual([
+      'com.books',
+    ]);
+    expect(destinations.openFolderOptions.mock.calls.map(([inputs]) => inputs.folder.id)).toEqual([5]);
+    expect(props.openApp).not.toHaveBeenCalled();
+  });
+
+  it('opens one sheet for a long press, though the browser asks for its menu while the finger is down', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const destinations = { openAppActions: vi.fn() };
+    await showDrawer({}, destinations);
+    const row = await screen.findByRole('button', { name: 'Reading' });
+    fireEvent.pointerDown(row, { button: 0 });
+    fireEvent.contextMenu(row);
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(row);
+    fireEvent.keyDown(row, { key: 'F10' });
+    fireEvent.keyDown(row, { key: 'ContextMenu', ctrlKey: true });
+    expect(destinations.openAppActions).toHaveBeenCalledOnce();
   });
 });
 

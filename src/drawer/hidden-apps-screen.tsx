@@ -42,9 +42,11 @@ export default function HiddenAppsScreen({ args }: PageProps<'hiddenApps'>) {
     }
     void ui.openSheet((close) => (
       <div style={{ padding: 16 }}>
-        <p style={{ margin: '0 0 12px', fontSize: 20 * multiplier, overflowWrap: 'anywhere' }}>
+        <h2
+          style={{ margin: '0 0 12px', fontSize: 20 * multiplier, fontWeight: 400, overflowWrap: 'anywhere' }}
+        >
           {stored.title}
-        </p>
+        </h2>
         <button
           type="button"
           style={{ ...sheetEntry, fontSize: 15 * multiplier }}

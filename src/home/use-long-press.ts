@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
+import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useRef } from 'react';
 
 export const LONG_PRESS_MS = 500;
 // A finger that travels further than this is scrolling or swiping, not pressing.
@@ -12,6 +12,13 @@ export interface PressHandlers {
   onPointerCancel: () => void;
   onPointerLeave: () => void;
   onContextMenu: (event: { preventDefault(): void }) => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+}
+
+/** The keys that ask for a focused element's menu: the menu key, and Shift+F10 where there is none. */
+export function isMenuKey(event: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'>) {
+  if (event.ctrlKey || event.altKey || event.metaKey) return false;
+  return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
 }
 
 // How long after the release its click may still come (a touch's click follows its end).
@@ -47,12 +54,16 @@ function swallowReleaseClick(): void {
 }
 
 /**
- * Tap and long press on one element, for touch and mouse alike. A press held for
- * LONG_PRESS_MS fires `onLongPress`, and its release chooses nothing.
+ * Tap and long press on one element, for touch, mouse, keyboard and switch alike. A press
+ * held for LONG_PRESS_MS fires `onLongPress`, and its release chooses nothing; the menu key
+ * or Shift+F10 on the focused element, and a context menu asked for without a finger down
+ * (a right click, an assistive action), fire it too.
  */
 export function useLongPress(onTap: () => void, onLongPress: (() => void) | undefined): PressHandlers {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
+  // The browser's own long press asks for a context menu while the finger is still down.
+  const held = useRef(false);
   const latest = useRef({ onTap, onLongPress });
   latest.current = { onTap, onLongPress };
 
@@ -62,12 +73,18 @@ export function useLongPress(onTap: () => void, onLongPress: (() => void) | unde
     start.current = null;
   }, []);
 
+  const release = useCallback(() => {
+    held.current = false;
+    cancel();
+  }, [cancel]);
+
   useEffect(() => cancel, [cancel]);
 
   return {
     onClick: () => latest.current.onTap(),
     onPointerDown: (event) => {
-      if (event.button !== 0 || !latest.current.onLongPress) return;
+      held.current = event.button === 0;
+      if (!held.current || !latest.current.onLongPress) return;
       cancel();
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
@@ -82,12 +99,23 @@ export function useLongPress(onTap: () => void, onLongPress: (() => void) | unde
       if (!origin) return;
       if (Math.hypot(event.clientX - origin.x, event.clientY - origin.y) > MOVE_TOLERANCE_PX) cancel();
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
     // The browser's own long-press menu would cover ours.
     onContextMenu: (event) => {
-      if (latest.current.onLongPress) event.preventDefault();
+      const { onLongPress: longPress } = latest.current;
+      if (!longPress) return;
+      event.preventDefault();
+      if (!held.current) longPress();
+    },
+    onKeyDown: (event) => {
+      const { onLongPress: longPress } = latest.current;
+      if (!longPress || event.repeat || !isMenuKey(event)) return;
+      // Handled here, so the browser asks for no context menu of its own after it.
+      event.preventDefault();
+      cancel();
+      longPress();
     },
   };
 }

@@ -8,7 +8,7 @@ const BASE = 'http://127.0.0.1:5173/';
 const ANIMATION = { fr: 30, ip: 0, op: 90, layers: [] };
 
 function player() {
-  const item = { setSpeed: vi.fn(), destroy: vi.fn() };
+  const item = { setSpeed: vi.fn(), destroy: vi.fn(), play: vi.fn(), pause: vi.fn() };
   const loadAnimation = vi.fn((_params: Record<string, unknown>) => item);
   return { item, loadAnimation };
 }
@@ -65,6 +65,20 @@ describe('BackgroundAnimation', () => {
       }),
     );
     expect(lottie.item.setSpeed).toHaveBeenCalledWith(0.5);
+  });
+
+  it('draws nothing while it cannot be seen, and goes on from where it stopped', async () => {
+    const { background, lottie } = animation();
+    background.setSeen(false);
+    await background.show({} as Element, settings({}));
+    expect(lottie.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ autoplay: false }));
+    background.setSeen(true);
+    background.setSeen(true);
+    background.setSeen(false);
+    expect(lottie.item.play).toHaveBeenCalledOnce();
+    expect(lottie.item.pause).toHaveBeenCalledOnce();
+    // Going on is play, never a new load from the first frame.
+    expect(lottie.loadAnimation).toHaveBeenCalledOnce();
   });
 
   it.each([

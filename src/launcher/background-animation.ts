@@ -57,6 +57,7 @@ export interface BackgroundAnimationDeps {
  */
 export class BackgroundAnimation {
   private item: AnimationItem | undefined;
+  private seen = true;
   private generation = 0;
   private disposed = false;
   private readonly loadPlayer: LoadPlayer;
@@ -88,7 +89,7 @@ export class BackgroundAnimation {
         container,
         renderer: 'svg',
         loop: true,
-        autoplay: true,
+        autoplay: this.seen,
         animationData: data,
         rendererSettings: { preserveAspectRatio: preserveAspectRatio(settings.wallpaperFit) },
       });
@@ -100,6 +101,17 @@ export class BackgroundAnimation {
         this.deps.logger.log(`Wallpaper animation failed to load: ${settings.wallpaperSource}: ${error}`);
       return false;
     }
+  }
+
+  /**
+   * While it cannot be seen (a page covers it, the app is away) it draws no frame at all,
+   * and it goes on from the frame where it stopped.
+   */
+  setSeen(seen: boolean): void {
+    if (seen === this.seen) return;
+    this.seen = seen;
+    if (seen) this.item?.play();
+    else this.item?.pause();
   }
 
   clear(): void {

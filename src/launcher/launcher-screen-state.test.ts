@@ -433,6 +433,20 @@ describe('pages', () => {
     ]);
   });
 
+  it('lets the wallpaper be seen only while no page covers the launcher and the app is in front', async () => {
+    const launcher = await launcherFixture();
+    await launcher.open();
+    const { state, platform } = launcher;
+    const seen = vi.spyOn(state.animation as NonNullable<typeof state.animation>, 'setSeen');
+    state.setCovered(true);
+    platform.lifecycle.emit('paused');
+    state.setCovered(false);
+    platform.lifecycle.emit('resumed');
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    expect(seen.mock.calls.map(([shown]) => shown)).toEqual([false, false, false, true, false, true]);
+  });
+
   it('hands every app opening to the launch gate', async () => {
     const launcher = await launcherFixture({ apps: SOME_APPS });
     await launcher.open();

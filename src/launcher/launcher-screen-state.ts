@@ -76,6 +76,10 @@ export class LauncherScreenState implements BackgroundSettings {
   private opening = 0;
   private readonly openGate: OpenAppGate;
   private readonly focusRecord;
+  /** A full-screen page covers the launcher. */
+  private covered = false;
+  /** The app is in the background. */
+  private away = false;
 
   constructor(private readonly deps: LauncherScreenDeps) {
     this.productivity = deps.productivity;
@@ -122,6 +126,7 @@ export class LauncherScreenState implements BackgroundSettings {
     this.recordFullFocus();
     this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
+    this.showWallpaperWhenSeen();
     this.loadBackground();
     this.currentPage = HOME_PAGE;
     this.pagerPage = HOME_PAGE;
@@ -381,6 +386,16 @@ export class LauncherScreenState implements BackgroundSettings {
     }
   }
 
+  /** A full-screen page came over the launcher, or went. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.showWallpaperWhenSeen();
+  }
+
+  private showWallpaperWhenSeen(): void {
+    this.animation?.setSeen(!this.covered && !this.away);
+  }
+
   LiveWallPaperUpdate = (): void => {
     this.loadBackground();
     this.redraw();
@@ -389,6 +404,10 @@ export class LauncherScreenState implements BackgroundSettings {
   // ---- lifecycle
 
   didChangeAppLifecycleState(state: LifecycleState): void {
+    if (state === 'resumed' || state === 'paused') {
+      this.away = state === 'paused';
+      this.showWallpaperWhenSeen();
+    }
     if (state === 'resumed') void this.onResume();
     else if (state === 'paused') void this.onPause();
   }

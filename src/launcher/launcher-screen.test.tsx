@@ -92,16 +92,52 @@ describe('LauncherScreen', () => {
     expect(shownPage().textContent).toBe('App drawer');
   });
 
-  it('a tap reaches the page; a drag does not click', async () => {
+  it('a tap reaches the page; a drag does not click, and the key pressed after it does', async () => {
     const { pager } = await mount();
     const checkbox = await screen.findByRole('switch', { name: 'Full Focus', hidden: true });
     const clicks = vi.fn();
     checkbox.addEventListener('click', clicks);
-    fireEvent.click(checkbox);
+    const tap = { detail: 1 };
+    fireEvent.click(checkbox, tap);
     expect(clicks).toHaveBeenCalledTimes(1);
     drag(pager, 250, 0);
-    fireEvent.click(checkbox);
+    fireEvent.click(checkbox, tap);
     expect(clicks).toHaveBeenCalledTimes(1);
+    drag(pager, 250, 0);
+    // Enter or Space on a focused control clicks it with no pointer: detail 0.
+    fireEvent.click(checkbox, { detail: 0 });
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it('the arrow keys move the pager as swipes do, unless a field or something above has the keys', async () => {
+    await mount();
+    const press = (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
+      act(() => {
+        fireEvent.keyDown(target, { key, ...init });
+      });
+    press('ArrowRight');
+    expect(shownPage().textContent).toBe('App drawer');
+    // The page reached has the focus, so Tab goes on within it.
+    await act(() => new Promise((drawn) => requestAnimationFrame(() => drawn(undefined))));
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('App drawer');
+    press('ArrowRight');
+    expect(shownPage().textContent).toBe('App drawer');
+    const search = await screen.findByPlaceholderText('Search');
+    press('ArrowLeft', search);
+    press('ArrowLeft', document.body, { altKey: true });
+    expect(shownPage().textContent).toBe('App drawer');
+    press('ArrowLeft', document.activeElement ?? document.body);
+    expect(shownPage().textContent).toBe('Home page');
+    press('ArrowLeft');
+    expect(shownPage().textContent).toBe('Left page');
+
+    press('ArrowRight');
+    expect(shownPage().textContent).toBe('Home page');
+    // A sheet or a page above the launcher stands outside the pager.
+    const outside = document.body.appendChild(document.createElement('button'));
+    press('ArrowRight', outside);
+    outside.remove();
+    expect(shownPage().textContent).toBe('Home page');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { lazyAfterPaint } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
@@ -64,6 +64,8 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   );
   const covered = useLauncherCovered();
   const wasCovered = useRef(covered);
+  // Before the paint: not one frame of the wallpaper is drawn under the page.
+  useLayoutEffect(() => state.setCovered(covered), [covered, state]);
   useEffect(() => {
     if (wasCovered.current && !covered) void state.refreshLauncherFlags();
     wasCovered.current = covered;

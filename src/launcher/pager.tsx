@@ -1,6 +1,15 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { insideSystemBars } from '../app/safe-area';
 import { PageShownContext } from './page-shown';
+import { listenForArrowKeys } from './pager-keys';
 import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
 
 export interface PagerProps {
@@ -52,6 +61,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  useArrowKeys(root, covered, onSwipe);
 
   // After a fast swipe Chromium keeps a fling going, unseen under touch-action: none, and
   // takes the next tap for "stop the fling": a tap on the drawer just after the swipe did
@@ -144,7 +154,8 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
       onPointerUp={(event) => finish(event, false)}
       onPointerCancel={(event) => finish(event, true)}
       onClickCapture={(event) => {
-        if (!suppressClick.current) return;
+        // Only a pointer's click follows a drag; a key's (detail 0) is the user's next choice.
+        if (!suppressClick.current || event.detail === 0) return;
         suppressClick.current = false;
         event.stopPropagation();
         event.preventDefault();
@@ -155,6 +166,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
           <section
             key={entry.key}
             data-page-index={index}
+            tabIndex={-1}
             aria-label={entry.label}
             aria-hidden={index !== page}
             inert={index !== page && !dragging}
@@ -165,6 +177,8 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
               height: '100%',
               overflow: CLIPPED,
               position: 'relative',
+              // Focused only to start the keyboard's way through it, after an arrow key.
+              outline: 'none',
             }}
           >
             <PageShownContext.Provider value={index === page && !covered}>
@@ -178,6 +192,25 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
       </div>
     </div>
   );
+}
+
+/** The arrow keys move the pager as swipes do (see pager-keys.ts). */
+function useArrowKeys(
+  root: RefObject<HTMLDivElement | null>,
+  covered: boolean,
+  onSwipe: PagerProps['onSwipe'],
+) {
+  const latest = useRef({ covered, onSwipe });
+  latest.current = { covered, onSwipe };
+  useEffect(() => {
+    const pager = root.current;
+    if (!pager) return;
+    return listenForArrowKeys(
+      pager,
+      () => latest.current.covered,
+      (to) => latest.current.onSwipe(to),
+    );
+  }, [root]);
 }
 
 const visuallyHidden: CSSProperties = {

@@ -66,15 +66,27 @@ describe('ViewNotification', () => {
     expect(openApp).toHaveBeenCalledWith('com.mail');
   });
 
-  it('keeps its rows while it refreshes on coming back, then shows what the store holds', async () => {
-    const fixture = await showList(3);
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    await (await fixture.db.database()).execute(INSERT, ['k9', 'new', '', 2000, 'com.chat']);
+  it('keeps its pages and place on coming back from an app; new rows come with a pull to refresh', async () => {
+    const fixture = await showList(31);
+    fireEvent.click(await screen.findByRole('button', { name: 'View More Notifications' }));
+    await waitFor(() => expect(cards()).toHaveLength(31));
+    const list = screen.getByTestId('notification-list');
+    list.scrollTop = 900;
+    fireEvent.scroll(list);
+    await (await fixture.db.database()).execute(INSERT, ['k99', 'new', '', 9000, 'com.chat']);
+    act(() => fixture.platform.lifecycle.emit('paused'));
     act(() => fixture.platform.lifecycle.emit('resumed'));
-    expect(cards()).toHaveLength(3);
-    expect(screen.queryByText('No blocked notifications found.')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(cards()).toHaveLength(31);
+    expect(cards()[0].textContent).toBe('Chatn30');
+    expect(list.scrollTop).toBe(900);
+
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list, { changedTouches: [{ clientY: 300 }] });
     await waitFor(() => expect(cards()[0].textContent).toBe('Chatnew'));
-    expect(cards()).toHaveLength(4);
+    expect(cards()).toHaveLength(30);
   });
 
   it('draws texts of other apps as text only, bounded', async () => {

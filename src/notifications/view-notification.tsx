@@ -28,13 +28,11 @@ export function ViewNotification({ openApp }: { openApp: (packageName: string) =
   const pull = usePullToRefresh(scroller, () => list.refresh());
   const pages = useVisiblePages(scroller, state.pages.length);
 
+  // Back from an app opened here the list stays as it was, pages and place: rows held back
+  // meanwhile come with a pull to refresh.
   useEffect(() => {
     void list.refresh();
-    // Back from an app opened here: show what the store holds now.
-    return platform.lifecycle.subscribe((lifecycle) => {
-      if (lifecycle === 'resumed') void list.refresh();
-    });
-  }, [list, platform]);
+  }, [list]);
 
   // Stable, so a new page draws only its own cards.
   const askDelete = useCallback(
