@@ -35,9 +35,12 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()} (${message.location().url})`);
   });
-  page.on('requestfailed', (request) =>
-    errors.push(`request failed: ${request.url()} (${request.failure()?.errorText})`),
-  );
+  // A request cut off by a reload or a navigation is aborted, not failed: the scenarios that
+  // reload mid-way (a restore, a reboot) would otherwise fail whenever a chunk was in flight.
+  page.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText;
+    if (reason !== 'net::ERR_ABORTED') errors.push(`request failed: ${request.url()} (${reason})`);
+  });
   return { context, page, errors, close: () => context.close() };
 }
 
