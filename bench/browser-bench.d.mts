@@ -1,8 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export function runBrowserBench(
   bench: (served: { browser: Browser; url: string; outDir: string }) => Promise<void>,
-  options?: { program?: boolean },
+  options?: { program?: boolean; browserArgs?: string[] },
 ): Promise<void>;
 export function phoneWithApps(
   browser: Browser,
@@ -15,5 +15,10 @@ export function firstFrame(page: Page, name?: string): Promise<number>;
 export function buildJsBytes(outDir: string): number;
 export function scriptsFetched(page: Page, from: number, until: number): Promise<string[]>;
 export function gzipBytesOf(outDir: string, paths: string[]): number;
-export function installHostBridge(count: number): void;
+export function installHostBridge(apps: number | string[]): void;
+export function throttleCpu(page: Page, rate: number): Promise<CDPSession>;
+export function heapAfterCollection(cdp: CDPSession): Promise<number>;
+export function compiledCodeBytes(cdp: CDPSession): Promise<number>;
+export function installKeystrokeTimer(context: BrowserContext): Promise<void>;
 export function swipeLeft(page: Page): Promise<void>;
+export function mixedLabels(count: number): string[];

@@ -3,6 +3,9 @@ import type { Folder } from './folder';
 
 /** One entry of the mixed lists of the home page and the drawer. Made only by the three constructors below. */
 export class Apporfolder {
+  // Fields never change, so the hash is worked out once (a search hashes every result).
+  #hash: number | undefined;
+
   private constructor(
     readonly is_folder: boolean,
     readonly title: string,
@@ -64,15 +67,15 @@ export class Apporfolder {
   }
 
   hashCode(): number {
-    return (
+    this.#hash ??=
       hashBoolean(this.is_folder) ^
       hashString(this.title) ^
       identityHash(this.folder) ^
       identityHash(this.app) ^
       hashBoolean(this.in_folder) ^
       hashBoolean(this.shown) ^
-      hashNumber(this.folder_id)
-    );
+      hashNumber(this.folder_id);
+    return this.#hash;
   }
 }
 
