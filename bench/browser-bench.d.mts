@@ -14,6 +14,7 @@ export function watchFirstFrame(context: BrowserContext, selector: string, name?
 export function firstFrame(page: Page, name?: string): Promise<number>;
 export function buildJsBytes(outDir: string): number;
 export function scriptsFetched(page: Page, from: number, until: number): Promise<string[]>;
+export function scriptsQuiet(page: Page, quietMs: number): Promise<unknown>;
 export function gzipBytesOf(outDir: string, paths: string[]): number;
 export function installHostBridge(apps: number | string[]): void;
 export function throttleCpu(page: Page, rate: number): Promise<CDPSession>;

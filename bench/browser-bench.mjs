@@ -116,6 +116,21 @@ export function scriptsFetched(page, from, until) {
   );
 }
 
+/** Resolves once the page has begun to fetch no JavaScript file for `quietMs`. */
+export function scriptsQuiet(page, quietMs) {
+  return page.waitForFunction(
+    (quiet) => {
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.startTime);
+      return performance.now() - Math.max(0, ...starts) >= quiet;
+    },
+    quietMs,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
 /** Gzip bytes of files of the build, by their served paths. */
 export function gzipBytesOf(outDir, paths) {
   return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);

@@ -80,8 +80,9 @@ const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS N
  * the current label, the package, the carried values), then the system label where the
  * display title falls back to it. Flags are read as the record reads them (1 is true,
  * anything else false); a BLOB comes out as null and is repaired like any unreadable cell.
+ * The sync bench times it as part of SQLite's own cost of a sync.
  */
-const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, package, quick_action_button_category,
+export const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, package, quick_action_button_category,
   hide_app IS 1, home_app IS 1, restrict_usage IS 1, pseudo_title, folder_id, time_folder_added,
   filter_notification IS 1, block_app IS 1, time_block, iif(pseudo_title IS '', title, NULL)))
   FILTER (WHERE ${CARRIES_SETTINGS}) AS snapshot FROM app`;
