@@ -20,7 +20,7 @@ const IDLE_TIMEOUT_MS = 1000;
  */
 export function whenIdle(task: () => void): () => void {
   let cancelled = false;
-  let cancel = () => undefined as void;
+  let cancel: () => void = () => undefined;
   void afterFirstPaint().then(() => {
     if (cancelled) return;
     if (typeof requestIdleCallback !== 'function') {
