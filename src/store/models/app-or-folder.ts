@@ -70,8 +70,9 @@ export class Apporfolder {
     this.#hash ??=
       hashBoolean(this.is_folder) ^
       hashString(this.title) ^
-      identityHash(this.folder) ^
-      identityHash(this.app) ^
+      // Equal records are the same record, so they have the same id and package.
+      (this.folder ? hashNumber(this.folder.id) : 0) ^
+      (this.app ? hashString(this.app.package) : 0) ^
       hashBoolean(this.in_folder) ^
       hashBoolean(this.shown) ^
       hashNumber(this.folder_id);
@@ -121,18 +122,5 @@ function hashNumber(value: number): number {
 function hashString(value: string): number {
   let hash = 0;
   for (let i = 0; i < value.length; i++) hash = (Math.imul(hash, 31) + value.charCodeAt(i)) | 0;
-  return hash;
-}
-
-const identities = new WeakMap<object, number>();
-let nextIdentity = 1;
-
-function identityHash(record: object | null): number {
-  if (record === null) return 0;
-  let hash = identities.get(record);
-  if (hash === undefined) {
-    hash = hashNumber(nextIdentity++);
-    identities.set(record, hash);
-  }
   return hash;
 }
