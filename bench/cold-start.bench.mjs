@@ -12,7 +12,10 @@
 //      laid-out rows (budget one 16 ms frame) and to the next animation frame (which cannot
 //      come sooner than the display's next beat);
 //    - the JS heap after a full collection, 3,000 apps, before and after rounds of opening
-//      and closing every full-screen page (budget: round 50 within 5% of round 1). Not slowed.
+//      and closing every full-screen page the drawer and settings open, read once the reloads
+//      that closing a page starts have landed. Not slowed. All of it, and less the engine's
+//      compiled code (hot functions tier up round after round and the engine drops old code
+//      on its own), which is what the program keeps (budget: round 50 within 5% of round 1).
 // The phone's apps go into its saved state (see browser-bench.mjs); no vite process is kept.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
