@@ -12,13 +12,13 @@ const FIRST_FRAME = '__firstFrame';
 
 /**
  * Builds and serves the app (the simulated phone's build, or with `program: true` the
- * program alone), starts Chromium and runs `bench` with both; a failure is printed and
+ * program alone), starts Chromium (with `browserArgs` besides its defaults) and runs `bench` with both; a failure is printed and
  * fails the process. No vite process is kept.
  */
-export function runBrowserBench(bench, { program = false } = {}) {
+export function runBrowserBench(bench, { program = false, browserArgs = [] } = {}) {
   return withServedBuild(
     async (served) => {
-      const browser = await launchChromium();
+      const browser = await launchChromium(browserArgs);
       try {
         await bench({ browser, ...served });
       } finally {
@@ -31,6 +31,12 @@ export function runBrowserBench(bench, { program = false } = {}) {
     process.exitCode = 1;
   });
 }
+
+const WORDS = ['Notes', 'Photo', 'Chat', 'Maps', 'Music', 'Games', 'Bank', 'Shop', 'News', 'Fit'];
+
+/** App labels of ten kinds, numbered: "Notes app 0001", "Photo app 0002", ... */
+export const mixedLabels = (count) =>
+  Array.from({ length: count }, (_, i) => `${WORDS[i % WORDS.length]} app ${String(i + 1).padStart(4, '0')}`);
 
 /**
  * Builds and serves a bench's own page (`dir`, e.g. bench/insights), opens it at a phone's
@@ -165,6 +171,21 @@ export function scriptsFetched(page, from, until) {
   );
 }
 
+/** Resolves once the page has begun to fetch no JavaScript file for `quietMs`. */
+export function scriptsQuiet(page, quietMs) {
+  return page.waitForFunction(
+    (quiet) => {
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.startTime);
+      return performance.now() - Math.max(0, ...starts) >= quiet;
+    },
+    quietMs,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
 /** Gzip bytes of files of the build, by their served paths. */
 export function gzipBytesOf(outDir, paths) {
   return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0);
@@ -172,17 +193,77 @@ export function gzipBytesOf(outDir, paths) {
 
 /**
  * Runs in the page before the program (in a context's init script): the stand-in for the
- * WebView's host bridge, listing `count` apps, for the program-only build.
+ * WebView's host bridge, listing `apps` (a count of "App N", or the labels), for the
+ * program-only build.
  */
-export function installHostBridge(count) {
-  const apps = Array.from({ length: count }, (_, i) => ({
-    label: `App ${i + 1}`,
-    packageName: `com.bench.app${i + 1}`,
-  }));
+export function installHostBridge(apps) {
+  const labels = typeof apps === 'number' ? Array.from({ length: apps }, (_, i) => `App ${i + 1}`) : apps;
+  const list = labels.map((label, i) => ({ label, packageName: `com.bench.app${i + 1}` }));
   window.calmoraNativeBridge = {
-    call: async (plugin, method) => (plugin === 'apps' && method === 'list' ? { apps } : undefined),
+    call: async (plugin, method) => (plugin === 'apps' && method === 'list' ? { apps: list } : undefined),
     addListener: () => () => undefined,
   };
+}
+
+/**
+ * Slows the page's main thread `rate` times, as a cheap phone is, for as long as the returned
+ * CDP session stays attached (across reloads); set it before the page loads.
+ */
+export async function throttleCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The page's JavaScript heap in use after a full collection, in bytes. */
+export async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Bytes of the engine's compiled code and its metadata in a heap snapshot of the page:
+ * the part of the heap that tiering up hot functions grows and drops on its own.
+ */
+export async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
+}
+
+/**
+ * Runs in every page of the context before its scripts: `window.__keystroke(field, text,
+ * rowsSelector)` sets the field's text as a keystroke does (one input event) at the start of
+ * a frame and resolves with the time to its laid-out rows, to the next animation frame, and
+ * the number of rows `rowsSelector` matches then.
+ */
+export function installKeystrokeTimer(context) {
+  return context.addInitScript(() => {
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    window.__keystroke = async (field, text, rowsSelector) => {
+      await nextFrame();
+      const start = performance.now();
+      setValue.call(field, text);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      const rows = rowsSelector ? document.querySelectorAll(rowsSelector).length : 0;
+      // Reading a layout value forces style and layout of the new rows.
+      void document.body.offsetHeight;
+      const laidOut = performance.now() - start;
+      return { laidOut, frame: (await nextFrame()) - start, rows };
+    };
+  });
 }
 
 /** A right-to-left real-touch swipe across a phone-sized page: from the home page to the drawer. */

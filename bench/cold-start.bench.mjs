@@ -1,24 +1,83 @@
-// Cold start: from navigation start to the first frame that shows the page host, on a
-// phone that has 300 launchable apps installed, in headless Chromium; plus the JavaScript
-// fetched before that frame, in gzip bytes (budget 120 kB). Builds the app into a
-// temporary folder and serves it with the e2e static server, so no vite process is kept.
-// The 300 apps are installed through the phone's saved state (see browser-bench.mjs).
+// Cold start, in headless Chromium at a phone's viewport.
+//
+// 1. The simulated phone's build with 300 apps installed: navigation start to the first frame
+//    that shows the page host, and the JavaScript fetched before it (budget 120 kB gzip).
+// 2. The program alone (npm run build) with the CPU slowed four times, as on a cheap phone,
+//    over a stand-in for the WebView's host bridge:
+//    - against its floor: the same DOM and CSS as the app's first frame, saved as one static
+//      page and served the same way; app and static page painted in interleaved pairs, each in
+//      a fresh profile, the frame that paints the home clock timed (budget 1.4x by medians);
+//    - the drawer's first keystroke after the home page has come up and the user has swiped
+//      to the drawer, and the later ones, at 300 and 3,000 apps: from the input event to the
+//      laid-out rows (budget one 16 ms frame) and to the next animation frame (which cannot
+//      come sooner than the display's next beat);
+//    - the JS heap after a full collection, 3,000 apps, before and after rounds of opening
+//      and closing every full-screen page the drawer and settings open, read once the reloads
+//      that closing a page starts have landed. Not slowed. All of it, and less the engine's
+//      compiled code (hot functions tier up round after round and the engine drops old code
+//      on its own), which is what the program keeps (budget: round 50 within 5% of round 1).
+// The phone's apps go into its saved state (see browser-bench.mjs); no vite process is kept.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { newPhoneContext } from '../e2e/browser.mjs';
 import {
+  compiledCodeBytes,
   expectInstalled,
   firstFrame,
   gzipBytesOf,
+  heapAfterCollection,
+  installHostBridge,
+  installKeystrokeTimer,
+  mixedLabels,
   phoneWithApps,
   runBrowserBench,
   scriptsFetched,
+  swipeLeft,
+  throttleCpu,
   watchFirstFrame,
 } from './browser-bench.mjs';
+import { median } from './figures.mjs';
 
 const APPS = 300;
 const RUNS = 5;
 const BUDGET_BYTES = 120 * 1024;
 const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padStart(3, '0')}`);
 
-async function coldStart(browser, url, outDir) {
+const SLOWDOWN = 4;
+const PAIRS = 9;
+const FLOOR_BUDGET = 1.4;
+const KEYSTROKE_APPS = [300, 3000];
+const KEYSTROKE_INSTALLS = 3;
+const FRAME_BUDGET_MS = 16;
+const HEAP_APPS = 3000;
+const HEAP_ROUNDS = 50;
+const HEAP_BUDGET = 0.05;
+const SETTLE_MS = 1500;
+const HEAP_READINGS = [1, 10, 25, HEAP_ROUNDS];
+const CLOCK = '[data-testid="center-screen"] time';
+const DRAWER = 'section[aria-label="App drawer"]';
+const STATIC_PAGE = 'static-home.html';
+// A user's search: a kind of app letter by letter, cleared back to one letter, another kind.
+const TYPED = ['b', 'ba', 'ban', 'bank', 'bank ', 'bank a', 'n', 'no', 'not', 'note', 'notes'];
+// The full-screen pages the settings page opens, by the entry's title.
+const SETTINGS_PAGES = [
+  ['Notification Filter', 'notificationFilter'],
+  ['Choose Theme', 'themeSelection'],
+  ['Choose Font', 'fontSelection'],
+  ['Font Size', 'fontSizeSelector'],
+  ['Choose Wallpaper', 'liveWallpaper'],
+  ['Hidden Apps', 'hiddenApps'],
+];
+
+// `node bench/cold-start.bench.mjs heap keys` runs those parts alone (phone, floor, keys, heap).
+const chosen = process.argv.slice(2);
+const runs = (part) => chosen.length === 0 || chosen.includes(part);
+
+const ms = (values) =>
+  `min ${Math.min(...values).toFixed(0)} ms, median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+async function phoneColdStart(browser, url, outDir) {
   const context = await phoneWithApps(browser, LABELS);
   try {
     // The frame that paints the page host's pager.
@@ -35,21 +94,221 @@ async function coldStart(browser, url, outDir) {
   }
 }
 
-runBrowserBench(async ({ browser, url, outDir }) => {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, url, outDir));
-  const paints = runs.map((run) => run.paint).sort((a, b) => a - b);
-  const median = paints[Math.floor(paints.length / 2)];
-  const jsBytes = Math.max(...runs.map((run) => run.jsBytes));
-  console.log(`cold start, ${APPS} apps, ${RUNS} runs (headless Chromium, 412x915)`);
+/** A fresh install of the program in a new profile, its clock's first frame watched. */
+async function programContext(browser, apps, slowdown) {
+  const context = await newPhoneContext(browser);
+  if (apps) await context.addInitScript(installHostBridge, apps);
+  await watchFirstFrame(context, CLOCK);
+  await installKeystrokeTimer(context);
+  const page = await context.newPage();
+  const cdp = slowdown > 1 ? await throttleCpu(page, slowdown) : await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** The document as it stands, scripts out and the stylesheets in, as one page. */
+function saveStatic(page, outDir) {
+  return page
+    .evaluate(async () => {
+      const copy = document.documentElement.cloneNode(true);
+      for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
+      for (const link of copy.querySelectorAll('link[rel="stylesheet"]')) {
+        const style = document.createElement('style');
+        style.textContent = await (await fetch(link.href)).text();
+        link.replaceWith(style);
+      }
+      return `<!doctype html>${copy.outerHTML}`;
+    })
+    .then((html) => writeFileSync(join(outDir, STATIC_PAGE), html));
+}
+
+async function paintOf(browser, address, apps, outDir) {
+  const { context, page } = await programContext(browser, apps, SLOWDOWN);
+  try {
+    await page.goto(address);
+    const paint = await firstFrame(page);
+    if (outDir) await saveStatic(page, outDir);
+    return paint;
+  } finally {
+    await context.close();
+  }
+}
+
+async function staticFloor(browser, url, outDir) {
+  // The first app run saves the page its first frame showed.
+  await paintOf(browser, url, APPS, outDir);
+  const app = [];
+  const floor = [];
+  for (let pair = 0; pair < PAIRS; pair++) {
+    const sides = [
+      async () => app.push(await paintOf(browser, url, APPS)),
+      async () => floor.push(await paintOf(browser, new URL(STATIC_PAGE, url).href)),
+    ];
+    if (pair % 2 === 1) sides.reverse();
+    for (const side of sides) await side();
+  }
+  return { app, floor };
+}
+
+/** Until the drawer shows rows: a fresh install lists its apps after its second sync. */
+async function openDrawer(page) {
+  await page.locator(CLOCK).waitFor({ timeout: 60_000 });
+  await swipeLeft(page);
+  await page.locator(`${DRAWER} li`).first().waitFor({ timeout: 60_000 });
+}
+
+async function keystrokes(browser, url, apps) {
+  const { context, page } = await programContext(browser, mixedLabels(apps), SLOWDOWN);
+  try {
+    await page.goto(url);
+    await openDrawer(page);
+    // The user reads the drawer for a moment before typing.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(
+      async ([typed, drawer]) => {
+        const input = document.querySelector(`${drawer} input[placeholder="Search"]`);
+        const times = [];
+        for (const text of typed) times.push(await window.__keystroke(input, text, `${drawer} li`));
+        return times;
+      },
+      [TYPED, DRAWER],
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function openAndClose(page, open, name) {
+  await open();
+  await page.locator(`[data-page="${name}"] > *`).first().waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator(`[data-page="${name}"]`).waitFor({ state: 'detached' });
+}
+
+/** Every full-screen page the drawer and the settings page open, each opened and closed. */
+async function roundOfPages(page) {
+  const drawer = page.locator(DRAWER);
+  await openAndClose(page, () => drawer.getByRole('button', { name: 'Folders' }).tap(), 'folderView');
+  await drawer.getByRole('button', { name: 'Settings' }).tap();
+  const settings = page.locator('[data-page="settings"]');
+  await settings.getByText('Choose Launcher').waitFor();
+  for (const [title, name] of SETTINGS_PAGES)
+    await openAndClose(page, () => settings.getByText(title, { exact: true }).tap(), name);
+  await page.keyboard.press('Escape');
+  await settings.waitFor({ state: 'detached' });
+}
+
+async function heapRounds(browser, url) {
+  const { context, page, cdp } = await programContext(browser, mixedLabels(HEAP_APPS), 1);
+  try {
+    await page.goto(url);
+    await openDrawer(page);
+    // Read once the reloads that closing a page starts have landed: what they hold in flight is no keeping.
+    const settled = async () => {
+      await page.waitForTimeout(SETTLE_MS);
+      const used = await heapAfterCollection(cdp);
+      return { used, objects: used - (await compiledCodeBytes(cdp)) };
+    };
+    const heap = { start: await settled() };
+    for (let round = 1; round <= HEAP_ROUNDS; round++) {
+      await roundOfPages(page);
+      if (HEAP_READINGS.includes(round)) heap[round] = await settled();
+    }
+    return heap;
+  } finally {
+    await context.close();
+  }
+}
+
+if (runs('phone'))
+  await runBrowserBench(async ({ browser, url, outDir }) => {
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await phoneColdStart(browser, url, outDir));
+    const paints = starts.map((run) => run.paint).sort((a, b) => a - b);
+    const jsBytes = Math.max(...starts.map((run) => run.jsBytes));
+    console.log(`cold start, ${APPS} apps, ${RUNS} runs (headless Chromium, 412x915, simulated phone)`);
+    console.log(
+      `  first paint of the page host: median ${median(paints).toFixed(0)} ms (runs ${paints.map((p) => p.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  JS before it: ${(jsBytes / 1024).toFixed(1)} kB gzip in ${starts[0].scripts} files; budget ${BUDGET_BYTES / 1024} kB, ratio ${(jsBytes / BUDGET_BYTES).toFixed(2)}`,
+    );
+    if (jsBytes > BUDGET_BYTES) {
+      console.error('  over budget');
+      process.exitCode = 1;
+    }
+  });
+
+await runBrowserBench(
+  async ({ browser, url, outDir }) => {
+    console.log(`the program alone, CPU slowed ${SLOWDOWN}x (headless Chromium, 412x915)`);
+    if (runs('floor')) await floorPart(browser, url, outDir);
+    if (runs('keys')) for (const apps of KEYSTROKE_APPS) await keystrokePart(browser, url, apps);
+    if (runs('heap')) await heapPart(browser, url);
+  },
+  { program: true },
+);
+
+async function floorPart(browser, url, outDir) {
+  const { app, floor } = await staticFloor(browser, url, outDir);
+  const byMedian = median(app) / median(floor);
+  const byMin = Math.min(...app) / Math.min(...floor);
+  console.log(`  home clock's first frame, ${APPS} apps, fresh install, ${PAIRS} interleaved pairs`);
+  console.log(`    the app: ${ms(app)}`);
+  console.log(`    the same DOM and CSS as a static page: ${ms(floor)}`);
   console.log(
-    `  first paint of the page host: median ${median.toFixed(0)} ms (runs ${paints.map((p) => p.toFixed(0)).join(', ')})`,
+    `    static-floor ratio: ${byMedian.toFixed(2)} by medians, ${byMin.toFixed(2)} by minimums; budget ${FLOOR_BUDGET} by medians`,
   );
-  console.log(
-    `  JS before it: ${(jsBytes / 1024).toFixed(1)} kB gzip in ${runs[0].scripts} files; budget ${BUDGET_BYTES / 1024} kB, ratio ${(jsBytes / BUDGET_BYTES).toFixed(2)}`,
-  );
-  if (jsBytes > BUDGET_BYTES) {
-    console.error('  over budget');
+  if (byMedian > FLOOR_BUDGET) {
+    console.error('    over budget');
     process.exitCode = 1;
   }
-});
+}
+
+async function keystrokePart(browser, url, apps) {
+  const first = [];
+  const later = [];
+  for (let install = 0; install < KEYSTROKE_INSTALLS; install++) {
+    const [one, ...rest] = await keystrokes(browser, url, apps);
+    first.push(one);
+    later.push(...rest);
+  }
+  const work = (times) => times.map((time) => time.laidOut);
+  const frame = (times) => times.map((time) => time.frame);
+  console.log(
+    `  drawer keystroke, ${apps} apps, ${KEYSTROKE_INSTALLS} installs: input to laid-out rows; to the next frame`,
+  );
+  console.log(`    first keystroke: ${ms(work(first))}; ${ms(frame(first))}`);
+  console.log(
+    `    later keystrokes (${later.length}): min ${Math.min(...work(later)).toFixed(0)} ms, median ${median(work(later)).toFixed(0)} ms; min ${Math.min(...frame(later)).toFixed(0)} ms, median ${median(frame(later)).toFixed(0)} ms`,
+  );
+  console.log(
+    `    budget: the first keystroke's work within one ${FRAME_BUDGET_MS} ms frame by medians, at 3000 apps`,
+  );
+  if (apps === 3000 && median(work(first)) > FRAME_BUDGET_MS) {
+    console.error('    first keystroke over budget');
+    process.exitCode = 1;
+  }
+}
+
+async function heapPart(browser, url) {
+  const heap = await heapRounds(browser, url);
+  const readings = (part) =>
+    `drawer shown ${MB(heap.start[part])}; after round ${HEAP_READINGS.map((round) => `${round} ${MB(heap[round][part])}`).join(', ')}`;
+  const growth = (part) => (heap[HEAP_ROUNDS][part] - heap[1][part]) / heap[1][part];
+  const perRound = (part) => (heap[HEAP_ROUNDS][part] - heap[1][part]) / 1024 / (HEAP_ROUNDS - 1);
+  console.log(
+    `  JS heap after a full collection, ${HEAP_APPS} apps, rounds of opening and closing every page, not slowed`,
+  );
+  console.log(`    all of it: ${readings('used')}`);
+  console.log(
+    `      round ${HEAP_ROUNDS} against round 1: ${(growth('used') * 100).toFixed(1)}% (${perRound('used').toFixed(1)} kB a round)`,
+  );
+  console.log(`    less the engine's compiled code: ${readings('objects')}`);
+  console.log(
+    `      round ${HEAP_ROUNDS} against round 1: ${(growth('objects') * 100).toFixed(1)}% (${perRound('objects').toFixed(1)} kB a round); budget ${HEAP_BUDGET * 100}%`,
+  );
+  if (growth('objects') > HEAP_BUDGET) {
+    console.error('    the heap grows with rounds of pages');
+    process.exitCode = 1;
+  }
+}

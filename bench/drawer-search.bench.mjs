@@ -11,6 +11,8 @@
 import {
   expectInstalled,
   firstFrame,
+  installKeystrokeTimer,
+  mixedLabels,
   phoneWithApps,
   runBrowserBench,
   swipeLeft,
@@ -41,17 +43,14 @@ const TYPED = [
 ];
 const ROUNDS = 8;
 
-const WORDS = ['Notes', 'Photo', 'Chat', 'Maps', 'Music', 'Games', 'Bank', 'Shop', 'News', 'Fit'];
-const LABELS = Array.from(
-  { length: APPS },
-  (_, i) => `${WORDS[i % WORDS.length]} app ${String(i + 1).padStart(4, '0')}`,
-);
+const LABELS = mixedLabels(APPS);
 
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 runBrowserBench(async ({ browser, url }) => {
   const context = await phoneWithApps(browser, LABELS);
+  await installKeystrokeTimer(context);
   // The frame that first shows the home page.
   await watchFirstFrame(context, '[data-testid="center-screen"]');
   const page = await context.newPage();
@@ -66,22 +65,12 @@ runBrowserBench(async ({ browser, url }) => {
   const timings = await page.evaluate(
     async ({ typed, rounds }) => {
       const input = document.querySelector('section[aria-label="App drawer"] input[placeholder="Search"]');
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
       const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
       // On the drawer's page, above its rows, so it is drawn through the same layers.
       const bare = document.createElement('input');
       bare.style.cssText = 'position: absolute; left: 0; top: 0; z-index: 1';
       document.querySelector('[data-testid="all-apps-screen"]').append(bare);
-      const type = async (field, text) => {
-        await nextFrame();
-        const start = performance.now();
-        setValue.call(field, text);
-        field.dispatchEvent(new Event('input', { bubbles: true }));
-        const rows = document.querySelectorAll('section[aria-label="App drawer"] li').length;
-        void document.body.offsetHeight;
-        const laidOut = performance.now() - start;
-        return { laidOut, frame: (await nextFrame()) - start, rows };
-      };
+      const type = (field, text) => window.__keystroke(field, text, 'section[aria-label="App drawer"] li');
       const layout = [];
       const frame = [];
       const baseline = [];

@@ -1,6 +1,6 @@
 // The program's own build, as it ships in the phone's WebView, next to the simulated phone's
 // build: every JavaScript file of each in gzip bytes, and the program's JavaScript fetched
-// before the first frame of the page host (budget 100 kB gzip), in headless Chromium with a
+// before the first frame of the page host (budget 90 kB gzip), in headless Chromium with a
 // stand-in for the WebView's host bridge that lists 300 apps.
 import { newPhoneContext, withServedBuild } from '../e2e/browser.mjs';
 import {
@@ -14,7 +14,7 @@ import {
 } from './browser-bench.mjs';
 
 const APPS = 300;
-const BUDGET_BYTES = 100 * 1024;
+const BUDGET_BYTES = 90 * 1024;
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 const phoneBytes = await withServedBuild(async ({ outDir }) => buildJsBytes(outDir), {

@@ -4,6 +4,11 @@
 // later opens do not; the two are timed apart, interleaved in each install, and the code
 // fetched on the first open is counted. Fails when the page is not lazily loaded, or a
 // later open fetches code again.
+//
+// The launcher loads code of its own after start-up: the notification listener's module comes
+// with the first 3-second check that finds apps in the store, about 3.4 s in, which fell inside
+// a later open one run in three. So the opens begin only once no script has been fetched for
+// longer than that check's period.
 import type { Page } from 'playwright-core';
 import { drawerPage, swipeToDrawer } from '../e2e/launcher-pages';
 import {
@@ -12,6 +17,7 @@ import {
   phoneWithApps,
   runBrowserBench,
   scriptsFetched,
+  scriptsQuiet,
 } from './browser-bench.mjs';
 import { median } from './figures.mjs';
 
@@ -20,6 +26,8 @@ const INSTALLS = 5;
 const LATER_OPENS = 3;
 const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padStart(3, '0')}`);
 const SHOWN_TEXT = 'Choose Launcher';
+// Longer than the launcher's periodic check (3 s), which may load a module of its own.
+const STARTUP_QUIET_MS = 3500;
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (values: number[]) =>
@@ -95,7 +103,7 @@ runBrowserBench(async ({ browser, url, outDir }) => {
         .getByRole('button', { name: LABELS[6], exact: true })
         .waitFor({ timeout: 30_000 });
       await expectInstalled(page, APPS);
-      await page.waitForTimeout(300);
+      await scriptsQuiet(page, STARTUP_QUIET_MS);
       for (let open = 0; open <= LATER_OPENS; open++) {
         const { lifted, frame } = await openSettings(page);
         const fetched = await scriptsFetched(page, lifted, frame);

@@ -47,8 +47,9 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+/** `args` are added to the quiet defaults (a bench's engine flags). */
+export function launchChromium(args = []) {
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS, ...args] });
 }
 
 /** A phone-sized touch context; a new context is a clean profile, i.e. a fresh install. */

@@ -19,6 +19,13 @@ function builtSources(outDir: string): string[] {
     .map((source) => resolve(assets, source).slice(root.length + 1));
 }
 
+function builtTexts(outDir: string): string[] {
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(assets, name), 'utf8'));
+}
+
 // What a WebView's host gives the program: a bridge with one launchable app.
 function installHostBridge() {
   const answers: Record<string, unknown> = {
@@ -63,6 +70,9 @@ describe("the program's own build", () => {
         const sources = builtSources(outDir);
         expect(sources.some((source) => source.startsWith('src/store/'))).toBe(true);
         expect(sources.filter((source) => source.startsWith('src/device/'))).toEqual([]);
+        // The phone's operations on the files (inspector scripts, "Reset phone") stay in its build.
+        expect(sources).not.toContain('src/store/drivers/phone-access.ts');
+        expect(builtTexts(outDir).filter((text) => text.includes('Reset phone'))).toEqual([]);
 
         if (!browser) throw new Error('no browser');
         const context = await newPhoneContext(browser);

@@ -1,3 +1,4 @@
+import { whenIdle } from '../app/lazy-load';
 import type { Analytics, Platform } from '../platform/ports';
 import type { Apporfolder } from '../store/models/app-or-folder';
 import { toggleFolderExpanded } from '../store/models/app-or-folder';
@@ -8,6 +9,7 @@ import {
   EMPTY_CATALOGUE,
   filterApps,
   hasMembers,
+  prepareSearch,
 } from './drawer-list';
 
 export const LOADING_RETRY_MS = 2000;
@@ -42,6 +44,7 @@ export class DrawerController {
   #running = false;
   #buildNumber = '';
   #unsubscribeCatalogue: (() => void) | undefined;
+  #cancelIndexing: (() => void) | undefined;
 
   constructor(private readonly deps: DrawerControllerDeps) {}
 
@@ -80,6 +83,7 @@ export class DrawerController {
     clearTimeout(this.#retry);
     this.#unsubscribeCatalogue?.();
     this.#unsubscribeCatalogue = undefined;
+    this.#cancelIndexing?.();
   }
 
   /** Reads the store again, keeping the search text and the folders the user unfolded. */
@@ -101,6 +105,13 @@ export class DrawerController {
     ]);
     if (generation !== this.#generation) return;
     this.#catalogue = catalogue;
+    // The search index is ready before the user types, without holding up this frame; one
+    // search run off screen has its code compiled by then too.
+    this.#cancelIndexing?.();
+    this.#cancelIndexing = whenIdle(() => {
+      prepareSearch(catalogue);
+      filterApps(catalogue, catalogue.full[0]?.title.charAt(0) ?? '');
+    });
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.
     const { searchText, displayed: before } = this.#state;
     let displayed = searchText ? filterApps(catalogue, searchText) : catalogue.full;

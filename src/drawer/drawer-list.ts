@@ -13,16 +13,41 @@ export type DrawerStore = Pick<
   'getAllFolders' | 'getAllAppsNotHidden' | 'getAppsByFolderId' | 'isUnreadable' | 'subscribeCatalogueChanged'
 >;
 
-/** The drawer's full list, with what a search needs precomputed so a keystroke stays cheap. */
+/** The drawer's full list as read from the store. */
 export interface DrawerCatalogue {
   full: Apporfolder[];
-  /** The lower-cased title of each entry of `full`, at the same index. */
-  loweredTitles: string[];
   /** Each folder's visible members as read for `full`. */
   members: Map<number, AppModel[]>;
 }
 
-export const EMPTY_CATALOGUE: DrawerCatalogue = { full: [], loweredTitles: [], members: new Map() };
+export const EMPTY_CATALOGUE: DrawerCatalogue = { full: [], members: new Map() };
+
+/** What a search reads of each entry of `full`, at the same index, so a keystroke only compares. */
+interface SearchIndex {
+  loweredTitles: string[];
+  /** The entries a match of the entry shows: a folder's run, or the app on its own. */
+  results: Apporfolder[][];
+}
+
+const indexes = new WeakMap<DrawerCatalogue, SearchIndex>();
+
+/**
+ * The catalogue's search index, built on first use. The drawer builds it while the page is
+ * idle, so the first keystroke costs no more than the later ones.
+ */
+export function prepareSearch(catalogue: DrawerCatalogue): SearchIndex {
+  let index = indexes.get(catalogue);
+  if (index) return index;
+  const { full, members } = catalogue;
+  const results = full.map((entry) => {
+    if (entry.is_folder && entry.folder) return folderRun(entry.folder, members.get(entry.folder.id) ?? []);
+    return entry.app ? [Apporfolder.looseAppEntry(entry.app)] : [];
+  });
+  for (const run of results) for (const entry of run) entry.hashCode();
+  index = { loweredTitles: full.map((entry) => entry.title.toLowerCase()), results };
+  indexes.set(catalogue, index);
+  return index;
+}
 
 /**
  * Unpinned folders by name with their folded members, then every other visible app by
@@ -43,8 +68,7 @@ export async function buildDrawerCatalogue(db: DrawerStore): Promise<DrawerCatal
   const loose = sortAppsByExactTitle(appRows)
     .filter((app) => !inFolder.has(app.package))
     .map((app) => Apporfolder.looseAppEntry(app));
-  const full = [...top, ...loose, ...bottom];
-  return { full, loweredTitles: full.map((entry) => entry.title.toLowerCase()), members };
+  return { full: [...top, ...loose, ...bottom], members };
 }
 
 export const removeDuplicates = distinctEntries;
@@ -58,15 +82,11 @@ export function filterApps(catalogue: DrawerCatalogue, searchText: string): Appo
   const needle = searchText.toLowerCase();
   const folderResults: Apporfolder[] = [];
   const appResults: Apporfolder[] = [];
-  const { full, loweredTitles, members } = catalogue;
-  for (let index = 0; index < full.length; index++) {
+  const { loweredTitles, results } = prepareSearch(catalogue);
+  for (let index = 0; index < loweredTitles.length; index++) {
     if (!loweredTitles[index]?.includes(needle)) continue;
-    const entry = full[index] as Apporfolder;
-    if (entry.is_folder && entry.folder) {
-      folderResults.push(...folderRun(entry.folder, members.get(entry.folder.id) ?? []));
-    } else if (entry.app) {
-      appResults.push(Apporfolder.looseAppEntry(entry.app));
-    }
+    const run = results[index] as Apporfolder[];
+    (catalogue.full[index]?.is_folder ? folderResults : appResults).push(...run);
   }
   return removeDuplicates([...folderResults, ...appResults]);
 }

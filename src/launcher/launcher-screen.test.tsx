@@ -58,7 +58,8 @@ describe('LauncherScreen', () => {
     act(() => drag(pager, -250, -10));
     act(() => drag(pager, -250, 5));
     expect(shownPage().textContent).toBe('App drawer');
-    expect(screen.getByTestId('all-apps-screen')).toBeTruthy();
+    // The drawer's code comes after the home page's first paint.
+    expect(await screen.findByTestId('all-apps-screen')).toBeTruthy();
     // The pan detector takes a mostly vertical drag: no page change.
     act(() => drag(pager, 60, -200));
     expect(shownPage().textContent).toBe('App drawer');

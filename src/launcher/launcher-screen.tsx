@@ -3,7 +3,6 @@ import { lazyAfterPaint } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
-import { AllAppsScreen } from '../drawer/all-apps-screen';
 import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
@@ -20,8 +19,12 @@ import { ProductivityContext } from './productivity-context';
 import { ProductivityMode } from './productivity-mode';
 import { createProductivityUi } from './productivity-ui';
 
-// The planning page is beside the home page, not on it: it loads once the home page is painted.
+// The planning page and the drawer are beside the home page, not on it: they load once the
+// home page is painted.
 const LeftScreen = lazyAfterPaint(() => import('../planner/left-screen').then((module) => module.LeftScreen));
+const AllAppsScreen = lazyAfterPaint(() =>
+  import('../drawer/all-apps-screen').then((module) => module.AllAppsScreen),
+);
 
 export interface LauncherScreenProps {
   analytics: Analytics;
@@ -113,16 +116,18 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
           key: 'drawer',
           label: 'App drawer',
           content: (
-            <AllAppsScreen
-              goHome={state.goHomeFromDrawer}
-              analytics={analytics}
-              openApp={state.openApp}
-              setTemporaryOffProductivityTrue={productivity._setTemporaryOffProductivityTrue}
-              setTemporaryOffProductivityTrueThirtySeconds={
-                productivity._setTemporaryOffProductivityTrueThirtySeconds
-              }
-              onWallpaperChanged={state.LiveWallPaperUpdate}
-            />
+            <Suspense fallback={null}>
+              <AllAppsScreen
+                goHome={state.goHomeFromDrawer}
+                analytics={analytics}
+                openApp={state.openApp}
+                setTemporaryOffProductivityTrue={productivity._setTemporaryOffProductivityTrue}
+                setTemporaryOffProductivityTrueThirtySeconds={
+                  productivity._setTemporaryOffProductivityTrueThirtySeconds
+                }
+                onWallpaperChanged={state.LiveWallPaperUpdate}
+              />
+            </Suspense>
           ),
         },
   ];

@@ -81,9 +81,10 @@ const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS N
  * display title falls back to it. Flags are read as the record reads them (1 is true,
  * anything else false); a BLOB, which JSON cannot hold, comes out as null and is repaired
  * like any unreadable cell.
+ * The sync bench times it as part of SQLite's own cost of a sync.
  */
 const cell = (column: string) => `iif(typeof(${column}) IS 'blob', NULL, ${column})`;
-const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, ${cell('package')},
+export const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, ${cell('package')},
   ${cell('quick_action_button_category')}, hide_app IS 1, home_app IS 1, restrict_usage IS 1, ${cell('pseudo_title')},
   ${cell('folder_id')}, ${cell('time_folder_added')}, filter_notification IS 1, block_app IS 1, ${cell('time_block')},
   iif(pseudo_title IS '', ${cell('title')}, NULL)))

@@ -1,17 +1,18 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngineDatabase } from './oo1-engine';
+import { createPhoneAccess, type PhoneStorage, serveSharedChannel } from './phone-access';
 import type { WorkerPort } from './wasm-client';
-import { createWorkerHost, serveSharedChannel, type WorkerStorage } from './worker-host';
+import { createWorkerHost } from './worker-host';
 
 /**
  * The browser's worker arrangement rebuilt in one Node process, for tests: the same host
  * logic and engine over sqlite-wasm's in-memory files, a MessageChannel for the worker's
  * port and the real BroadcastChannel for the phone's access.
  */
-export function startNodeWorkerHost(storage?: Promise<WorkerStorage>) {
-  const host = createWorkerHost(storage ?? memoryStorage());
+export function startNodeWorkerHost(storage: Promise<PhoneStorage> = memoryStorage()) {
+  const host = createWorkerHost(storage);
   const ports: MessagePort[] = [];
-  const closeChannel = serveSharedChannel(host);
+  const closeChannel = serveSharedChannel(createPhoneAccess(host, storage));
   return {
     host,
     makePort(): WorkerPort {
@@ -32,7 +33,7 @@ export function startNodeWorkerHost(storage?: Promise<WorkerStorage>) {
 }
 
 /** Deleting a file is modelled by moving its name on to a fresh file. */
-async function memoryStorage(): Promise<WorkerStorage> {
+async function memoryStorage(): Promise<PhoneStorage> {
   const sqlite3 = await sqlite3InitModule();
   const generations = new Map<string, number>();
   const scope = Math.random().toString(36).slice(2);

@@ -10,8 +10,8 @@ export interface EngineDatabase {
   query(sql: string, params?: SqlValue[]): Row[];
   execute(sql: string, params?: SqlValue[]): RunResult;
   batch(statements: Statement[]): void;
-  /** Any SQL text, several statements allowed (a developer's query box); values bind to the first. */
-  runScript(sql: string, params?: SqlValue[]): { rows: Row[]; changes: number };
+  /** The oo1 database beneath, for a build that adds its own statements (the phone's inspector). */
+  readonly oo1: { sqlite3: Sqlite3Static; db: Database };
   inTransaction(): boolean;
   close(): void;
 }
@@ -49,6 +49,7 @@ export function createEngineDatabase(sqlite3: Sqlite3Static, db: Database): Engi
   };
   let savepoints = 0;
   return {
+    oo1: { sqlite3, db },
     query(sql, params = []) {
       return withStatement(sql, params, (s) => {
         // Column names cross from wasm once per query, not once per row.
@@ -85,19 +86,6 @@ export function createEngineDatabase(sqlite3: Sqlite3Static, db: Database): Engi
       } finally {
         savepoints--;
       }
-    },
-    runScript(sql, params = []) {
-      const before = Number(sqlite3.capi.sqlite3_total_changes(db));
-      const rows = db.exec({
-        sql,
-        bind: params.length > 0 ? params : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Row[];
-      return {
-        rows: rows.map((row) => ({ ...row })),
-        changes: Number(sqlite3.capi.sqlite3_total_changes(db)) - before,
-      };
     },
     inTransaction() {
       return sqlite3.capi.sqlite3_get_autocommit(db) === 0;

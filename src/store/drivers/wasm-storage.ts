@@ -1,6 +1,6 @@
 // The database files of the browser build: sqlite-wasm over the "opfs-sahpool" VFS, which
 // keeps them in the origin's private storage across reloads and browser restarts.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createEngineDatabase } from './oo1-engine';
 import type { DriverRequest, DriverResponse } from './protocol';
 import { createWorkerHost, StorageInUse, type WorkerStorage } from './worker-host';
@@ -13,9 +13,16 @@ export interface WorkerScope {
 
 const POOL_CAPACITY = 16;
 
-export async function openPoolStorage(): Promise<WorkerStorage> {
+/** The pool's files; `pool` is there for a build that also removes them (the phone's reset). */
+export interface PoolStorage extends WorkerStorage {
+  pool: SAHPoolUtil;
+}
+
+type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+export async function openPoolStorage(): Promise<PoolStorage> {
   const sqlite3 = await sqlite3InitModule();
-  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
+  let pool: SAHPoolUtil;
   try {
     pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', preserveOnInitFailure: true });
     // Every journal and temporary file takes a slot of the pool; the default six run out.
@@ -35,15 +42,13 @@ export async function openPoolStorage(): Promise<WorkerStorage> {
       db.exec('PRAGMA temp_store = MEMORY');
       return createEngineDatabase(sqlite3, db);
     },
-    remove: (path) => {
-      pool.unlink(path);
-    },
+    pool,
   };
 }
 
 /** Answers the page's requests; returns the host so a build can add other ways in. */
-export function serveWorker(scope: WorkerScope) {
-  const host = createWorkerHost(openPoolStorage());
+export function serveWorker(scope: WorkerScope, storage: Promise<WorkerStorage> = openPoolStorage()) {
+  const host = createWorkerHost(storage);
   scope.addEventListener('message', (event: MessageEvent<DriverRequest>) => {
     void host.handleRequest(event.data).then((response) => scope.postMessage(response));
   });

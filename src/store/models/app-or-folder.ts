@@ -3,6 +3,9 @@ import type { Folder } from './folder';
 
 /** One entry of the mixed lists of the home page and the drawer. Made only by the three constructors below. */
 export class Apporfolder {
+  // Fields never change, so the hash is worked out once (a search hashes every result).
+  #hash: number | undefined;
+
   private constructor(
     readonly is_folder: boolean,
     readonly title: string,
@@ -64,15 +67,16 @@ export class Apporfolder {
   }
 
   hashCode(): number {
-    return (
+    this.#hash ??=
       hashBoolean(this.is_folder) ^
       hashString(this.title) ^
-      identityHash(this.folder) ^
-      identityHash(this.app) ^
+      // Equal records are the same record, so they have the same id and package.
+      (this.folder ? hashNumber(this.folder.id) : 0) ^
+      (this.app ? hashString(this.app.package) : 0) ^
       hashBoolean(this.in_folder) ^
       hashBoolean(this.shown) ^
-      hashNumber(this.folder_id)
-    );
+      hashNumber(this.folder_id);
+    return this.#hash;
   }
 }
 
@@ -118,18 +122,5 @@ function hashNumber(value: number): number {
 function hashString(value: string): number {
   let hash = 0;
   for (let i = 0; i < value.length; i++) hash = (Math.imul(hash, 31) + value.charCodeAt(i)) | 0;
-  return hash;
-}
-
-const identities = new WeakMap<object, number>();
-let nextIdentity = 1;
-
-function identityHash(record: object | null): number {
-  if (record === null) return 0;
-  let hash = identities.get(record);
-  if (hash === undefined) {
-    hash = hashNumber(nextIdentity++);
-    identities.set(record, hash);
-  }
   return hash;
 }
