@@ -11,6 +11,18 @@ const PROGRAM_ENTRY = '/src/main.tsx';
 const PROGRAM_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 const PHONE_ENTRY = '/src/device/main.tsx';
 
+// The code is written against React's API and runs on preact/compat: a third of the bytes
+// before the first paint on a cheap phone. Exact names, so `react-dom/client` is not caught
+// by `react-dom`.
+const PREACT_ALIASES = [
+  ['react-dom/client', 'preact/compat/client'],
+  ['react-dom/test-utils', 'preact/test-utils'],
+  ['react-dom', 'preact/compat'],
+  ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
+  ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
+  ['react', 'preact/compat'],
+].map(([name, target]) => ({ find: new RegExp(`^${name}$`), replacement: target }));
+
 // index.html names the program alone, as it ships in the phone's WebView; the phone's build
 // swaps in the entry that starts the simulated phone first.
 function phoneEntry(): Plugin {
@@ -30,6 +42,7 @@ function phoneEntry(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === PHONE_MODE ? [phoneEntry()] : [])],
+  resolve: { alias: PREACT_ALIASES },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -41,5 +54,18 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 20000,
+    // Bundled by vite from its ES module, so that its imports of react take the aliases above.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(
+          new URL(
+            './node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+            import.meta.url,
+          ),
+        ),
+      },
+    ],
+    server: { deps: { inline: ['@testing-library/react'] } },
   },
 }));

@@ -96,7 +96,7 @@ describe('MyLauncherApp', () => {
     fireEvent.click(screen.getByText('mint'));
     await waitFor(() => expect(root()?.dataset.theme).toBe('coolMintTheme'));
     await screen.findByText('home page');
-    expect(mounts).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(mounts).toHaveBeenCalledTimes(2));
     expect(screen.queryByText('Dismiss')).toBeNull();
     expect(root()?.style.fontFamily).toContain('Inter');
     expect(platform.preferences.getInt('theme_value')).toBe(13);
@@ -162,7 +162,7 @@ describe('sheets and dialogs', () => {
   it('keeps a dialog that is not barrier-dismissible open on a barrier tap, and draws it as a modal', async () => {
     start();
     fireEvent.click(await screen.findByText('dialog'));
-    fireEvent.pointerDown(screen.getByTestId('overlay-barrier'));
+    fireEvent.pointerDown(await screen.findByTestId('overlay-barrier'));
     fireEvent.click(screen.getByTestId('overlay-barrier'));
     expect(screen.getByRole('dialog').textContent).toBe('locked dialog');
     expect(screen.getByRole('dialog').getAttribute('aria-modal')).toBe('true');

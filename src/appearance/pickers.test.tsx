@@ -54,7 +54,7 @@ describe('font pickers', () => {
       ['2', '2.00'],
       ['1.5', '1.50'],
     ]) {
-      fireEvent.change(slider, { target: { value } });
+      fireEvent.input(slider, { target: { value } });
       await waitFor(() =>
         expect(screen.getByTestId('multiplier-text').textContent).toBe(`Text Size Multiplier: ${shown}`),
       );

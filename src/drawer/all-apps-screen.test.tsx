@@ -70,7 +70,7 @@ const rows = () =>
     .map((button) => `${button.style.paddingLeft === '2px' ? '' : '  '}${button.textContent}`);
 
 const search = (text: string) =>
-  fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: text } });
+  fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: text } });
 
 describe('drawer list', () => {
   it('lists unpinned folders, then loose apps, then pinned folders; members only under their folder', async () => {

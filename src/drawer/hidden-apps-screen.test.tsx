@@ -42,9 +42,9 @@ describe('hidden apps screen', () => {
   it('lists only hidden apps by exact title, code unit by code unit, and searches the custom title', async () => {
     const { titles } = await openHiddenApps();
     expect(await titles()).toEqual(['Alarm', 'Banking', 'Quiet', 'zoom']);
-    fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: 'QUI' } });
+    fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: 'QUI' } });
     expect(await titles()).toEqual(['Quiet']);
-    fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: 'games' } });
+    fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: 'games' } });
     await screen.findByText('No apps found.');
   });
 

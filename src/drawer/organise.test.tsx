@@ -15,9 +15,9 @@ const APPS = [
   { label: 'Video', packageName: 'com.video' },
 ];
 
-// The sheets load on the first long press; under a faked clock the wait for their module's
-// first transform would run out in faked time.
-beforeAll(() => import('./drawer-sheets'));
+// The sheets load on the first long press and the folder page on its first opening; under a
+// faked clock the wait for their modules' first transform would run out in faked time.
+beforeAll(() => Promise.all([import('./drawer-sheets'), import('./folder-view')]));
 
 afterEach(() => {
   cleanup();
@@ -92,14 +92,14 @@ describe('app actions sheet', () => {
     tap((await openActions('Maps')).getByText('Rename App'));
     const field = await screen.findByPlaceholderText('Enter app name');
     expect(screen.getByText('Rename Maps')).toBeTruthy();
-    fireEvent.change(field, { target: { value: 'my app' } });
-    fireEvent.change(field, { target: { value: 'my app2' } });
+    fireEvent.input(field, { target: { value: 'my app' } });
+    fireEvent.input(field, { target: { value: 'my app2' } });
     expect((field as HTMLInputElement).value).toBe('');
     tap(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(platform.toasts.texts()).toEqual(['App name not changed']));
 
     tap((await openActions('Maps')).getByText('Rename App'));
-    fireEvent.change(await screen.findByPlaceholderText('Enter app name'), { target: { value: 'my app' } });
+    fireEvent.input(await screen.findByPlaceholderText('Enter app name'), { target: { value: 'my app' } });
     tap(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(drawerRows()).toContain('Myapp'));
     expect((await db.getAppsByPackageName('com.maps'))[0]?.pseudo_title).toBe('Myapp');
@@ -154,7 +154,7 @@ describe('folders', () => {
     await screen.findByText('Choose Folder');
     const create = async (name: string) => {
       tap(screen.getByRole('button', { name: 'New Folder' }));
-      fireEvent.change(await screen.findByPlaceholderText('Enter folder name'), { target: { value: name } });
+      fireEvent.input(await screen.findByPlaceholderText('Enter folder name'), { target: { value: name } });
       tap(screen.getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByPlaceholderText('Enter folder name')).toBeNull());
     };
@@ -189,11 +189,11 @@ describe('folders', () => {
     const { db, platform } = await showDrawer({ sql: [appSetting('com.chat', 'folder_id', 1)] });
     tap((await sheetOfFolder('Messaging')).getByText('Rename Folder'));
     const field = await screen.findByPlaceholderText('Enter folder name');
-    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.input(field, { target: { value: '   ' } });
     tap(screen.getByRole('button', { name: 'Rename' }));
     await waitFor(() => expect(platform.toasts.texts()).toEqual(["Folder name can't be empty"]));
     expect(screen.getByPlaceholderText('Enter folder name')).toBeTruthy();
-    fireEvent.change(field, { target: { value: 'Talk' } });
+    fireEvent.input(field, { target: { value: 'Talk' } });
     tap(screen.getByRole('button', { name: 'Rename' }));
     await screen.findByRole('button', { name: 'Talk' });
 

@@ -78,7 +78,7 @@ describe('the insights page', () => {
     ).toEqual(['Mail1 hr 5 mins', 'Video0 sec']);
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '7 days' })));
-    expect(within(held).getByText(sentence('2 openings held back in the last 7 days'))).toBeTruthy();
+    expect(await within(held).findByText(sentence('2 openings held back in the last 7 days'))).toBeTruthy();
     expect(screen.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
     expect(await screen.findByRole('list', { name: 'Screen time in the last 7 days' })).toBeTruthy();
   });

@@ -133,7 +133,7 @@ describe('add and edit dialogs', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(await db.getNotes()).toEqual([]);
 
-    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.input(field, { target: { value: '   ' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((await db.getNotes()).map((note) => note.content)).toEqual(['   ']);
@@ -143,7 +143,7 @@ describe('add and edit dialogs', () => {
   it('stores one entry however fast Save is tapped twice', async () => {
     const { db } = await showLeftPage();
     const field = await openAddNote();
-    fireEvent.change(field, { target: { value: 'once' } });
+    fireEvent.input(field, { target: { value: 'once' } });
     const save = within(dialog()).getByRole('button', { name: 'Save' });
     fireEvent.click(save);
     fireEvent.click(save);
@@ -158,7 +158,7 @@ describe('add and edit dialogs', () => {
       "CREATE TRIGGER frozen BEFORE INSERT ON notes BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     const field = await openAddNote();
-    fireEvent.change(field, { target: { value: 'keep me' } });
+    fireEvent.input(field, { target: { value: 'keep me' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     expect((await within(dialog()).findByRole('alert')).textContent).toBe(SAVE_FAILED);
     expect(field.value).toBe('keep me');
@@ -176,7 +176,7 @@ describe('add and edit dialogs', () => {
     fireEvent.click(screen.getByRole('button', { name: `Edit: ${SEEDED[1]}` }));
     const field = (await screen.findByDisplayValue(SEEDED[1] as string)) as HTMLInputElement;
     expect(within(dialog()).getByRole('heading').textContent).toBe('Edit To-Do');
-    fireEvent.change(field, { target: { value: '<b>bold</b>' } });
+    fireEvent.input(field, { target: { value: '<b>bold</b>' } });
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(shown('To-Do')).toEqual([SEEDED[0], '<b>bold</b>', SEEDED[2]]));
     expect(section('To-Do').querySelector('b')).toBeNull();

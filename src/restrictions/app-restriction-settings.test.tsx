@@ -95,7 +95,7 @@ describe('saving', () => {
     expect(checked('Hourly Open Limit')).toBe(false);
 
     toggle('Delayed Opening');
-    expect(within(card('Delayed Opening')).getByText('15 sec')).toBeTruthy();
+    expect(await within(card('Delayed Opening')).findByText('15 sec')).toBeTruthy();
     press('More delay');
     setRestrictions();
 
