@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/dom';
 import { afterAll, vi } from 'vitest';
+// As the entries do before their first render.
+import './src/app/controlled-checkboxes';
 import { removeTempDirectories } from './src/testing/temp-directories';
 
 // user-event drives fake timers through this hook.

@@ -1,4 +1,5 @@
 import './appearance/font-files';
+import './app/controlled-checkboxes';
 import { createRoot } from 'react-dom/client';
 import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';

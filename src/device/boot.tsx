@@ -1,4 +1,5 @@
 import './device.css';
+import '../app/controlled-checkboxes';
 import { createRoot } from 'react-dom/client';
 import { createSharedSqlClient } from '../store/drivers/shared-access';
 import { DeviceApp } from './device-app';

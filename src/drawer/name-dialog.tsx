@@ -43,7 +43,12 @@ export function NameDialog({ title, placeholder, okText, multiplier, close, onSu
         // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
         autoFocus
         style={{ ...field, fontSize: 16 * multiplier }}
-        onChange={(event) => setText(filterNameInput(event.target.value))}
+        onChange={(event) => {
+          const kept = filterNameInput(event.target.value);
+          // A refused text leaves the state as it was, and no redraw puts the field back.
+          if (kept !== event.target.value) event.target.value = kept;
+          setText(kept);
+        }}
       />
       <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
         <button type="button" style={{ ...outlinedButton, fontSize: 14 * multiplier }} onClick={close}>

@@ -92,6 +92,8 @@ describe('app actions sheet', () => {
     tap((await openActions('Maps')).getByText('Rename App'));
     const field = await screen.findByPlaceholderText('Enter app name');
     expect(screen.getByText('Rename Maps')).toBeTruthy();
+    fireEvent.input(field, { target: { value: '2' } });
+    expect((field as HTMLInputElement).value).toBe('');
     fireEvent.input(field, { target: { value: 'my app' } });
     fireEvent.input(field, { target: { value: 'my app2' } });
     expect((field as HTMLInputElement).value).toBe('');
