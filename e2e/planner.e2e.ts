@@ -57,7 +57,7 @@ describe('planning page', () => {
     await list.getByRole('button', { name: 'Delete: note 5' }).tap();
     await expect.poll(() => cardTexts(list)).toEqual(['note 6', 'note 4', 'note 3', 'note 2', 'note 1']);
     await screenshot(page, 'planner-all-notes');
-    await allNotes.getByRole('button', { name: 'Back' }).tap();
+    await allNotes.getByRole('button', { name: 'Navigate up' }).tap();
     await allNotes.waitFor({ state: 'detached' });
     await expect.poll(() => cardTexts(notes)).toEqual(['note 6', 'note 4', 'note 3', 'note 2', 'note 1']);
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Slider } from '../app/controls/slider';
 import { PageBar } from '../app/page-bar';
 import { useTextSizeManager, useTextSizeMultiplier } from './appearance-context';
 
@@ -24,16 +25,15 @@ export default function FontSizeSelectorScreen() {
         <p data-testid="multiplier-text" style={{ margin: 0, fontSize: 20 }}>
           {multiplierText(multiplier)}
         </p>
-        <input
-          type="range"
-          aria-label="Text size multiplier"
-          min={MIN_MULTIPLIER}
-          max={MAX_MULTIPLIER}
-          step="any"
-          value={multiplier}
-          onChange={(event) => manager.updateTextSizeMultiplier(Number(event.currentTarget.value))}
-          style={{ width: '80%', touchAction: 'none' }}
-        />
+        <div style={{ width: '80%' }}>
+          <Slider
+            aria-label="Text size multiplier"
+            min={MIN_MULTIPLIER}
+            max={MAX_MULTIPLIER}
+            value={multiplier}
+            onChange={(value) => manager.updateTextSizeMultiplier(value)}
+          />
+        </div>
       </div>
     </div>
   );
@@ -48,6 +48,6 @@ const body: CSSProperties = {
   gap: 24,
   padding: 16,
   textAlign: 'center',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
   lineHeight: 1.3,
 };

@@ -42,7 +42,7 @@ export default function HiddenAppsScreen({ args }: PageProps<'hiddenApps'>) {
     }
     void ui.openSheet((close) => (
       <div style={{ padding: 16 }}>
-        <p style={{ margin: '0 0 12px', fontSize: 20 * multiplier, overflowWrap: 'anywhere' }}>
+        <p style={{ margin: '0 0 12px', fontSize: 20 * multiplier, overflowWrap: 'break-word' }}>
           {stored.title}
         </p>
         <button

@@ -30,7 +30,7 @@ export function NameDialog({ title, placeholder, okText, multiplier, close, onSu
         void submit();
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700, overflowWrap: 'anywhere' }}>
+      <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700, overflowWrap: 'break-word' }}>
         {title}
       </h2>
       <input

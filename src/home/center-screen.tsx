@@ -88,19 +88,23 @@ export function CenterScreen(props: CenterScreenProps) {
 
   return (
     <div data-testid="center-screen" style={page}>
-      <div style={{ paddingTop: 24 }}>
+      <div style={{ paddingTop: 24, flexShrink: 0 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} />
+      </div>
+      {/* At large text sizes the card and the list share what the clock and the buttons
+          leave, scrolling together, so that no home app is pushed out of reach. */}
+      <div style={middle}>
         <Suspense fallback={null}>
           <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
         </Suspense>
+        <div style={{ flex: 1 }} />
+        <HomeListView
+          entries={entries}
+          multiplier={multiplier}
+          onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
+          onOpenApp={props.openApp}
+        />
       </div>
-      <div style={{ flex: 1 }} />
-      <HomeListView
-        entries={entries}
-        multiplier={multiplier}
-        onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
-        onOpenApp={props.openApp}
-      />
       <HomeHints
         key={shownAgain}
         initial={creation.hints}
@@ -110,7 +114,7 @@ export function CenterScreen(props: CenterScreenProps) {
       {!props.isDefaultLauncher && (
         <button
           type="button"
-          style={{ ...textButton, fontSize: 14 * multiplier }}
+          style={{ ...textButton, flexShrink: 0, fontSize: 14 * multiplier }}
           onClick={askForDefaultLauncher}
         >
           Set as default Launcher
@@ -133,5 +137,13 @@ const page = {
   padding: '0 20px 16px',
   overflow: 'hidden',
 } as const;
+
+const middle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 const textButton: CSSProperties = { ...linkButton, alignSelf: 'center', margin: '8px 0' };

@@ -105,7 +105,7 @@ const frame: CSSProperties = {
   height: '100%',
   padding: '0 26px 24px',
   gap: 16,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const body: CSSProperties = {

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { CheckBox } from '../app/controls/check-box';
+import { IconButton } from '../app/controls/icon-button';
 import { DeleteIcon } from '../assets/icons';
 import { EditIcon } from '../assets/planner-icons';
 import type { Note } from '../store/models/note';
@@ -46,12 +48,12 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
       onDelete={() => onDelete(todo.id)}
       {...layout}
       lead={
-        <input
-          type="checkbox"
+        <CheckBox
           aria-label={`Done: ${todo.content}`}
           checked={todo.done}
-          onChange={(event) => onMarkDone(todo, event.target.checked)}
-          style={{ flexShrink: 0, margin: 0, width: 16 * multiplier, height: 16 * multiplier }}
+          onChange={(done) => onMarkDone(todo, done)}
+          size={18 * 0.8 * multiplier}
+          style={{ flexShrink: 0 }}
         />
       }
     />
@@ -82,9 +84,10 @@ function CardRow({
     whiteSpace: oneLine ? 'pre' : 'pre-wrap',
     overflow: oneLine ? 'hidden' : undefined,
     textOverflow: oneLine ? 'ellipsis' : undefined,
-    overflowWrap: 'anywhere',
-    textDecoration: struck ? 'line-through' : 'none',
-    textDecorationThickness: 1,
+    overflowWrap: 'break-word',
+    // The longhands alone: a change of the shorthand would reset the thickness and the colour.
+    textDecorationLine: struck ? 'line-through' : 'none',
+    textDecorationThickness: '1px',
     textDecorationColor: 'color-mix(in srgb, var(--calmora-text) 50%, transparent)',
   };
   return (
@@ -93,12 +96,12 @@ function CardRow({
       <span data-testid="entry-content" style={text}>
         {content}
       </span>
-      <button type="button" aria-label={`Edit: ${content}`} style={iconButton} onClick={onEdit}>
+      <IconButton aria-label={`Edit: ${content}`} onClick={onEdit}>
         <EditIcon size={iconSize} />
-      </button>
-      <button type="button" aria-label={`Delete: ${content}`} style={iconButton} onClick={onDelete}>
+      </IconButton>
+      <IconButton aria-label={`Delete: ${content}`} onClick={onDelete}>
         <DeleteIcon size={iconSize} />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -108,14 +111,4 @@ const row: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   padding: '4px 0',
-};
-
-const iconButton: CSSProperties = {
-  flexShrink: 0,
-  display: 'flex',
-  padding: 6,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
 };
