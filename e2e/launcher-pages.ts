@@ -77,3 +77,8 @@ export async function runSql(page: Page, sql: string): Promise<string> {
   await inspector.locator(`[data-testid="query-answer"][data-answers="${before + 1}"]`).waitFor();
   return (await answer.getByRole('status').or(answer.getByRole('alert')).textContent()) ?? '';
 }
+
+/** A right-to-left finger swipe from the planning page: back to the home page. */
+export function swipeLeftPageToHome(page: Page): Promise<void> {
+  return swipeAndSettle(page, 0.85, 0.1, 1, homePage(page));
+}

@@ -57,14 +57,20 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
       const box = target.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
+      // A fingertip: 48 px across, its corners a little rounded.
       const reach = FINGER / 2 - 1;
+      const corner = FINGER / 2 - 6;
       const misses: string[] = [];
       for (const [dx, dy] of [
         [0, 0],
-        [-reach, -reach],
-        [reach, -reach],
-        [-reach, reach],
-        [reach, reach],
+        [-reach, 0],
+        [reach, 0],
+        [0, -reach],
+        [0, reach],
+        [-corner, -corner],
+        [corner, -corner],
+        [-corner, corner],
+        [corner, corner],
       ]) {
         const hit = document.elementFromPoint(x + dx, y + dy);
         const takes = hit && (control.contains(hit) || target.contains(hit));
@@ -86,26 +92,27 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
       if (style.textOverflow === 'ellipsis') continue;
       const box = element.getBoundingClientRect();
       const content = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      // A line's box is taller than its glyphs: below a box that draws no edge, only a
+      // real spill counts.
+      const edged = style.borderBottomStyle !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
+      const slack = edged ? 1 : parseFloat(style.fontSize) * 0.25;
+      const range = document.createRange();
       for (const text of texts) {
-        const range = document.createRange();
-        range.selectNodeContents(text);
-        // A line's box is taller than its glyphs: below a box that draws no edge, only a
-        // real spill counts.
-        const edged = style.borderBottomStyle !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
-        const slack = edged ? 1 : parseFloat(style.fontSize) * 0.25;
-        const spill = [...range.getClientRects()].some(
-          (line) =>
-            line.left < box.left - 1 || line.right > box.right + 1 || line.bottom > box.bottom + slack,
-        );
-        if (spill) faults.push(`text "${text.textContent?.trim().slice(0, 40)}" spills out of its box`);
+        let spills = false;
+        // Word by word, as blanks kept as typed may hang past the line's end unseen.
         for (const word of (text.textContent ?? '').matchAll(/[^\s\-/]+/g)) {
           range.setStart(text, word.index);
           range.setEnd(text, word.index + word[0].length);
           const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0);
+          spills ||= pieces.some(
+            (piece) =>
+              piece.left < box.left - 1 || piece.right > box.right + 1 || piece.bottom > box.bottom + slack,
+          );
           if (pieces.length < 2) continue;
           const whole = pieces.reduce((sum, piece) => sum + piece.width, 0);
           if (whole <= content + 1) faults.push(`"${word[0]}" breaks inside although it fits a line`);
         }
+        if (spills) faults.push(`text "${text.textContent?.trim().slice(0, 40)}" spills out of its box`);
       }
     }
     window.scrollTo(0, 0);

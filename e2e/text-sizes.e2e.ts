@@ -10,6 +10,7 @@ import {
   openSettings,
   runSql,
   settingsPage,
+  swipeLeftPageToHome,
   swipeToDrawer,
   swipeToHome,
   swipeToLeftPage,
@@ -33,6 +34,8 @@ interface Visit {
   open: (page: Page) => Promise<Locator>;
   /** Back to where the next visit starts. */
   leave: (page: Page) => Promise<void>;
+  /** What must be in sight as the surface opens, before any list is scrolled. */
+  inSight?: (page: Page) => Locator;
 }
 
 const settingsEntry = (name: string, title: string, route: string): Visit => ({
@@ -50,7 +53,16 @@ const settingsEntry = (name: string, title: string, route: string): Visit => ({
 });
 
 const VISITS: Visit[] = [
-  { name: 'home', open: async (page) => homePage(page), leave: async () => {} },
+  {
+    name: 'home',
+    open: async (page) => homePage(page),
+    leave: async () => {},
+    inSight: (page) =>
+      homePage(page)
+        .getByRole('list', { name: 'Home apps' })
+        .getByRole('button')
+        .or(homePage(page).getByRole('button', { name: /^(Phone|Camera)$/ })),
+  },
   {
     name: 'left page',
     open: async (page) => {
@@ -86,7 +98,7 @@ const VISITS: Visit[] = [
     leave: async (page) => {
       await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
       await back(page);
-      await swipeToHome(page);
+      await swipeLeftPageToHome(page);
     },
   },
   {
@@ -200,6 +212,14 @@ describe.each(SIZES)('every page at text size %s', (size) => {
     const { page } = phone;
     await page.goto(baseUrl());
     await homePage(page).getByRole('button', { name: 'Phone' }).waitFor();
+    // Home apps, one in a home folder, for the home page's list.
+    // (once the phone's apps are in the launcher's catalogue)
+    const homeApps =
+      "UPDATE app SET home_app = 1 WHERE package IN ('com.google.android.deskclock', 'com.android.chrome', 'com.google.android.calculator')";
+    for (let tries = 0; !(await runSql(page, homeApps)).endsWith(' 3 changed'); tries++) {
+      if (tries > 40) throw new Error('the catalogue never held the home apps');
+      await page.waitForTimeout(500);
+    }
     // Enough to-dos for the full list, one of them done.
     await runSql(
       page,
@@ -214,15 +234,39 @@ describe.each(SIZES)('every page at text size %s', (size) => {
     await browser?.close();
   });
 
-  it.each(VISITS)('$name: every control in reach, no text clipped', async ({ name, open, leave }) => {
-    const { page } = phone;
-    const surface = await open(page);
-    await surface.waitFor();
-    await page.waitForTimeout(300);
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await screenshot(page, `text-size-${size}-${name}`);
-    const faults = await findLayoutFaults(surface);
-    await leave(page);
-    expect(faults).toEqual([]);
-  });
+  it.each(VISITS)(
+    '$name: every control in reach, no text clipped',
+    async ({ name, open, leave, inSight }) => {
+      const { page } = phone;
+      const surface = await open(page);
+      await surface.waitFor();
+      await page.waitForTimeout(300);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screenshot(page, `text-size-${size}-${name}`);
+      const out = inSight ? await outOfSight(page, inSight(page)) : [];
+      const faults = [...out, ...(await findLayoutFaults(surface))];
+      await leave(page);
+      expect(faults).toEqual([]);
+    },
+  );
 });
+
+/** The names of the elements that are not wholly on the launcher's screen, as they stand. */
+async function outOfSight(page: Page, elements: Locator): Promise<string[]> {
+  const screen = await page.locator('#launcher-root').boundingBox();
+  if (!screen) throw new Error('launcher not on screen');
+  const out: string[] = [];
+  for (const element of await elements.all()) {
+    const box = await element.boundingBox();
+    const inside =
+      box &&
+      box.height > 0 &&
+      box.y >= screen.y - 1 &&
+      box.y + box.height <= screen.y + screen.height + 1 &&
+      box.x >= screen.x - 1 &&
+      box.x + box.width <= screen.x + screen.width + 1;
+    if (!inside) out.push(`${await element.textContent()} is out of sight`);
+  }
+  if ((await elements.count()) === 0) out.push('nothing to see');
+  return out;
+}

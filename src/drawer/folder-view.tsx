@@ -107,7 +107,9 @@ export default function FolderView({ args }: PageProps<'folderView'>) {
       {folders === null ? (
         <progress aria-label="Loading folders" />
       ) : folders.length === 0 ? (
-        <p style={{ padding: '0 16px', fontSize: 16 * multiplier }}>No Folders found. Create Folder by clicking + Button</p>
+        <p style={{ padding: '0 16px', fontSize: 16 * multiplier }}>
+          No Folders found. Create Folder by clicking + Button
+        </p>
       ) : (
         <ul aria-label="Folders" style={list}>
           {folders.map((folder) => (
@@ -167,7 +169,13 @@ const page: CSSProperties = {
   paddingBottom: 0,
 };
 
-const list: CSSProperties = { flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: '0 16px 96px' };
+const list: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: '0 16px 96px',
+};
 
 const row: CSSProperties = {
   ...sheetRow,

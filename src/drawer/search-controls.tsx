@@ -5,6 +5,8 @@ import { SearchIcon } from '../assets/icons';
 export const searchField: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  boxSizing: 'border-box',
+  minHeight: 48,
   padding: '6px 4px',
   border: 'none',
   borderBottom: '1px solid currentColor',

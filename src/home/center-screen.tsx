@@ -91,13 +91,15 @@ export function CenterScreen(props: CenterScreenProps) {
       <div style={{ paddingTop: 24, flexShrink: 0 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} />
       </div>
-      {/* At large text sizes the card and the list share what the clock and the buttons
-          leave, scrolling together, so that no home app is pushed out of reach. */}
+      {/* Where the clock and the buttons leave too little room (large text sizes), the card
+          gives way first and scrolls; the home apps keep their room as long as they can. */}
       <div style={middle}>
-        <Suspense fallback={null}>
-          <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
-        </Suspense>
-        <div style={{ flex: 1 }} />
+        <div style={cardRoom}>
+          <Suspense fallback={null}>
+            <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
+          </Suspense>
+        </div>
+        <div style={{ flex: '1 0 0' }} />
         <HomeListView
           entries={entries}
           multiplier={multiplier}
@@ -138,12 +140,8 @@ const page = {
   overflow: 'hidden',
 } as const;
 
-const middle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-};
+const middle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+const cardRoom: CSSProperties = { flex: '0 100 auto', minHeight: 0, overflowY: 'auto' };
 
 const textButton: CSSProperties = { ...linkButton, alignSelf: 'center', margin: '8px 0' };

@@ -12,7 +12,10 @@ export interface HomeListViewProps {
 /** The home folders and apps, one bold line each; folded members take no room. */
 export function HomeListView({ entries, multiplier, onTapFolder, onOpenApp }: HomeListViewProps) {
   return (
-    <ul aria-label="Home apps" style={{ listStyle: 'none', margin: 0, padding: 0, flexShrink: 0 }}>
+    <ul
+      aria-label="Home apps"
+      style={{ listStyle: 'none', margin: 0, padding: 0, flex: '0 1 auto', overflowY: 'auto', minHeight: 0 }}
+    >
       {entries.map((entry) =>
         entry.shown ? (
           <li key={entryKey(entry)} style={{ paddingLeft: entry.in_folder ? 40 * multiplier : 0 }}>

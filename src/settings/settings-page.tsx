@@ -136,6 +136,7 @@ const item: CSSProperties = { borderTop: '0.5px solid currentColor' };
 const entryButton: CSSProperties = {
   ...sheetRow,
   flexDirection: 'column',
+  alignItems: 'stretch',
   gap: 4,
   overflowWrap: 'break-word',
 };
