@@ -1,4 +1,5 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { useClosePage } from '../app/navigator-context';
 import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
@@ -126,7 +127,14 @@ export default function FolderView({ args }: PageProps<'folderView'>) {
       <button
         type="button"
         aria-label="New Folder"
-        style={{ ...plusButton, width: 56 * multiplier, height: 56 * multiplier, fontSize: 28 * multiplier }}
+        // Round, but a square finger's reach around it.
+        className={HIT_AREA_CLASS}
+        style={{
+          ...plusButton,
+          width: Math.max(48, 56 * multiplier),
+          height: Math.max(48, 56 * multiplier),
+          fontSize: 28 * multiplier,
+        }}
         onClick={newFolder}
       >
         +
