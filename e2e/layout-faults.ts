@@ -1,7 +1,8 @@
 // Layout faults of one surface as a person meets them: a control that a 48 px finger cannot
 // take where it stands (too small, covered by something else, off the screen or under the
 // navigation bar, even once its list is scrolled to it), text that spills out of its box,
-// and a word broken between letters although it would fit on a line of its own.
+// and a word broken between letters although it would fit on a line of its own (in a
+// heading, any word broken between letters).
 import type { Locator } from 'playwright-core';
 
 export async function findLayoutFaults(surface: Locator): Promise<string[]> {
@@ -110,7 +111,10 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
           );
           if (pieces.length < 2) continue;
           const whole = pieces.reduce((sum, piece) => sum + piece.width, 0);
-          if (whole <= content + 1) faults.push(`"${word[0]}" breaks inside although it fits a line`);
+          // A heading is the system's own words: none of them may need breaking.
+          if (whole <= content + 1 || element.closest('h1, h2, h3')) {
+            faults.push(`"${word[0]}" breaks inside although it fits a line`);
+          }
         }
         if (spills) faults.push(`text "${text.textContent?.trim().slice(0, 40)}" spills out of its box`);
       }

@@ -14,16 +14,27 @@ export interface StepperProps {
 export function Stepper({ shown, name, onStep, fontSize }: StepperProps) {
   return (
     <span style={row}>
-      <IconButton aria-label={`Less ${name}`} style={{ ...button, fontSize }} onClick={() => onStep(-1)}>
-        −
+      <IconButton aria-label={`Less ${name}`} style={{ fontSize }} onClick={() => onStep(-1)}>
+        <span style={drawn}>−</span>
       </IconButton>
       <span style={{ fontSize, minWidth: '3em', textAlign: 'center' }}>{shown}</span>
-      <IconButton aria-label={`More ${name}`} style={{ ...button, fontSize }} onClick={() => onStep(1)}>
-        +
+      <IconButton aria-label={`More ${name}`} style={{ fontSize }} onClick={() => onStep(1)}>
+        <span style={drawn}>+</span>
       </IconButton>
     </span>
   );
 }
 
-const row: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 8 };
-const button: CSSProperties = { border: '1px solid currentColor', borderRadius: 8, lineHeight: 1 };
+const row: CSSProperties = { display: 'inline-flex', alignItems: 'center', gap: 4 };
+// Drawn smaller than the button, which takes the finger's whole 48 px.
+const drawn: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  width: '2em',
+  height: '2em',
+  border: '1px solid currentColor',
+  borderRadius: 8,
+  lineHeight: 1,
+};
