@@ -72,6 +72,18 @@ const VISITS: Visit[] = [
     leave: async () => {},
   },
   {
+    name: 'to-do dialog',
+    open: async (page) => {
+      await leftPage(page)
+        .getByRole('button', { name: /^To-Do/ })
+        .tap();
+      return dialog(page);
+    },
+    leave: async (page) => {
+      await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    },
+  },
+  {
     name: 'all to-dos',
     open: async (page) => {
       await leftPage(page).getByRole('button', { name: 'View All To-Do' }).tap();
@@ -111,6 +123,26 @@ const VISITS: Visit[] = [
       return drawerPage(page);
     },
     leave: async () => {},
+  },
+  {
+    name: 'actions sheet',
+    open: async (page) => {
+      await longPress(page, drawerPage(page).getByRole('button', { name: 'Chrome', exact: true }));
+      return dialog(page);
+    },
+    leave: back,
+  },
+  {
+    name: 'block picker',
+    open: async (page) => {
+      await longPress(page, drawerPage(page).getByRole('button', { name: 'Chrome', exact: true }));
+      await page.getByRole('button', { name: 'Block App' }).tap();
+      await dialog(page).getByRole('button', { name: 'Next month' }).waitFor();
+      return dialog(page);
+    },
+    leave: async (page) => {
+      await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
+    },
   },
   {
     name: 'folder manager',
