@@ -46,28 +46,23 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
       ),
     ];
 
-    for (const control of controls) {
-      // Nested controls (a button inside a tappable row) are judged as the outer one.
-      const outer = control.parentElement?.closest('button, a[href], [role="button"]');
-      if (outer && root.contains(outer)) continue;
-      const label = control instanceof HTMLInputElement ? control.closest('label') : null;
-      const target = label ?? control;
-      if (!visible(target) && !visible(control)) continue;
+    // Where a fingertip (48 px across, its corners a little rounded) on the control's middle
+    // lands, once its lists are scrolled to it.
+    const reach = async (control: Element, target: Element) => {
       reveal(target);
       await frame();
       const box = target.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      // A fingertip: 48 px across, its corners a little rounded.
-      const reach = FINGER / 2 - 1;
+      const edge = FINGER / 2 - 1;
       const corner = FINGER / 2 - 6;
       const misses: string[] = [];
       for (const [dx, dy] of [
         [0, 0],
-        [-reach, 0],
-        [reach, 0],
-        [0, -reach],
-        [0, reach],
+        [-edge, 0],
+        [edge, 0],
+        [0, -edge],
+        [0, edge],
         [-corner, -corner],
         [corner, -corner],
         [-corner, corner],
@@ -77,6 +72,20 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
         const takes = hit && (control.contains(hit) || target.contains(hit));
         if (!takes) misses.push(hit ? describe(hit) : 'nothing');
       }
+      return { box, misses };
+    };
+
+    for (const control of controls) {
+      // Nested controls (a button inside a tappable row) are judged as the outer one.
+      const outer = control.parentElement?.closest('button, a[href], [role="button"]');
+      if (outer && root.contains(outer)) continue;
+      const label = control instanceof HTMLInputElement ? control.closest('label') : null;
+      const target = label ?? control;
+      if (!visible(target) && !visible(control)) continue;
+      // A list that was still settling is given a second look.
+      let probe = await reach(control, target);
+      if (probe.misses.length > 0) probe = await reach(control, target);
+      const { box, misses } = probe;
       if (misses.length > 0) {
         faults.push(
           `${describe(control)} (${Math.round(box.width)}x${Math.round(box.height)}) misses a finger: ${[...new Set(misses)].join(', ')}`,

@@ -58,6 +58,7 @@ export function NameDialog({ title, placeholder, okText, multiplier, close, onSu
 const field: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
+  minHeight: 48,
   padding: '8px 4px',
   border: 'none',
   borderBottom: '1px solid currentColor',

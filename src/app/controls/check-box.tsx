@@ -40,13 +40,15 @@ export function CheckBox({
       style={style}
     >
       {labelPlacement !== 'after' && children}
-      <input
-        type="checkbox"
-        checked={checked}
-        onChange={(event) => onChange(event.currentTarget.checked)}
-        aria-label={aria['aria-label']}
-      />
-      {mark}
+      <span className="calmora-check-box-target">
+        <input
+          type="checkbox"
+          checked={checked}
+          onChange={(event) => onChange(event.currentTarget.checked)}
+          aria-label={aria['aria-label']}
+        />
+        {mark}
+      </span>
       {labelPlacement === 'after' && children}
     </label>
   );
