@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { WEBVIEW_MIN_VERSION } from './capacitor.config.js';
 
 /** The mode of the simulated phone's build: the phone and its inspector around the program. */
 export const PHONE_MODE = 'phone';
@@ -33,7 +34,8 @@ export default defineConfig(({ mode }) => ({
   preview: { host: '127.0.0.1', port: 4173 },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  // The WebView the shell requires (capacitor.config.ts: minWebViewVersion).
+  build: { target: `chrome${WEBVIEW_MIN_VERSION}`, sourcemap: false },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],

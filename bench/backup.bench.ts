@@ -1,6 +1,7 @@
 // Export and import of a large set-up, on each driver.
-// Budget: each within 100 ms on better-sqlite3 and within 300 ms on sqlite-wasm.
+// Budget: each within 100 ms on both drivers.
 import { performance } from 'node:perf_hooks';
+import { TEXT_MAX_LENGTH } from '../src/platform/ranges';
 import { readBackup } from '../src/store/backup-format';
 import type { SqlDriver } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
@@ -13,10 +14,15 @@ const REPETITIONS = 9;
 const APPS = 3000;
 const drivers: [name: string, make: () => SqlDriver, onDisk: boolean, budgetMs: number][] = [
   ['better-sqlite3 (file)', () => createBetterSqliteDriver(), true, 100],
-  ['sqlite-wasm (Node, memory)', () => createWasmDriver(), false, 300],
+  ['sqlite-wasm (Node, memory)', () => createWasmDriver(), false, 100],
 ];
 
-/** 3,000 apps (every tenth customised), 50 folders, 200 rules, 50 focus modes, 2,000 notes. */
+const LONG_NOTES = 500;
+
+/**
+ * 3,000 apps (every tenth customised), 50 folders, 200 rules, 50 focus modes, 2,000 short
+ * notes and 500 of the longest a note can be.
+ */
 async function largeSetUp(makeDriver: () => SqlDriver, onDisk: boolean) {
   const apps = Array.from({ length: APPS }, (_, i) => ({
     label: `App ${i}`,
@@ -63,6 +69,12 @@ async function largeSetUp(makeDriver: () => SqlDriver, onDisk: boolean) {
         params: [`Note ${i}: ${'words and more words '.repeat(4)}`, i],
       })),
     );
+    await tx.batch(
+      Array.from({ length: LONG_NOTES }, (_, i) => ({
+        sql: 'INSERT INTO notes(content, time_inserted) VALUES(?, ?)',
+        params: ['a long note '.repeat(TEXT_MAX_LENGTH / 12).padEnd(TEXT_MAX_LENGTH, '.'), 2000 + i],
+      })),
+    );
   });
   return store;
 }
@@ -75,6 +87,7 @@ async function time(action: () => Promise<unknown>): Promise<number> {
 
 const results: string[][] = [];
 let overBudget = false;
+let fileMb = 0;
 for (const [name, makeDriver, onDisk, budget] of drivers) {
   const store = await largeSetUp(makeDriver, onDisk);
   let text = '';
@@ -82,11 +95,13 @@ for (const [name, makeDriver, onDisk, budget] of drivers) {
   const imports: number[] = [];
   for (let i = 0; i < REPETITIONS + 2; i++) {
     const e = await time(async () => {
-      text = JSON.stringify(await store.helper.exportSettings());
+      const backup = await store.helper.exportSettings();
+      if (!backup.ok) throw new Error(`export refused: ${backup.reason}`);
+      text = backup.text;
     });
     const m = await time(async () => {
       const reading = readBackup(text);
-      if (!reading.ok || !(await store.helper.importSettings(reading.document)))
+      if (!reading.ok || !(await store.helper.importSettings(reading.document)).ok)
         throw new Error('import failed');
     });
     // The first rounds warm the statement caches and the JIT.
@@ -95,6 +110,7 @@ for (const [name, makeDriver, onDisk, budget] of drivers) {
       imports.push(m);
     }
   }
+  fileMb = text.length / 1e6;
   const reading = readBackup(text);
   const counts = reading.ok
     ? [
@@ -105,7 +121,7 @@ for (const [name, makeDriver, onDisk, budget] of drivers) {
         reading.document.notes.length,
       ]
     : [];
-  if (counts.join() !== '300,50,200,50,2000' || store.logger.lines.length > 0)
+  if (counts.join() !== `300,50,200,50,${2000 + LONG_NOTES}` || store.logger.lines.length > 0)
     throw new Error(`Unexpected set-up ${counts.join()}: ${store.logger.lines.join('; ')}`);
   for (const [what, ms] of [
     ['export', median(exports)],
@@ -120,7 +136,7 @@ for (const [name, makeDriver, onDisk, budget] of drivers) {
 removeTempDirectories();
 
 console.log(
-  `Backup export and import: ${APPS} apps (every tenth customised), 50 folders, 200 rules, 50 focus modes, 2000 notes (median of ${REPETITIONS})`,
+  `Backup export and import: ${APPS} apps (every tenth customised), 50 folders, 200 rules, 50 focus modes, 2000 notes and ${LONG_NOTES} of ${TEXT_MAX_LENGTH} characters, ${fileMb.toFixed(1)} MB (median of ${REPETITIONS})`,
 );
 const header = ['driver', 'step', 'ms', 'budget ms', 'verdict'];
 const widths = header.map((h, i) => Math.max(h.length, ...results.map((r) => r[i].length)));

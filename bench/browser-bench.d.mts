@@ -4,6 +4,10 @@ export function runBrowserBench(
   bench: (served: { browser: Browser; url: string; outDir: string }) => Promise<void>,
   options?: { program?: boolean },
 ): Promise<void>;
+export function runPageBench(
+  dir: string,
+  bench: (served: { page: Page; errors: string[] }) => Promise<void>,
+): Promise<void>;
 export function phoneWithApps(
   browser: Browser,
   labels: string[],

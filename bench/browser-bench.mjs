@@ -33,6 +33,32 @@ export function runBrowserBench(bench, { program = false } = {}) {
 }
 
 /**
+ * Builds and serves a bench's own page (`dir`, e.g. bench/insights), opens it at a phone's
+ * size and runs `bench` with the page and its uncaught errors; a failure fails the process.
+ */
+export function runPageBench(dir, bench) {
+  return withServedBuild(
+    async ({ url }) => {
+      const browser = await launchChromium();
+      try {
+        const context = await newPhoneContext(browser);
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(url);
+        await bench({ page, errors });
+      } finally {
+        await browser.close();
+      }
+    },
+    { prefix: 'calmora-bench-', viteArgs: ['--logLevel', 'warn', '--config', 'vite.config.ts', dir] },
+  ).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
+
+/**
  * A fresh phone-sized context whose phone has one launchable app for each label; `packageNames`
  * gives some of them (by index) a package of their own.
  */

@@ -2,8 +2,8 @@
 // the file read back: every setting returns and the launch gate enforces the restored rule.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, sharedPhone } from './harness';
-import { drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
+import { freshPhones, screenshot, sharedPhone } from './harness';
+import { back, drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
 
 const YOUTUBE = 'com.google.android.youtube';
 const NETFLIX = 'com.netflix.mediaclient';
@@ -95,6 +95,64 @@ describe('back up and restore', () => {
       .getByText('YouTube is restricted. Wait 10 seconds to open YouTube')
       .waitFor();
     expect(await app('Netflix').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});
+
+describe('a backup of what the pickers and fields allow', () => {
+  const openPhone = freshPhones();
+  const themeOf = (page: Page) =>
+    page.locator('#launcher-root [data-calmora-root]').getAttribute('data-theme');
+  const chooseTheme = async (page: Page, title: string, name: string) => {
+    await openSettingsEntry(page, 'Choose Theme');
+    await page.locator('[data-page="themeSelection"]').getByRole('button', { name: title }).tap();
+    await expect.poll(() => themeOf(page)).toBe(name);
+  };
+  // The longest a note or a name can be typed.
+  const LONGEST = 2000;
+  const KEPT = `SELECT (SELECT length(content) FROM notes) AS note,
+    (SELECT length(pseudo_title) FROM app WHERE package = '${CLOCK}') AS name WHERE note = ${LONGEST} AND name = ${LONGEST}`;
+
+  it('restores "Cocoa Delight", the longest note and the longest name, and keeps them through a reload', async () => {
+    const { page, errors } = await openPhone();
+    await homePage(page).waitFor();
+    await expect
+      .poll(() => runSql(page, `SELECT 1 FROM app WHERE package = '${CLOCK}'`))
+      .toBe('1 rows, 0 changed');
+    expect(
+      await runSql(page, `INSERT INTO notes(content, time_inserted) VALUES ('${'n'.repeat(LONGEST)}', 1)`),
+    ).toMatch(/ 1 changed$/);
+    expect(
+      await runSql(
+        page,
+        `UPDATE app SET pseudo_title = 'C${'k'.repeat(LONGEST - 1)}' WHERE package = '${CLOCK}'`,
+      ),
+    ).toMatch(/ 1 changed$/);
+    await chooseTheme(page, 'Cocoa Delight', 'cocoaDelightTheme');
+    await openSettingsEntry(page, 'Back up settings');
+    await toast(page, 'Settings backed up').waitFor();
+
+    await back(page);
+    await chooseTheme(page, 'Light Theme', 'lightTheme');
+    expect(await runSql(page, 'DELETE FROM notes')).toMatch(/ 1 changed$/);
+    expect(await runSql(page, KEPT)).toBe('0 rows, 0 changed');
+
+    await openSettingsEntry(page, 'Restore settings');
+    await page
+      .getByRole('region', { name: 'Choose a file' })
+      .getByRole('button', { name: /^calmora-backup-/ })
+      .tap();
+    await page.locator('[data-ui-surface="dialog"]').getByRole('button', { name: 'Restore' }).tap();
+    await toast(page, 'Settings restored').waitFor();
+    await expect.poll(() => themeOf(page)).toBe('cocoaDelightTheme');
+    // Stored before the success was told: a reload at once keeps it.
+    expect(await page.evaluate(() => localStorage.getItem('calmora.pref.theme_value'))).toBe(
+      '{"type":"int","value":20}',
+    );
+    await page.reload();
+    await homePage(page).waitFor();
+    expect(await themeOf(page)).toBe('cocoaDelightTheme');
+    expect(await runSql(page, KEPT)).toBe('1 rows, 0 changed');
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -1,31 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser.mjs';
-import { baseUrl, newPhone, type Phone, screenshot, swipe } from './harness';
-import { runSql } from './launcher-pages';
+import { baseUrl, newPhone, type Phone, screenshot } from './harness';
+import { runSql, swipeTo } from './launcher-pages';
 
 // Full Focus Mode and focus schedules on fresh phones, driven by touch on the launcher and
 // by the phone's own control panel.
 
 const launcher = (page: Page) => page.locator('#launcher-root');
-
-/** Finger swipes across the pager until it shows page `index` (0 left, 1 home, 2 drawer). */
-async function swipeTo(page: Page, index: number): Promise<void> {
-  const current = page.getByTestId('current-page');
-  for (let tries = 0; tries < 4; tries++) {
-    const shown = Number(await current.getAttribute('data-page'));
-    if (shown === index) break;
-    await launcher(page).scrollIntoViewIfNeeded();
-    const box = await page.getByTestId('launcher-pager').boundingBox();
-    if (!box) throw new Error('the pager is not on screen');
-    const y = box.y + box.height / 2;
-    const [from, to] = shown < index ? [0.85, 0.15] : [0.15, 0.85];
-    await swipe(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, { steps: 10 });
-    await page.waitForTimeout(400);
-  }
-  await expect.poll(() => current.getAttribute('data-page')).toBe(String(index));
-  await page.waitForTimeout(300);
-}
 
 async function pressHome(page: Page): Promise<void> {
   await page

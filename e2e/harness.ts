@@ -163,3 +163,24 @@ export async function longPress(page: Page, locator: Locator, holdMs = 800): Pro
     await cdp.detach();
   }
 }
+
+/**
+ * The elements inside `root` whose content is cut off or reaches past its right edge, as
+ * tag and text: what a larger text size must not cause.
+ */
+export function clippedElements(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const edge = element.getBoundingClientRect().right + 1;
+    const clips = (overflow: string) => overflow !== 'visible';
+    return [element, ...element.querySelectorAll('*')]
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        return (
+          (clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
+          (['hidden', 'clip'].includes(style.overflowY) && el.scrollHeight > el.clientHeight + 1) ||
+          el.getBoundingClientRect().right > edge
+        );
+      })
+      .map((el) => `${el.tagName}: ${(el.textContent ?? '').slice(0, 40)}`);
+  });
+}

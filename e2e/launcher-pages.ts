@@ -1,5 +1,6 @@
 // Moves between the launcher's pages and reads them, the way a person's finger would.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { swipe } from './harness';
 
 export const homePage = (page: Page): Locator => page.locator('section[aria-label="Home page"]');
@@ -12,7 +13,8 @@ export const settingsPage = (page: Page): Locator => page.locator('[data-page="s
 /** The drawer's settings button, tapped. */
 export async function openSettings(page: Page): Promise<void> {
   await swipeToDrawer(page);
-  await drawerPage(page).getByRole('button', { name: 'Settings' }).tap();
+  // By its label: at a small text size the phone's own Settings app is in view too.
+  await drawerPage(page).locator('button[aria-label="Settings"]').tap();
   await settingsPage(page).getByText('Choose Launcher').waitFor();
 }
 
@@ -38,6 +40,24 @@ export function swipeToHome(page: Page): Promise<void> {
 /** A left-to-right finger swipe from the home page: to the planning page. */
 export function swipeToLeftPage(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.1, 0.85, 0, leftPage(page));
+}
+
+/** Finger swipes across the pager until it shows page `index` (0 left, 1 home, 2 drawer). */
+export async function swipeTo(page: Page, index: number): Promise<void> {
+  const current = page.getByTestId('current-page');
+  for (let tries = 0; tries < 4; tries++) {
+    const shown = Number(await current.getAttribute('data-page'));
+    if (shown === index) break;
+    await page.locator('#launcher-root').scrollIntoViewIfNeeded();
+    const box = await page.getByTestId('launcher-pager').boundingBox();
+    if (!box) throw new Error('the pager is not on screen');
+    const y = box.y + box.height / 2;
+    const [from, to] = shown < index ? [0.85, 0.15] : [0.15, 0.85];
+    await swipe(page, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, { steps: 10 });
+    await page.waitForTimeout(400);
+  }
+  await expect.poll(() => current.getAttribute('data-page')).toBe(String(index));
+  await page.waitForTimeout(300);
 }
 
 async function swipeAndSettle(page: Page, from: number, to: number, index: number, target: Locator) {
@@ -76,6 +96,11 @@ export async function runSql(page: Page, sql: string): Promise<string> {
   await inspector.getByRole('button', { name: 'Run query' }).click();
   await inspector.locator(`[data-testid="query-answer"][data-answers="${before + 1}"]`).waitFor();
   return (await answer.getByRole('status').or(answer.getByRole('alert')).textContent()) ?? '';
+}
+
+/** A statement that changes one row, run until it has: a fresh phone fills its catalogue a moment after start. */
+export async function updateOneRow(page: Page, sql: string): Promise<void> {
+  await expect.poll(() => runSql(page, sql), { timeout: 20_000 }).toMatch(/ 1 changed$/);
 }
 
 /** A right-to-left finger swipe from the planning page: back to the home page. */

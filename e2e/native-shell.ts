@@ -1,20 +1,20 @@
 // A stand-in of the Android shell for the program-only build: the page gets the bridge
 // object the shell injects, and Capacitor's plugin proxies route every call to this process,
 // where the shell's plugins are played (SQLite by the Node stand-in of the native plugin).
+import { NATIVE_PLUGINS } from '../src/platform/bridge-contract';
 import { createNativeSqliteStandIn } from '../src/store/drivers/native-sqlite-standin';
-import { readHostMethods } from '../tools/host-api-doc';
+import { readBridgeContract } from '../tools/bridge-contract-reader';
 
 const promise = (names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
 
-/** What the shell's native side declares: its plugins and their methods. */
+/** What the shell's native side declares: every plugin of the bridge contract, and Capacitor's. */
 export const PLUGIN_HEADERS = [
-  { name: 'CalmoraHost', methods: promise(readHostMethods().map((method) => method.name)) },
-  { name: 'CalmoraPlatform', methods: promise(['initializeApp']) },
-  { name: 'CalmoraApps', methods: promise(['list', 'open', 'openSettings', 'uninstall', 'isInstalled']) },
-  { name: 'CalmoraUsage', methods: promise(['isGranted', 'openSettings']) },
-  { name: 'CalmoraPermissions', methods: promise(['status', 'request']) },
-  { name: 'CalmoraWindow', methods: promise(['addFlags']) },
-  { name: 'CalmoraAnalytics', methods: promise(['logEvent', 'setCollectionEnabled', 'logScreenView']) },
+  ...readBridgeContract()
+    .plugins.map((plugin) => ({
+      name: NATIVE_PLUGINS[plugin.name as keyof typeof NATIVE_PLUGINS],
+      methods: promise(plugin.methods.map((method) => method.name)),
+    }))
+    .filter((plugin) => plugin.name.startsWith('Calmora')),
   { name: 'Preferences', methods: promise(['keys', 'get', 'set', 'remove']) },
   {
     name: 'CapacitorSQLite',

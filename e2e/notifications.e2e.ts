@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { longPress, screenshot, sharedPhone } from './harness';
+import { clippedElements, longPress, screenshot, sharedPhone } from './harness';
 import { back, drawerPage, openSettings, runSql, swipeToDrawer, tapSettingsEntry } from './launcher-pages';
 
 // The notification filter as its user meets it: chosen from the settings page, the three
@@ -38,21 +38,8 @@ async function openNotificationsTab(page: Page): Promise<void> {
  * What on the filter page is cut off: content wider than its box (scrolled sideways or
  * clipped), taller than a box that clips, or reaching past the page's right edge.
  */
-async function clipped(page: Page): Promise<string[]> {
-  return filterPage(page).evaluate((root) => {
-    const edge = root.getBoundingClientRect().right + 1;
-    const clips = (overflow: string) => overflow !== 'visible';
-    return [root, ...root.querySelectorAll('*')]
-      .filter((el) => {
-        const style = getComputedStyle(el);
-        return (
-          (clips(style.overflowX) && el.scrollWidth > el.clientWidth + 1) ||
-          (['hidden', 'clip'].includes(style.overflowY) && el.scrollHeight > el.clientHeight + 1) ||
-          el.getBoundingClientRect().right > edge
-        );
-      })
-      .map((el) => `${el.tagName}: ${(el.textContent ?? '').slice(0, 40)}`);
-  });
+function clipped(page: Page): Promise<string[]> {
+  return clippedElements(filterPage(page));
 }
 
 describe('notification filter', () => {

@@ -94,4 +94,27 @@ describe('planning page', () => {
     expect(await runSql(page, 'SELECT 1 FROM notes')).toBe('5 rows, 0 changed');
     expect(phone.errors).toEqual([]);
   });
+
+  it('draws a few lines of a 100,000-character to-do beside its buttons; the editor holds all of it', async () => {
+    const { page } = await openPhone();
+    await homePage(page).waitFor();
+    const long = "replace(hex(zeroblob(50000)), '0', 'w')";
+    // Polled until the launcher has opened its database; an insert that fails changes nothing.
+    await expect
+      .poll(() => runSql(page, `INSERT INTO to_do(content, time_inserted) VALUES (${long}, 9e12)`))
+      .toMatch(/ 1 changed$/);
+    await swipeToLeftPage(page);
+    const todos = section(page, 'To-Do');
+    const text = todos.getByTestId('entry-content').first();
+    await expect.poll(async () => (await text.textContent())?.startsWith('www')).toBe(true);
+    const remove = todos.getByRole('button', { name: /^Delete: w+…$/ });
+    const [section_, drawn, button] = await Promise.all(
+      [todos, text, remove].map(async (part) => (await part.boundingBox()) ?? { y: 0, height: Infinity }),
+    );
+    expect(section_.height).toBeLessThan(1000);
+    expect(drawn.height).toBeLessThan(200);
+    expect(Math.abs(button.y - drawn.y)).toBeLessThan(drawn.height);
+    await todos.getByRole('button', { name: /^Edit: w+…$/ }).tap();
+    expect((await dialog(page).getByPlaceholder('Enter your To-Do here').inputValue()).length).toBe(100_000);
+  });
 });

@@ -185,6 +185,7 @@ const VISITS: Visit[] = [
   settingsEntry('wallpapers', 'Choose Wallpaper', 'liveWallpaper'),
   settingsEntry('hidden apps', 'Hidden Apps', 'hiddenApps'),
   settingsEntry('notification filter', 'Notification Filter', 'notificationFilter'),
+  settingsEntry('insights', 'Insights', 'insights'),
   {
     name: 'onboarding welcome',
     open: async (page) => {

@@ -4,6 +4,7 @@ import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
+import { trustedNow } from './launcher/trusted-time';
 import { createBrowserPlatform } from './platform/browser-platform';
 import type { Platform, RemoteConfig } from './platform/ports';
 import { createBrowserRemoteConfig } from './platform/remote-config-browser';
@@ -60,7 +61,12 @@ export async function startLauncher(
     installedApps: platform.installedApps,
     logger: platform.logger,
     databasesDirectory: async () => databasesDirectory,
+    clock: platform.clock,
+    trustedNow: () => trustedNow(platform),
   });
+
+  // A restore that a reload cut short ends before anything reads the preferences it brings.
+  if (platform.preferences.getBool('restore_pending') === true) await db.finishPendingRestore();
 
   createRoot(launcherRoot()).render(
     <CrashBoundary crashReporter={platform.crashReporter}>

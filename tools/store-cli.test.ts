@@ -2,6 +2,7 @@ import { chmodSync, copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, w
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { RANGES, TEXT_MAX_LENGTH } from '../src/platform/ranges';
 import { makeTempDirectory } from '../src/testing/temp-directories';
 import { runStoreCli } from './store-cli';
 
@@ -75,6 +76,7 @@ describe('npm run store -- migrate FILE', () => {
       ['focus_modes', '2'],
       ['folders', '4'],
       ['full_focus_emergency', '0'],
+      ['launcher_events', '0'],
       ['notes', '0'],
       ['notification_filtered', '0'],
       ['restrict_app_usage', '0'],
@@ -208,6 +210,43 @@ describe('npm run store -- export FILE OUT.json and import FILE IN.json', () => 
       { package: 'com.mail', pseudo_title: 'Post', hide_app: 1 },
     ]);
     expect(rows(target, 'SELECT content FROM notes')).toEqual([{ content: 'from the old phone' }]);
+  });
+
+  it('carries the longest note and rename, and reads what the phone wrote: every theme, a byte-order mark', async () => {
+    const dir = folder();
+    const longest = 'x'.repeat(TEXT_MAX_LENGTH);
+    const source = await store(dir, 'old.db', `L${'y'.repeat(TEXT_MAX_LENGTH - 1)}`);
+    new Database(source).prepare('UPDATE notes SET content = ?').run(longest);
+    const backup = join(dir, 'backup.json');
+    expect((await run('export', source, backup)).code).toBe(0);
+    const target = join(dir, 'new.db');
+    await run('migrate', target);
+    new Database(target).prepare("INSERT INTO app(title, package) VALUES('Mail', 'com.mail')").run();
+    const document = JSON.parse(readFileSync(backup, 'utf8'));
+    for (let theme = RANGES.themeIndex.min; theme <= RANGES.themeIndex.max; theme++) {
+      const phoneFile = join(dir, `phone-${theme}.json`);
+      writeFileSync(
+        phoneFile,
+        `\uFEFF${JSON.stringify({ ...document, preferences: { theme_value: theme } })}`,
+      );
+      const imported = await run('import', target, phoneFile);
+      expect([theme, imported.code, imported.err]).toEqual([theme, 0, []]);
+    }
+    expect(rows(target, 'SELECT length(pseudo_title) AS n FROM app')).toEqual([{ n: TEXT_MAX_LENGTH }]);
+    expect(rows(target, 'SELECT content FROM notes')).toEqual([{ content: longest }]);
+  });
+
+  it('refuses to export a note longer than a backup carries, and writes no file', async () => {
+    const dir = folder();
+    const source = await store(dir, 'old.db');
+    new Database(source).prepare('UPDATE notes SET content = ?').run('x'.repeat(TEXT_MAX_LENGTH + 1));
+    const backup = join(dir, 'backup.json');
+    const { code, err } = await run('export', source, backup);
+    expect(code).toBe(1);
+    expect(err.at(-1)).toMatch(
+      /^Cannot export .*: A note cannot be backed up \(content must be a text of 0 to 2000/,
+    );
+    expect(existsSync(backup)).toBe(false);
   });
 
   it.each([

@@ -16,7 +16,7 @@ import {
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import { createTestingPreferences } from '../src/platform/testing';
+import { createTestingClock, createTestingPreferences } from '../src/platform/testing';
 import { backupOperations } from '../src/store/backup';
 import { BACKUP_MAX_BYTES, readBackup, summarizeBackup } from '../src/store/backup-format';
 import { createStoreCore } from '../src/store/core';
@@ -101,6 +101,8 @@ const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /** The store of a file with the program's own code; Node has no phone, so no catalogue sync runs. */
 function openStore(file: string, io: CliOutput) {
+  // Node has the machine's clock only; nothing here judges a limit.
+  const clock = createTestingClock();
   return createStoreCore(
     createBetterSqliteDriver(),
     {
@@ -114,6 +116,8 @@ function openStore(file: string, io: CliOutput) {
       },
       logger: { log: (line) => io.err(line) },
       databasesDirectory: async () => dirname(file),
+      clock,
+      trustedNow: () => clock.read().wall,
     },
     { fileName: basename(file) },
   );
@@ -170,13 +174,15 @@ function existingStore(file: string): void {
 async function exportBackup(file: string, out: string, io: CliOutput): Promise<number> {
   try {
     existingStore(file);
-    const document = await backupOperations(openStore(file, io)).exportSettings();
-    if (!document) throw new Refusal('its set-up could not be read');
-    writeFileSync(out, JSON.stringify(document));
-    const { apps, folders, rules, focusModes, notes, todos } = summarizeBackup(document);
+    const backup = await backupOperations(openStore(file, io)).exportSettings();
+    if (!backup.ok) throw new Refusal(backup.reason ?? 'its set-up could not be read');
+    writeFileSync(out, backup.text);
+    const { apps, folders, rules, focusModes, notes, todos } = summarizeBackup(backup.document);
     io.out(
       `${out}: ${apps} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos`,
     );
+    if (backup.leftOutEvents > 0)
+      io.out(`The oldest ${backup.leftOutEvents} Insights records were left out of the file.`);
     io.out('Preferences are kept by the phone: none were written from Node.');
     return 0;
   } catch (error) {
@@ -195,7 +201,7 @@ async function importBackup(file: string, input: string, io: CliOutput): Promise
     const reading = readBackup(readFileSync(input, 'utf8'));
     if (!reading.ok) throw new Refusal(reading.reason);
     const result = await backupOperations(openStore(file, io)).importSettings(reading.document);
-    if (!result) throw new Refusal('the write failed, nothing was changed');
+    if (!result.ok) throw new Refusal('the write failed, nothing was changed');
     const { folders, rules, focusModes, notes, todos } = summarizeBackup(reading.document);
     io.out(
       `${file}: ${result.applied} apps, ${folders} folders, ${rules} rules, ${focusModes} focus modes, ${notes} notes, ${todos} to-dos restored`,

@@ -2,41 +2,13 @@
 // OPFS), drawn by the real screen inside the real page surfaces; the bench script drives it
 // through window.__notificationBench.
 import { createRoot, type Root } from 'react-dom/client';
-import { createNavigationObserver } from '../../src/app/app-analytics';
-import { createAppServices } from '../../src/app/app-services';
 import { AppSurfaces } from '../../src/app/app-surfaces';
 import { AppearanceContext } from '../../src/appearance/appearance-context';
-import { TextSizeManager } from '../../src/appearance/text-size-manager';
-import { ThemeManager } from '../../src/appearance/theme-manager';
 import { ViewNotification } from '../../src/notifications/view-notification';
-import {
-  createTestingInstalledApps,
-  createTestingLogger,
-  createTestingPlatform,
-  createTestingPreferences,
-} from '../../src/platform/testing';
-import { createDatabaseHelper } from '../../src/store/database-helper';
-import {
-  BROWSER_DATABASES_DIRECTORY,
-  createWasmWorkerDriver,
-  DATABASE_WORKER_NAME,
-} from '../../src/store/drivers/wasm-client';
+import { browserStorePage, laidOutWhen, nextFrame } from '../browser-store-page';
 import { APPS, benchApps, HELD_BACK, heldBackRows, PAGE } from './rows';
 
-const preferences = createTestingPreferences();
-const installedApps = createTestingInstalledApps(benchApps());
-const logger = createTestingLogger();
-const startWorker = () =>
-  new Worker(new URL('../../src/store/drivers/wasm-worker.ts', import.meta.url), {
-    type: 'module',
-    name: DATABASE_WORKER_NAME,
-  });
-const db = createDatabaseHelper(createWasmWorkerDriver(startWorker), {
-  preferences,
-  installedApps,
-  logger,
-  databasesDirectory: async () => BROWSER_DATABASES_DIRECTORY,
-});
+const { db, app, appearance, logger } = browserStorePage(benchApps());
 // Each store call's own time, to tell it apart from drawing.
 const storeCalls: number[] = [];
 const load = db.loadNotifications;
@@ -46,17 +18,8 @@ db.loadNotifications = async (after) => {
   storeCalls.push(performance.now() - start);
   return page;
 };
-const platform = createTestingPlatform({ preferences, installedApps, logger });
-const app = createAppServices(platform, db, createNavigationObserver(platform.analytics));
-const appearance = {
-  textSizeManager: new TextSizeManager(platform.preferences, platform.logger),
-  themeManager: new ThemeManager(platform.preferences, platform.logger),
-};
 const host = document.getElementById('list') as HTMLElement;
 let root: Root | null = null;
-
-const nextFrame = () =>
-  new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
 
 // The drawn pages of the list (runs out of view stand as empty boxes).
 const drawnPages = () => host.querySelectorAll('ul[aria-label="Blocked notifications"] > li:has(> ul)');
@@ -74,25 +37,15 @@ function newest(): { cards: number; last: string } {
  * the next frame. Fails after 10 s rather than waiting for ever.
  */
 function drawn(start: number, before: string): Promise<{ laidOut: number; frame: number }> {
-  return new Promise((resolve, reject) => {
-    const check = () => {
+  return laidOutWhen(
+    host,
+    start,
+    () => {
       const page = newest();
-      if (page.cards < PAGE || page.last === before) return false;
-      observer.disconnect();
-      clearTimeout(timeout);
-      void document.body.offsetHeight;
-      const laidOut = performance.now() - start;
-      void nextFrame().then((at) => resolve({ laidOut, frame: at - start }));
-      return true;
-    };
-    const observer = new MutationObserver(check);
-    const timeout = setTimeout(() => {
-      observer.disconnect();
-      reject(new Error('the rows were never drawn'));
-    }, 10_000);
-    observer.observe(host, { childList: true, subtree: true });
-    check();
-  });
+      return page.cards >= PAGE && page.last !== before;
+    },
+    'the rows were never drawn',
+  );
 }
 
 async function prepare(): Promise<void> {

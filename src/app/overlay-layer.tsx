@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Overlay, OverlayStack } from './overlay-stack';
+import { SAFE_AREA } from './safe-area';
 
 /** Draws the open sheets and dialogs above the pages, oldest at the bottom. */
 export function OverlayLayer({ stack }: { stack: OverlayStack }) {
@@ -43,9 +44,25 @@ function OverlayView({ overlay }: { overlay: Overlay }) {
   );
 }
 
-const frame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 100, display: 'flex' };
+// The barrier darkens the whole screen; a sheet reaches down under the navigation bar with
+// its content padded above it, a dialog keeps clear of both bars.
+const frame: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 100,
+  display: 'flex',
+  boxSizing: 'border-box',
+  paddingTop: SAFE_AREA.top,
+  paddingLeft: SAFE_AREA.left,
+  paddingRight: SAFE_AREA.right,
+};
 const sheetFrame: CSSProperties = { ...frame, alignItems: 'flex-end' };
-const dialogFrame: CSSProperties = { ...frame, alignItems: 'center', justifyContent: 'center' };
+const dialogFrame: CSSProperties = {
+  ...frame,
+  paddingBottom: SAFE_AREA.bottom,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 const barrier: CSSProperties = { position: 'absolute', inset: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' };
 
@@ -63,7 +80,7 @@ const sheet: CSSProperties = {
   width: '100%',
   maxHeight: '90%',
   borderRadius: '16px 16px 0 0',
-  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingBottom: SAFE_AREA.bottom,
 };
 const dialog: CSSProperties = {
   ...surfaceBase,

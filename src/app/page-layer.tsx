@@ -3,10 +3,12 @@ import { CenteredMessage } from './centered-message';
 import { type LauncherNavigator, PageIdContext } from './navigator-context';
 import type { PageEntry } from './page-navigator';
 import { PAGES, type RouteArgs, type RouteName } from './routes';
+import { insideSystemBars } from './safe-area';
 import { useServices } from './services';
 
 /**
- * Draws the open pages above the launcher, newest on top. The launcher stays mounted
+ * Draws the open pages above the launcher, newest on top, each page's surface under the
+ * system bars and its content between them. The launcher stays mounted
  * beneath them, as its timers and state belong to it, not to what covers it.
  */
 export function PageLayer({ navigator }: { navigator: LauncherNavigator }) {
@@ -25,11 +27,13 @@ function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: bo
         aria-hidden={covered || undefined}
         style={{ ...surface, visibility: covered ? 'hidden' : 'visible' }}
       >
-        {page === 'failed' ? (
-          <CenteredMessage>This page could not be opened. Go back and try again.</CenteredMessage>
-        ) : (
-          page && <page.Page args={entry.args} />
-        )}
+        <div style={insideSystemBars}>
+          {page === 'failed' ? (
+            <CenteredMessage>This page could not be opened. Go back and try again.</CenteredMessage>
+          ) : (
+            page && <page.Page args={entry.args} />
+          )}
+        </div>
       </div>
     </PageIdContext.Provider>
   );

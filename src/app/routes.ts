@@ -18,6 +18,8 @@ export interface RouteArgs {
 
   hiddenApps: { openApp: (packageName: string) => void };
 
+  insights: Record<string, never>;
+
   liveWallpaper: { onWallpaperChanged: () => void };
 
   themeSelection: Record<string, never>;
@@ -56,6 +58,8 @@ export const PAGES: { [R in RouteName]: PageLoader<R> } = {
   settings: () => import('../settings/settings-page'),
 
   hiddenApps: () => import('../drawer/hidden-apps-screen'),
+
+  insights: () => import('../insights/insights-page'),
 
   liveWallpaper: () => import('../appearance/live-wallpaper-page'),
 

@@ -1,10 +1,8 @@
 import type { CSSProperties } from 'react';
 import { Slider } from '../app/controls/slider';
 import { PageBar } from '../app/page-bar';
+import { RANGES } from '../platform/ranges';
 import { useTextSizeManager, useTextSizeMultiplier } from './appearance-context';
-
-export const MIN_MULTIPLIER = 0.5;
-export const MAX_MULTIPLIER = 2.0;
 
 export const multiplierText = (multiplier: number) => `Text Size Multiplier: ${multiplier.toFixed(2)}`;
 
@@ -28,8 +26,8 @@ export default function FontSizeSelectorScreen() {
         <div style={{ width: '80%' }}>
           <Slider
             aria-label="Text size multiplier"
-            min={MIN_MULTIPLIER}
-            max={MAX_MULTIPLIER}
+            min={RANGES.textSizeMultiplier.min}
+            max={RANGES.textSizeMultiplier.max}
             value={multiplier}
             onChange={(value) => manager.updateTextSizeMultiplier(value)}
           />

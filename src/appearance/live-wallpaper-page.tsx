@@ -4,6 +4,7 @@ import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { CheckIcon } from '../assets/icons';
 import { buildConfig } from '../config';
+import { useFirstSeen } from '../drawer/use-first-seen';
 import { BackgroundAnimation } from '../launcher/background-animation';
 import { PLAIN_WALLPAPER, SYSTEM_WALLPAPER } from '../launcher/background-settings';
 import { useTextSize, useTextSizeMultiplier } from './appearance-context';
@@ -76,13 +77,18 @@ function tileLabel(wallpaper: Wallpaper, index: number): string {
   return `Wallpaper ${index + 1}`;
 }
 
-/** The animation itself, stretched over its tile; one that cannot load leaves the tile empty. */
+/**
+ * The animation itself, stretched over its tile; one that cannot load leaves the tile empty.
+ * It loads once its tile is first on screen, so a long list does not fetch them all at once.
+ */
 function TileAnimation({ wallpaper }: { wallpaper: Wallpaper }) {
   const { platform } = useServices();
   const container = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(false);
+  useFirstSeen(container, () => setSeen(true));
   useEffect(() => {
     const element = container.current;
-    if (!element) return;
+    if (!element || !seen) return;
     const animation = new BackgroundAnimation({ logger: platform.logger });
     void animation.show(element, {
       wallpaperSource: wallpaper.video,
@@ -91,7 +97,7 @@ function TileAnimation({ wallpaper }: { wallpaper: Wallpaper }) {
       wallpaperFit: 'fill',
     });
     return () => animation.dispose();
-  }, [wallpaper, platform]);
+  }, [wallpaper, platform, seen]);
   return (
     <div
       ref={container}

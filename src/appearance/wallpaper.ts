@@ -1,6 +1,7 @@
 import { PLAIN_WALLPAPER, SYSTEM_WALLPAPER } from '../launcher/background-settings';
 import { defaultWallpaperList } from '../launcher/remote-settings';
 import type { Logger, Preferences } from '../platform/ports';
+import { clampToRange, RANGES, TEXT_MAX_LENGTH } from '../platform/ranges';
 
 export const WALLPAPER_LIST_KEY = 'live_wall_paper_data_pref';
 
@@ -42,12 +43,15 @@ export class Wallpaper {
   }
 }
 
-/** A decimal speed factor; zero, negative and non-numbers would stall or reverse the loop. */
+/**
+ * A decimal speed factor; zero, negative and non-numbers would stall or reverse the loop.
+ * A positive speed is offered within the range the page host plays and a backup carries.
+ */
 function parseSpeed(text: string): number {
   const speed = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text) ? Number(text) : Number.NaN;
   if (!(speed > 0) || !Number.isFinite(speed))
     throw new Error(`video_speed ${text} is not a positive number`);
-  return speed;
+  return clampToRange(RANGES.wallpaperSpeed, speed);
 }
 
 /** An integer; a 0x prefix means hexadecimal. Kept to 32 bits as an ARGB colour. */
@@ -94,14 +98,21 @@ const BUILT_IN: readonly WallpaperMap[] = [
   },
 ];
 
-/** The downloadable entries of a stored list; throws unless it is an array of well-formed objects. */
+/**
+ * The downloadable entries of a stored list; throws unless it is an array of well-formed
+ * objects. Each entry is a tile and a download: the first ones the range allows are offered,
+ * and of those only the ones whose address a backup can carry.
+ */
 export function parseWallpaperList(text: string): Wallpaper[] {
   const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new Error('not a JSON array');
-  return list.map((item) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error('not an object');
-    return Wallpaper.fromMapNetwork(item as WallpaperMap);
-  });
+  return list
+    .slice(0, RANGES.wallpaperEntries.max)
+    .map((item) => {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error('not an object');
+      return Wallpaper.fromMapNetwork(item as WallpaperMap);
+    })
+    .filter((wallpaper) => wallpaper.video.length <= TEXT_MAX_LENGTH);
 }
 
 /** The built-in entries first, then the downloadable ones; a bad list leaves only the built-ins. */

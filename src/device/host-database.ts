@@ -52,7 +52,8 @@ export async function postBurst(
   for (let i = 0; i < count && packageNames.length > 0; i++) {
     const one = {
       packageName: packageNames[i % packageNames.length],
-      title: `${posted.title} ${i + 1}`,
+      // One notification keeps its title as typed; a burst numbers its own.
+      title: count === 1 ? posted.title : `${posted.title} ${i + 1}`,
       text: posted.text,
     };
     entries.push({ ...one, outcome: await postNotification(phone, one) });

@@ -65,6 +65,10 @@ export interface PhoneClock {
   /** The real epoch ms of the last boot: the monotonic clock counts from it. */
   bootedAt: number;
   boot: number;
+  /** "Automatic date and time": the network sets the wall clock, and the user cannot. */
+  automatic: boolean;
+  /** The phone's time zone; null is the zone of the computer the phone runs on. */
+  zone: string | null;
 }
 
 /** A document saved on the phone, or handed to it from the control panel. */
@@ -107,7 +111,7 @@ export interface PhoneState {
 
 export const LOG_LIMIT = 300;
 
-export function freshPhoneState(now = Date.now()): PhoneState {
+export function freshPhoneState(now: number): PhoneState {
   return {
     version: 1,
     apps: seedApps(),
@@ -135,7 +139,7 @@ export function freshPhoneState(now = Date.now()): PhoneState {
     analytics: [],
     crashes: [],
     shade: [],
-    clock: { wallShift: 0, bootedAt: now, boot: 1 },
+    clock: { wallShift: 0, bootedAt: now, boot: 1, automatic: true, zone: null },
     files: [],
     nextId: 1,
   };
@@ -161,7 +165,7 @@ function loadFiles(storage: Storage): KeptFile[] {
 const savedFiles = new WeakSet<KeptFile[]>();
 
 /** A missing or unreadable saved state is a fresh install, not an error. */
-export function loadPhoneState(storage: Storage, now = Date.now()): PhoneState {
+export function loadPhoneState(storage: Storage, now: number): PhoneState {
   const files = loadFiles(storage);
   savedFiles.add(files);
   return { ...loadSavedState(storage, now), files };
@@ -172,7 +176,12 @@ function loadSavedState(storage: Storage, now: number): PhoneState {
     const saved = JSON.parse(storage.getItem(PHONE_STATE_KEY) ?? 'null') as Partial<PhoneState> | null;
     if (saved?.version !== 1 || !Array.isArray(saved.apps)) return freshPhoneState(now);
     const fresh = freshPhoneState(now);
-    return { ...fresh, ...saved, permissions: { ...fresh.permissions, ...saved.permissions } };
+    return {
+      ...fresh,
+      ...saved,
+      permissions: { ...fresh.permissions, ...saved.permissions },
+      clock: { ...fresh.clock, ...saved.clock },
+    };
   } catch {
     return freshPhoneState(now);
   }

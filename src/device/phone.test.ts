@@ -2,6 +2,7 @@
 import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lock';
+import type { ClockReading } from '../platform/ports';
 import { createTestingClock } from '../platform/testing';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';
 import { createTestDatabaseHelper } from '../store/testing';
@@ -268,6 +269,10 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(first.notifications).toHaveLength(30);
     expect(first.notifications[0].notification).toBe('Ping 100');
     expect(await db.query('SELECT COUNT(*) AS n FROM notification_filtered')).toEqual([{ n: 50 }]);
+    // One posted alone keeps its title as typed.
+    const [one] = await postBurst(phone, ['com.whatsapp'], 1, { title: 'Lunch?', text: '' });
+    expect([one.title, one.outcome]).toEqual(['Lunch?', 'held back']);
+    expect((await store.helper.loadNotifications()).notifications[0].notification).toBe('Lunch?');
     await db.close();
     rmSync(store.directory, { recursive: true, force: true });
   });
@@ -307,34 +312,60 @@ describe('simulated phone: writing into the launcher database', () => {
 });
 
 describe('simulated phone: clock', () => {
-  const read = () =>
-    phone.bridge.call('clock', 'read') as Promise<{ wall: number; monotonic: number; boot: number }>;
+  const read = () => phone.bridge.call('clock', 'read') as Promise<ClockReading>;
 
   it('moves the wall clock only, broadcasts the change, and keeps both clocks across a reload', async () => {
     const changes: unknown[] = [];
     phone.bridge.addListener('timeChanged', (data) => changes.push(data));
+    phone.setAutomaticTime(false);
     const before = await read();
     vi.advanceTimersByTime(5_000);
     phone.moveClock(2 * 86_400_000);
     const moved = await read();
     expect(moved.wall - before.wall).toBe(2 * 86_400_000 + 5_000);
     expect(moved.monotonic - before.monotonic).toBe(5_000);
-    expect(changes).toEqual([moved]);
+    expect(changes).toEqual([before, moved]);
 
     phone.dispose();
     startPhone();
     vi.advanceTimersByTime(1_000);
-    expect(await read()).toEqual({ wall: moved.wall + 1_000, monotonic: moved.monotonic + 1_000, boot: 1 });
+    expect(await read()).toEqual({ ...moved, wall: moved.wall + 1_000, monotonic: moved.monotonic + 1_000 });
+  });
+
+  it('keeps the clock set from the network until automatic time is switched off, and puts it right when on', async () => {
+    const start = await read();
+    expect(start.automatic).toBe(true);
+    phone.moveClock(3_600_000);
+    expect((await read()).wall).toBe(start.wall);
+    phone.setAutomaticTime(false);
+    phone.moveClock(3_600_000);
+    expect((await read()).wall).toBe(start.wall + 3_600_000);
+    phone.setAutomaticTime(true);
+    expect(await read()).toMatchObject({ wall: start.wall, automatic: true });
+  });
+
+  it("changes its time zone, broadcast and kept, and goes back to the computer's own", async () => {
+    const own = (await read()).zone;
+    const changes: unknown[] = [];
+    phone.bridge.addListener('timeChanged', (data) => changes.push(data));
+    phone.setTimeZone('Pacific/Kiritimati');
+    expect(changes).toEqual([expect.objectContaining({ zone: 'Pacific/Kiritimati' })]);
+    phone.dispose();
+    startPhone();
+    expect((await read()).zone).toBe('Pacific/Kiritimati');
+    phone.setTimeZone(null);
+    expect((await read()).zone).toBe(own);
   });
 
   it('starts the monotonic clock again at a reboot, the wall clock left as set', async () => {
     vi.advanceTimersByTime(60_000);
+    phone.setAutomaticTime(false);
     phone.moveClock(-3_600_000);
     const before = await read();
     phone.reboot();
     phone.dispose();
     startPhone();
-    expect(await read()).toEqual({ wall: before.wall, monotonic: 0, boot: 2 });
+    expect(await read()).toEqual({ ...before, monotonic: 0, boot: 2 });
   });
 });
 
@@ -346,12 +377,17 @@ describe('the phone keeps files', () => {
       files('save', { fileName: 'b.json', text: '{"a":1}', mimeType: 'application/json' }),
     ).resolves.toBe(true);
 
-    const chosen = files('open');
+    const chosen = files('open', { maxBytes: 7 });
     expect(phone.getView().screen).toEqual({ kind: 'filePicker' });
     phone.chooseFile(phone.getView().state.files[0]?.id ?? -1);
     await expect(chosen).resolves.toEqual({ name: 'b.json', text: '{"a":1}' });
 
-    const declined = files('open');
+    // As the host does: a file over the cap is refused, never handed over.
+    const tooLarge = files('open', { maxBytes: 6 });
+    phone.chooseFile(phone.getView().state.files[0]?.id ?? -1);
+    await expect(tooLarge).rejects.toThrow('b.json is larger than 6 bytes');
+
+    const declined = files('open', { maxBytes: 7 });
     phone.back();
     await expect(declined).resolves.toBeNull();
 

@@ -1,5 +1,6 @@
-import type { NativeBridge } from '../platform/native-bridge';
-import type { PermissionStatus, PickedFile } from '../platform/ports';
+import { pageZone } from '../platform/clock-browser';
+import type { BridgeEndpoint } from '../platform/native-bridge';
+import type { ClockReading, PermissionStatus, PickedFile } from '../platform/ports';
 import type { DeviceSql } from './device-sql';
 import { overlayCovers } from './host-rules';
 import type { PhoneContext, Plugin } from './phone-context';
@@ -86,11 +87,18 @@ export function createPhone(options: PhoneOptions) {
     return id;
   };
 
-  const clockReading = () => ({
+  const clockReading = (): ClockReading => ({
     wall: now() + state.clock.wallShift,
     monotonic: now() - state.clock.bootedAt,
     boot: state.clock.boot,
+    automatic: state.clock.automatic,
+    zone: state.clock.zone ?? pageZone(),
   });
+
+  const changeClock = (change: Partial<PhoneState['clock']>) => {
+    update((s) => ({ ...s, clock: { ...s.clock, ...change } }));
+    emit('timeChanged', clockReading());
+  };
 
   const foregroundApp = () => (screen.kind === 'app' ? screen.packageName : undefined);
 
@@ -229,7 +237,7 @@ export function createPhone(options: PhoneOptions) {
 
   const handlers: Record<string, Plugin> = pluginHandlers();
 
-  const bridge: NativeBridge = {
+  const bridge: BridgeEndpoint = {
     async call(plugin, method, args = {}) {
       const handler = handlers[plugin]?.[method];
       const quiet = plugin === 'analytics' || plugin === 'crash';
@@ -298,10 +306,20 @@ export function createPhone(options: PhoneOptions) {
       show({ kind: 'launcher' });
     },
     recentsScreen: () => show({ kind: 'recents' }),
-    /** The user moves the wall clock in the phone's settings; the phone broadcasts the change. */
+    /**
+     * The user moves the wall clock in the phone's settings; the phone broadcasts the change.
+     * While the network sets the clock, the setting is greyed out: nothing moves.
+     */
     moveClock(ms: number) {
-      update((s) => ({ ...s, clock: { ...s.clock, wallShift: s.clock.wallShift + ms } }));
-      emit('timeChanged', clockReading());
+      if (!state.clock.automatic) changeClock({ wallShift: state.clock.wallShift + ms });
+    },
+    /** Switched on, the network puts the wall clock right at once. */
+    setAutomaticTime(on: boolean) {
+      changeClock(on ? { automatic: true, wallShift: 0 } : { automatic: false });
+    },
+    /** A journey, or the zone chosen in the settings; null is the computer's own. */
+    setTimeZone(zone: string | null) {
+      changeClock({ zone });
     },
     /** The monotonic clock starts again; the caller then reloads, as the launcher starts anew. */
     reboot() {

@@ -1,6 +1,7 @@
+import type { BridgeMethod, BridgePlugin } from '../platform/bridge-contract';
 import type { PermissionStatus } from '../platform/ports';
 import { hostPlugin } from './host-plugin';
-import type { PhoneContext, Plugin, PluginArgs } from './phone-context';
+import type { PhoneContext, Plugin, PluginArgs, PluginHandler } from './phone-context';
 import { LAUNCHER_LABEL, LAUNCHER_PACKAGE } from './phone-screens';
 import { prepend } from './phone-state';
 
@@ -13,7 +14,7 @@ function text(args: PluginArgs, name: string): string {
 const installed = (phone: PhoneContext, packageName: string) =>
   phone.state.apps.some((app) => app.packageName === packageName);
 
-const apps: Plugin = {
+const apps = {
   list: (phone, args) => {
     if (phone.state.failNextListing) {
       phone.update((s) => ({ ...s, failNextListing: false }));
@@ -40,7 +41,7 @@ const apps: Plugin = {
     return phone.askUninstall(packageName);
   },
   isInstalled: (phone, args) => installed(phone, text(args, 'packageName')),
-};
+} satisfies Plugin;
 
 /** A file of the same name is replaced, as a save into Downloads would ask to. */
 export function keepFile(phone: Pick<PhoneContext, 'update' | 'nextId' | 'now'>, name: string, body: string) {
@@ -48,13 +49,13 @@ export function keepFile(phone: Pick<PhoneContext, 'update' | 'nextId' | 'now'>,
   phone.update((s) => ({ ...s, files: [file, ...s.files.filter((kept) => kept.name !== name)] }));
 }
 
-const permissions: Plugin = {
+const permissions = {
   status: (phone) => phone.state.permissions.postNotifications,
   request: (phone): PermissionStatus | Promise<PermissionStatus> => {
     const status = phone.state.permissions.postNotifications;
     return status === 'denied' ? phone.askNotificationPermission() : status;
   },
-};
+} satisfies Plugin;
 
 const SETTINGS_TITLES: Record<string, string> = {
   main: 'Settings',
@@ -63,22 +64,22 @@ const SETTINGS_TITLES: Record<string, string> = {
   display: 'Display',
 };
 
-const settings: Plugin = {
+const settings = {
   open: (phone, args) => {
     const section = text(args, 'section');
     if (section === 'app') phone.show({ kind: 'appInfo', packageName: LAUNCHER_PACKAGE });
     else if (section === 'home') phone.show({ kind: 'defaultApps' });
     else phone.show({ kind: 'settings', section: SETTINGS_TITLES[section] ?? section });
   },
-};
+} satisfies Plugin;
 
-const analytics: Plugin = {
+const analytics = {
   logEvent: (phone, args) =>
     record(phone, text(args, 'name'), args.params as Record<string, unknown> | undefined),
   logScreenView: (phone, args) => record(phone, 'screen_view', { screen_name: text(args, 'screenName') }),
   setCollectionEnabled: (phone, args) =>
     record(phone, 'collection_enabled', { enabled: String(args.enabled) }),
-};
+} satisfies Plugin;
 
 function record(phone: PhoneContext, name: string, params?: Record<string, unknown>) {
   const entry = { id: phone.nextId(), time: phone.now(), name, params };
@@ -100,16 +101,29 @@ const crashReport = (kind: 'framework' | 'error') => (phone: PhoneContext, args:
 const PROJECT_OPTIONS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'];
 
 // The native services need every project option before they start; the log keeps what they were given.
-const platform: Plugin = {
+const platform = {
   initializeApp: (_phone, args) => {
     for (const name of PROJECT_OPTIONS)
       if (text(args, name).trim() === '') throw new Error(`${name} is empty`);
   },
-};
+} satisfies Plugin;
+
+/** The phone serves every method of the bridge contract. */
+type EveryPlugin = { [P in BridgePlugin]: Record<BridgeMethod<P>, PluginHandler> };
+
+/** A file too large to hand over is refused unread, as the shell's host refuses it. */
+async function pickFile(phone: PhoneContext, args: PluginArgs) {
+  const maxBytes = args.maxBytes;
+  if (typeof maxBytes !== 'number') throw new Error('maxBytes must be a number');
+  const file = await phone.pickFile();
+  if (file && new TextEncoder().encode(file.text).length > maxBytes)
+    throw new Error(`${file.name} is larger than ${maxBytes} bytes`);
+  return file;
+}
 
 /** Every plugin the phone's bridge answers, by name. */
 export function pluginHandlers(): Record<string, Plugin> {
-  return {
+  const plugins = {
     platform,
     host: hostPlugin,
     apps,
@@ -158,7 +172,7 @@ export function pluginHandlers(): Record<string, Plugin> {
         phone.toast(`Saved ${text(args, 'fileName')} to Downloads`, 'short');
         return true;
       },
-      open: (phone) => phone.pickFile(),
+      open: pickFile,
     },
     window: {
       addFlags: (phone, args) => {
@@ -178,5 +192,6 @@ export function pluginHandlers(): Record<string, Plugin> {
     clock: { read: (phone) => phone.clockReading() },
     analytics,
     crash: { recordFrameworkError: crashReport('framework'), recordError: crashReport('error') },
-  };
+  } satisfies EveryPlugin;
+  return plugins;
 }

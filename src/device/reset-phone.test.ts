@@ -53,7 +53,7 @@ describe('reset phone', () => {
     expect(localStorage.getItem('other.site.key')).toBe('kept');
     const restarted = createPhone({ storage: localStorage, sql });
     const { state } = restarted.getView();
-    expect(state.permissions).toEqual(freshPhoneState().permissions);
+    expect(state.permissions).toEqual(freshPhoneState(0).permissions);
     expect(state.defaultLauncher).toBe(false);
     restarted.dispose({ save: false });
   });

@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { outlinedButton } from '../app/outlined-button';
+import { TEXT_MAX_LENGTH } from '../platform/ranges';
 import { filterNameInput } from './sheet-actions';
 
 export interface NameDialogProps {
@@ -37,6 +38,7 @@ export function NameDialog({ title, placeholder, okText, multiplier, close, onSu
         aria-label={placeholder}
         placeholder={placeholder}
         value={text}
+        maxLength={TEXT_MAX_LENGTH}
         autoCapitalize="words"
         // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
         autoFocus

@@ -10,6 +10,7 @@ import { useServices } from '../app/services';
 import { pickTime } from '../app/time-picker';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { DeleteIcon } from '../assets/icons';
+import { TEXT_MAX_LENGTH } from '../platform/ranges';
 import { DAY_LABELS } from '../store/models/focus-mode';
 import { askDialog } from './focus-dialogs';
 import { FocusModeEditor } from './focus-mode-editor';
@@ -75,6 +76,7 @@ export default function EditFocusModePage({ args }: PageProps<'focusModeEditor'>
           <input
             type="text"
             value={editor.title}
+            maxLength={TEXT_MAX_LENGTH}
             onChange={(event) => editor.update({ title: event.target.value })}
             className="calmora-field"
             style={{ fontSize: size(14) }}

@@ -70,6 +70,21 @@ describe('the focus mode editor', () => {
       'From time and To time cannot be the same',
     ],
     ['no day', { title: 'Sleep', ...NIGHT }, 'At least one day must be selected'],
+    [
+      'a whole day, 00:00 to 23:59',
+      {
+        title: 'All',
+        start: { hour: 0, minute: 0 },
+        end: { hour: 23, minute: 59 },
+        days: Array(7).fill(true),
+      },
+      'A focus mode must leave some free time in the day',
+    ],
+    [
+      'a whole day over midnight, 22:00 to 21:59',
+      { title: 'All', start: { hour: 22, minute: 0 }, end: { hour: 21, minute: 59 }, days: [true] },
+      'A focus mode must leave some free time in the day',
+    ],
   ])('refuses %s and saves nothing', async (_name, values, text) => {
     const { editor, texts, shown, store } = await setUp();
     const page = editor();
@@ -155,6 +170,34 @@ describe('the focus section switches', () => {
     await section.edit(section.modes[0]);
     expect(shown.refused).toEqual(['Cannot turn off the focus mode', 'Cannot edit now']);
     expect(await store.helper.isFocusModeActive(section.modes[0].id)).toBe(true);
+  });
+
+  // The editor refuses them; a restore or the store can still bring them in.
+  it.each([
+    ['00:00', '23:59'],
+    ['22:00', '21:59'],
+  ])('let a stored whole-day mode from %s to %s be switched off while it runs', async (from, to) => {
+    const { section, shown, store } = await setUp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-03T12:00:00'));
+    await store.helper.insertFocusMode('All', from, to, [0, 1, 2, 3, 4, 5, 6], true);
+    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(true);
+    await section.load();
+    await section.toggle(section.modes[0]);
+    expect(shown.refused).toEqual([]);
+    expect(section.modes[0].active).toBe(false);
+    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);
+  });
+
+  it('keep an ordinary schedule a minute short of a whole day binding while it runs', async () => {
+    const { section, shown, store } = await setUp();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-03T12:00:00'));
+    await store.helper.insertFocusMode('Long', '00:00', '23:58', [1], true);
+    await section.load();
+    await section.toggle(section.modes[0]);
+    expect(shown.refused).toEqual(['Cannot turn off the focus mode']);
+    expect(section.modes[0].active).toBe(true);
   });
 
   it('show what the store holds after a failed write, and say so', async () => {

@@ -8,8 +8,9 @@ import {
   DELETE_FAILED,
   type Refusal,
   SAVE_FAILED,
+  WHOLE_DAY,
 } from './focus-texts';
-import { formatStoredTime, parseStoredTime, type TimeOfDay } from './time-of-day';
+import { formatStoredTime, leavesNoFreeTime, parseStoredTime, type TimeOfDay } from './time-of-day';
 
 export interface EditorUi {
   /** An informing dialog with "OK". */
@@ -100,6 +101,7 @@ export class FocusModeEditor {
     if (this.title === '') return 'Title is required';
     if (formatStoredTime(this.start) === formatStoredTime(this.end))
       return 'From time and To time cannot be the same';
+    if (leavesNoFreeTime(this.start, this.end)) return WHOLE_DAY;
     if (!this.days.includes(true)) return 'At least one day must be selected';
     return undefined;
   }

@@ -3,6 +3,7 @@ import type { Toasts, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import type { FocusMode } from '../store/models/focus-mode';
 import { ACTIVATE_NOW, CANNOT_EDIT_NOW, CANNOT_TURN_OFF, type Refusal, SAVE_FAILED } from './focus-texts';
+import { storedWindowLeavesNoFreeTime } from './time-of-day';
 
 export type FocusStore = Pick<
   DatabaseHelper,
@@ -64,8 +65,13 @@ export class FocusSectionController {
     await this.load();
   }
 
+  /**
+   * A running mode holds until its window ends; one whose window never ends (made by a
+   * restore or in the store, since the editor refuses it) gives way at any time.
+   */
   async toggle(mode: FocusMode): Promise<void> {
-    if (mode.active && (await this.db.isFocusModeActive(mode.id))) {
+    const endless = storedWindowLeavesNoFreeTime(mode.fromTime, mode.toTime);
+    if (mode.active && !endless && (await this.db.isFocusModeActive(mode.id))) {
       this.ui.refuse(CANNOT_TURN_OFF);
       return;
     }

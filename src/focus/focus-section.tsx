@@ -5,6 +5,7 @@ import { boldRow } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { FullFocusModeIcon, PlusIcon } from '../assets/icons';
+import { boundText } from '../notifications/notification-list';
 import { plannerCard } from '../planner/planner-card';
 import { DAY_LABELS, type FocusMode } from '../store/models/focus-mode';
 import { askDialog, showRefusalSheet } from './focus-dialogs';
@@ -77,7 +78,8 @@ function FocusModeRow({
   onToggle: () => void;
 }) {
   const size = (base: number) => base * multiplier;
-  const title = mode.title ?? '';
+  // A few lines of a long title at most: the row keeps its switch in reach.
+  const title = boundText(mode.title ?? '');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <button type="button" style={{ ...rowButton, fontSize: size(14) }} onClick={onEdit}>

@@ -2,6 +2,8 @@
 
 export const SAVE_FAILED = 'Could not save the focus mode';
 export const DELETE_FAILED = 'Could not delete the focus mode';
+/** A window with no free minute: switched on, it would keep the drawer away for good. */
+export const WHOLE_DAY = 'A focus mode must leave some free time in the day';
 
 export const CANNOT_EDIT_NOW = {
   title: 'Cannot edit now',

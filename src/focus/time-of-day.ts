@@ -1,5 +1,7 @@
 // Times of day as the focus tables and screens write them; one place for every form.
 
+import type { LocalDate } from '../platform/local-time';
+
 export interface TimeOfDay {
   hour: number;
   minute: number;
@@ -27,4 +29,27 @@ export function formatTwelveHour({ hour, minute }: TimeOfDay, twoDigitHour = fal
   return `${twoDigitHour ? pad(twelve) : twelve}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-export const timeOfDayOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
+export const timeOfDayOf = (date: LocalDate): TimeOfDay => ({
+  hour: date.getHours(),
+  minute: date.getMinutes(),
+});
+
+const MINUTES_A_DAY = 24 * 60;
+
+/**
+ * Whether a window from `from` to `to`, both minutes included, lasts the whole day: one run
+ * meets the next with no free minute between, so while it is switched on the drawer would
+ * never come back.
+ */
+export function leavesNoFreeTime(from: TimeOfDay, to: TimeOfDay): boolean {
+  const start = from.hour * 60 + from.minute;
+  const end = to.hour * 60 + to.minute;
+  return (end - start + MINUTES_A_DAY) % MINUTES_A_DAY === MINUTES_A_DAY - 1;
+}
+
+/** The same for a stored mode's "HH:mm" texts; an unreadable time is no whole day. */
+export function storedWindowLeavesNoFreeTime(fromTime: string, toTime: string): boolean {
+  const from = parseStoredTime(fromTime);
+  const to = parseStoredTime(toTime);
+  return from !== undefined && to !== undefined && leavesNoFreeTime(from, to);
+}

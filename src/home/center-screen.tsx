@@ -89,7 +89,7 @@ export function CenterScreen(props: CenterScreenProps) {
   return (
     <div data-testid="center-screen" style={page}>
       <div style={{ paddingTop: 24, flexShrink: 0 }}>
-        <HomeClock fontSizeDate={creation.fontSizeDate} />
+        <HomeClock fontSizeDate={creation.fontSizeDate} clock={platform.clock} />
       </div>
       {/* Where the clock and the buttons leave too little room (large text sizes), the card
           gives way first and scrolls; the home apps keep their room as long as they can. */}

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { instantAt } from '../platform/local-time';
 import { blockSheetText, hourlyLimitSheetText, nextClockHourText, triesLeftToast } from './gate-messages';
 import { shortTitle } from './gate-title';
 
-const local = (hour: number, minute: number, second = 0) =>
-  new Date(2025, 2, 5, hour, minute, second).getTime();
+// Half an hour off UTC: the clock hour is the zone's, not UTC's.
+const ZONE = 'Asia/Kolkata';
+const local = (hour: number, minute: number, second = 0) => instantAt(ZONE, 2025, 2, 5, hour, minute, second);
 
 describe('the next clock hour in the short local time', () => {
   it.each([
@@ -12,22 +14,16 @@ describe('the next clock hour in the short local time', () => {
     [local(23, 59, 59), '12:00 AM'],
     [local(0, 0), '1:00 AM'],
   ])('after %i reads %s', (now, text) => {
-    expect(nextClockHourText(now, 'en-US')).toBe(text);
+    expect(nextClockHourText(now, ZONE, 'en-US')).toBe(text);
   });
 
   it('names the hour after the one repeated when clocks go back', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Berlin';
-    try {
-      // 02:30 CET, the second 02:30 of the night.
-      expect(nextClockHourText(Date.UTC(2025, 9, 26, 1, 30), 'en-US')).toBe('3:00 AM');
-    } finally {
-      process.env.TZ = zone;
-    }
+    // 02:30 CET, the second 02:30 of the night.
+    expect(nextClockHourText(Date.UTC(2025, 9, 26, 1, 30), 'Europe/Berlin', 'en-US')).toBe('3:00 AM');
   });
 
   it('goes into the hourly limit sheet', () => {
-    expect(hourlyLimitSheetText(local(9, 5), 'en-US')).toBe(
+    expect(hourlyLimitSheetText(local(9, 5), ZONE, 'en-US')).toBe(
       'You have no tries left in this hour. You have to wait until 10:00 AM to open the app.',
     );
   });
@@ -50,7 +46,7 @@ describe('long app titles', () => {
     expect(triesLeftToast(2, long)).toBe(
       'You have 2 tries left to open The Extremely Long Name Of A… in this hour',
     );
-    expect(blockSheetText(long, new Date(2025, 11, 31, 23, 59, 59).getTime())).toBe(
+    expect(blockSheetText(long, instantAt(ZONE, 2025, 11, 31, 23, 59, 59), ZONE)).toBe(
       'The Extremely Long Name Of A… is blocked. You have to wait until 1/1/2026 to open The Extremely Long Name Of A…',
     );
   });

@@ -1,33 +1,35 @@
 import { clockHourWindow } from '../platform/clock-hour';
+import { type LocalDate, localDate } from '../platform/local-time';
 import { shortTitle } from './gate-title';
 
 const ONE_HOUR_MS = 3_600_000;
 
-/** The local date-time of an epoch-milliseconds time stamp. */
-export function epochToDateTime(ms: number): Date {
-  return new Date(ms);
+/** The local date-time of an epoch-milliseconds time stamp in the phone's zone. */
+export function epochToDateTime(ms: number, zone: string): LocalDate {
+  return localDate(ms, zone);
 }
 
 /** The block ends at 23:59:59 of its day; an hour later names the first day the app opens again. */
-export function blockSheetText(title: string, timeBlock: number): string {
-  const day = epochToDateTime(timeBlock + ONE_HOUR_MS);
+export function blockSheetText(title: string, timeBlock: number, zone: string): string {
+  const day = epochToDateTime(timeBlock + ONE_HOUR_MS, zone);
   const date = `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
   const name = shortTitle(title);
   return `${name} is blocked. You have to wait until ${date} to open ${name}`;
 }
 
 /** The start of the next clock hour in the locale's short time, e.g. "5:00 PM". */
-export function nextClockHourText(nowMs: number, locale?: string): string {
-  const time = new Date(clockHourWindow(nowMs).end).toLocaleTimeString(locale, {
+export function nextClockHourText(nowMs: number, zone: string, locale?: string): string {
+  const time = new Date(clockHourWindow(nowMs, zone).end).toLocaleTimeString(locale, {
     hour: 'numeric',
     minute: '2-digit',
+    timeZone: zone,
   });
   // Newer locale data puts a narrow no-break space before the day period, which some fonts lack.
   return time.replace(/\u202f/g, ' ');
 }
 
-export function hourlyLimitSheetText(nowMs: number, locale?: string): string {
-  return `You have no tries left in this hour. You have to wait until ${nextClockHourText(nowMs, locale)} to open the app.`;
+export function hourlyLimitSheetText(nowMs: number, zone: string, locale?: string): string {
+  return `You have no tries left in this hour. You have to wait until ${nextClockHourText(nowMs, zone, locale)} to open the app.`;
 }
 
 export function delayDialogTitle(title: string, delaySeconds: number): string {

@@ -10,9 +10,10 @@ import type { GateUi } from './gate-ui-port';
 /** The gate's sheets and dialog over the root's UI host; `multiplier` is read when each one draws. */
 export function createGateUi(
   ui: UiHost,
-  platform: DelayDialogPorts & Pick<Platform, 'logger'>,
+  platform: DelayDialogPorts & Pick<Platform, 'logger' | 'clock'>,
   multiplier: () => number,
 ): GateUi {
+  const zone = () => platform.clock.read().zone;
   const message = (text: string, bold: boolean) =>
     void ui.openSheet((close) => (
       <GateMessageSheet text={text} bold={bold} multiplier={multiplier()} onDismiss={close} />
@@ -23,8 +24,8 @@ export function createGateUi(
     platform.logger,
   );
   return {
-    showBlockSheet: (title, timeBlock) => message(blockSheetText(title, timeBlock), true),
-    showHourlyLimitSheet: (nowMs) => message(hourlyLimitSheetText(nowMs), false),
+    showBlockSheet: (title, timeBlock) => message(blockSheetText(title, timeBlock, zone()), true),
+    showHourlyLimitSheet: (nowMs) => message(hourlyLimitSheetText(nowMs, zone()), false),
     showDelayDialog: (options) =>
       void delayDialog().then((DelayAppDialog) => {
         if (!DelayAppDialog) return;

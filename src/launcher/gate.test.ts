@@ -149,7 +149,7 @@ describe('blocks and hidden apps', () => {
 
     await t.open();
     expect(t.shown.blockSheets).toEqual([{ title: 'Mail', timeBlock: endOfToday }]);
-    expect(blockSheetText('Mail', endOfToday)).toBe(
+    expect(blockSheetText('Mail', endOfToday, t.platform.clock.read().zone)).toBe(
       'Mail is blocked. You have to wait until 6/3/2025 to open Mail',
     );
     expect(t.opened()).toEqual([]);
@@ -334,5 +334,49 @@ describe('a moved clock', () => {
     vi.setSystemTime(local(5, 16));
     await t.open();
     expect(t.opened()).toEqual([MAIL, MAIL]);
+  });
+});
+
+describe('the record of what the gate decided', () => {
+  const recorded = (t: Gate) =>
+    t.raw.query('SELECT kind, package, time, seconds, folder_rule FROM launcher_events ORDER BY id');
+
+  it('notes each opening and each refusal with its reason, the rule it came from and the wait', async () => {
+    const t = await setUp();
+    const at = local(5, 15);
+    await t.open('com.chat');
+    await t.setApp('block_app = 1, time_block = ?', [local(6, 0)]);
+    await t.open();
+    await t.setApp('block_app = 0, time_block = 0, folder_id = -100');
+    await saveRule(t, { hourly: 1, delay: 15 }, 'folder');
+    await t.open();
+    t.shown.dialogs[0].onLeftEarly?.(9);
+    await t.open();
+    t.shown.dialogs[1].onFinish();
+    await settle();
+    await t.open();
+    await t.store.preferences.setBool('isProductiveModeOn', true);
+    await t.setApp('hide_app = 1, folder_id = -1');
+    await t.open();
+
+    expect(t.opened()).toEqual(['com.chat', MAIL]);
+    expect(await recorded(t)).toEqual([
+      { kind: 'opened', package: 'com.chat', time: at, seconds: 0, folder_rule: 0 },
+      { kind: 'held_block', package: MAIL, time: at, seconds: 0, folder_rule: 0 },
+      { kind: 'held_delay', package: MAIL, time: at, seconds: 9, folder_rule: 1 },
+      { kind: 'opened', package: MAIL, time: at, seconds: 15, folder_rule: 0 },
+      { kind: 'held_hourly', package: MAIL, time: at, seconds: 0, folder_rule: 1 },
+      { kind: 'held_hidden', package: MAIL, time: at, seconds: 0, folder_rule: 0 },
+    ]);
+  });
+
+  it('opens the app all the same when the record cannot be written', async () => {
+    const t = await setUp();
+    await t.raw.execute('DROP TABLE launcher_events');
+    await t.open();
+    expect(t.opened()).toEqual([MAIL]);
+    expect(t.store.logger.lines.some((line) => line.startsWith('Error recording a launcher event: '))).toBe(
+      true,
+    );
   });
 });

@@ -5,6 +5,7 @@ import {
   type RuleSubject,
   ruleSource,
 } from '../restrictions/governing-rule';
+import type { HeldReason, LaunchEvent } from '../store/models/launcher-event';
 import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
 import { couldNotOpenText, delayDialogTitle, HIDDEN_IN_FOCUS_TOAST, triesLeftToast } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
@@ -23,6 +24,8 @@ export interface GateStore extends RuleLookups {
   updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void>;
   getCountHourlyTries(packageName: string, nowMs: number): Promise<number>;
   insertTimestamp(packageName: string, atMs: number): Promise<void>;
+  /** Never waited for: the record follows a decision, it takes no part in it. */
+  recordLaunchEvent(event: LaunchEvent): Promise<unknown>;
 }
 
 export interface LaunchGateDeps {
@@ -38,9 +41,16 @@ export interface LaunchGateDeps {
   setTemporaryOffProductivityTrueWithTimer(minutes: number): void;
 }
 
+/** What the record notes of an opening under a rule. */
+export interface OpeningContext {
+  /** The delay the user sat through before the opening step. */
+  waitedSeconds?: number;
+  folderRule?: boolean;
+}
+
 export interface LaunchGate {
   openAppFun(packageName: string): Promise<void>;
-  appOpenOnly(app: GateApp, rule: RestrictAppUsage): Promise<void>;
+  appOpenOnly(app: GateApp, rule: RestrictAppUsage, context?: OpeningContext): Promise<void>;
   remindUserAfterAppOpen(rule: RestrictAppUsage): void;
 }
 
@@ -50,14 +60,20 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   // Blocks and tries go by the trusted time, so moving the phone's clock opens nothing.
   const now = () => trustedNow(platform);
 
+  function note(event: LaunchEvent): void {
+    void db.recordLaunchEvent(event);
+  }
+
   function recordOpening(): void {
-    void preferences.setInt('time_resume', Date.now()).catch((error) => logger.log(`Error  ${error}`));
+    void preferences
+      .setInt('time_resume', platform.clock.read().wall)
+      .catch((error) => logger.log(`Error  ${error}`));
     void analytics.logEvent('app_opened', { status: 'opened' }).catch(() => undefined);
   }
 
   // The opening step runs outside openAppFun's protection, so its failures go to the crash reporter.
-  function runOpeningStep(app: GateApp, rule: RestrictAppUsage): void {
-    appOpenOnly(app, rule).catch((error: unknown) =>
+  function runOpeningStep(app: GateApp, rule: RestrictAppUsage, context: OpeningContext): void {
+    appOpenOnly(app, rule, context).catch((error: unknown) =>
       platform.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, false),
     );
   }
@@ -65,6 +81,7 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   async function openDirectly(packageName: string, productive: boolean): Promise<void> {
     if (await installedApps.openApp(packageName)) {
       recordOpening();
+      note({ kind: 'opened', package: packageName, at: now(), waitedSeconds: 0 });
       logger.log(`Opened app with package name: ${packageName}`);
       if (productive) deps.setTemporaryOffProductivityTrue();
     } else {
@@ -77,12 +94,18 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
     deps.setTemporaryOffProductivityTrueWithTimer(rule.time_min_after_open);
   }
 
-  async function appOpenOnly(app: GateApp, rule: RestrictAppUsage): Promise<void> {
+  async function appOpenOnly(
+    app: GateApp,
+    rule: RestrictAppUsage,
+    context: OpeningContext = {},
+  ): Promise<void> {
+    const { waitedSeconds = 0, folderRule = false } = context;
     const at = now();
     const count = await db.getCountHourlyTries(app.package, at);
     if (rule.hourly_open) {
       if (count >= rule.count_hourly_open) {
         ui.showHourlyLimitSheet(at);
+        note(held('hourly', app.package, folderRule, at));
         return;
       }
       // Not awaited: the connection runs statements in order, so the next count sees this try.
@@ -94,6 +117,7 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
       return;
     }
     recordOpening();
+    note({ kind: 'opened', package: app.package, at, waitedSeconds });
     if (rule.hourly_open) {
       // Two quick taps can both pass the first count; never announce a negative number of tries.
       toasts.show(triesLeftToast(Math.max(0, rule.count_hourly_open - newCount), app.title), 'short');
@@ -112,16 +136,19 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
       if (app.block_app) {
         if (at < app.time_block) {
           ui.showBlockSheet(app.title, app.time_block);
+          note(held('block', packageName, false, at));
           return;
         }
         await db.updateBlockApp(packageName, false, 0);
       }
       if (app.hide_app && productive) {
         toasts.show(HIDDEN_IN_FOCUS_TOAST, 'short');
+        note(held('hidden', packageName, false, at));
         return;
       }
 
       const rule = await governingRule(db, app, source);
+      const folderRule = source === 'folder';
       if (!rule) {
         await openDirectly(packageName, productive);
         return;
@@ -129,11 +156,15 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
       const count = await db.getCountHourlyTries(packageName, at);
       if (rule.hourly_open && count >= rule.count_hourly_open) {
         ui.showHourlyLimitSheet(at);
+        note(held('hourly', packageName, folderRule, at));
         return;
       }
       if (rule.reminder_before_open) {
         ui.showDelayDialog({
-          onFinish: () => runOpeningStep(app, rule),
+          onFinish: () =>
+            runOpeningStep(app, rule, { waitedSeconds: rule.delay_sec_before_open, folderRule }),
+          onLeftEarly: (secondsLeft) =>
+            note({ ...held('delay', packageName, folderRule, now()), secondsLeft }),
           title: delayDialogTitle(app.title, rule.delay_sec_before_open),
           countdownPrefix: '',
           wayOutLabel: 'Do not open',
@@ -142,11 +173,16 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
         });
         return;
       }
-      runOpeningStep(app, rule);
+      runOpeningStep(app, rule, { folderRule });
     } catch (error) {
       logger.log(`Error opening app with package name: ${packageName} - ${error}`);
     }
   }
 
   return { openAppFun, appOpenOnly, remindUserAfterAppOpen };
+}
+
+/** A held-back opening, and whether a folder's rule held it back. */
+function held(reason: HeldReason, packageName: string, folderRule: boolean, at: number) {
+  return { kind: 'held', reason, package: packageName, at, folderRule } satisfies LaunchEvent;
 }

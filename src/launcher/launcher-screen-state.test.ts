@@ -174,6 +174,50 @@ describe('periodic check', () => {
     expect(launcher.state.scheduledFocusActive).toBe(true);
     expect(launcher.state.drawerHidden).toBe(true);
   });
+
+  it('decides the schedules again as soon as the phone changes its time zone', async () => {
+    const launcher = await launcherFixture();
+    launcher.platform.clock.setZone('UTC');
+    vi.setSystemTime(Date.UTC(2025, 2, 3, 12, 0));
+    await addMondayFocus(launcher, '11:00', '13:00');
+    await launcher.open();
+    expect(launcher.state.scheduledFocusActive).toBe(true);
+    // Noon on Monday in UTC is 02:00 on Tuesday on Kiritimati.
+    launcher.platform.clock.setZone('Pacific/Kiritimati');
+    await flush();
+    await flush();
+    expect(launcher.state.scheduledFocusActive).toBe(false);
+  });
+});
+
+describe('the record of focus stretches', () => {
+  const stretches = (launcher: LauncherFixture) =>
+    launcher.database.query('SELECT kind, time, time_end FROM launcher_events ORDER BY id');
+
+  it('notes Full Focus and a schedule as they begin and end, and forgets what is 90 days old', async () => {
+    const launcher = await launcherFixture({ preferences: FULL_FOCUS });
+    const opened = Date.now();
+    await launcher.database.execute(
+      "INSERT INTO launcher_events(kind, package, time) VALUES('opened', 'a', ?)",
+      [opened - 91 * 86_400_000],
+    );
+    await addMondayFocus(launcher, '11:00', '13:00');
+    await launcher.open();
+    await flush();
+    expect(await stretches(launcher)).toEqual([
+      { kind: 'full_focus', time: opened, time_end: null },
+      { kind: 'schedule', time: opened, time_end: null },
+    ]);
+
+    await advance(60_000);
+    await launcher.state.productivity.whenTurningOffProductivityMode();
+    await launcher.database.execute('UPDATE focus_modes SET is_active = 0');
+    await advance(3000);
+    expect(await stretches(launcher)).toEqual([
+      { kind: 'full_focus', time: opened, time_end: opened + 60_000 },
+      { kind: 'schedule', time: opened, time_end: opened + 63_000 },
+    ]);
+  });
 });
 
 describe('30-second refresh', () => {

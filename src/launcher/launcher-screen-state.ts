@@ -1,3 +1,5 @@
+import { KEPT_MS } from '../insights/days';
+import { createFocusRecord } from '../insights/focus-record';
 import { hostAsk } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '../platform/ports';
@@ -20,7 +22,7 @@ type Timer = ReturnType<typeof setInterval>;
 
 export type LauncherStore = Pick<
   DatabaseHelper,
-  'getAppCount' | 'getCountHourlyTries' | 'isCurrentTimeInFocusMode'
+  'getAppCount' | 'getCountHourlyTries' | 'isCurrentTimeInFocusMode' | 'recordFocusInterval' | 'pruneInsights'
 >;
 
 export interface LauncherScreenDeps {
@@ -73,11 +75,13 @@ export class LauncherScreenState implements BackgroundSettings {
   /** Each opening's own token, so work left over from an earlier opening finds itself stale. */
   private opening = 0;
   private readonly openGate: OpenAppGate;
+  private readonly focusRecord;
 
   constructor(private readonly deps: LauncherScreenDeps) {
     this.productivity = deps.productivity;
     this.remote = deps.productivity.deps.remote;
     this.openGate = deps.openAppGate(this.productivity);
+    this.focusRecord = createFocusRecord(deps.db, () => trustedNow(deps.platform));
   }
 
   private get platform(): Platform {
@@ -113,7 +117,9 @@ export class LauncherScreenState implements BackgroundSettings {
     const stale = () => this.closed || this.opening !== opening;
     const { platform } = this;
     // Anchors the trusted time before any change of the phone's clock can come.
-    trustedNow(platform);
+    const now = trustedNow(platform);
+    void this.deps.db.pruneInsights(now - KEPT_MS);
+    this.recordFullFocus();
     this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
     this.loadBackground();
@@ -208,7 +214,10 @@ export class LauncherScreenState implements BackgroundSettings {
     const { preferences } = this.platform;
     await this.refreshLauncherFlags();
     if (preferences.getInt('time_user_first_install') === undefined) {
-      this.persist(preferences.setInt('time_user_first_install', Date.now()), 'time_user_first_install');
+      this.persist(
+        preferences.setInt('time_user_first_install', this.platform.clock.read().wall),
+        'time_user_first_install',
+      );
     }
     await this.updateScheduledFocus();
   }
@@ -230,11 +239,15 @@ export class LauncherScreenState implements BackgroundSettings {
     await this.updateScheduledFocus();
   }
 
-  /** A moved clock changes no judgement; the settings lock is decided again at once all the same. */
+  /**
+   * A clock set by hand changes no judgement, but the network's clock and a new time zone do:
+   * the settings lock and the schedules are decided again at once.
+   */
   private timeChanged(): void {
     const offBySeconds = Math.round((this.platform.clock.read().wall - trustedNow(this.platform)) / 1000);
     this.platform.logger.log(`The phone's clock moved: ${offBySeconds} s off the trusted time`);
     void this.checkSettingsDisabledOnProductivityMode();
+    void this.updateScheduledFocus();
   }
 
   checkSettingsDisabledOnProductivityMode(): Promise<void> {
@@ -265,6 +278,7 @@ export class LauncherScreenState implements BackgroundSettings {
 
   private async updateScheduledFocus(): Promise<void> {
     const active = await this.deps.db.isCurrentTimeInFocusMode();
+    this.focusRecord('schedule', active);
     if (active === this.scheduledFocusActive) return;
     this.scheduledFocusActive = active;
     this.redraw();
@@ -287,7 +301,13 @@ export class LauncherScreenState implements BackgroundSettings {
   }
 
   private productivityChanged(): void {
+    this.recordFullFocus();
     this.redraw();
+  }
+
+  /** By the stored flag, which a restored or ended mode has already set. */
+  private recordFullFocus(): void {
+    this.focusRecord('full_focus', this.platform.preferences.getBool('isProductiveModeOn') === true);
   }
 
   private persist(write: Promise<void>, key: string): void {

@@ -1,12 +1,18 @@
 import { vi } from 'vitest';
 import type { InstalledApp } from '../platform/ports';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
-import { createTestingAnalytics, createTestingPlatform, type PreferenceSeed } from '../platform/testing';
+import {
+  createTestingAnalytics,
+  createTestingClock,
+  createTestingPlatform,
+  type PreferenceSeed,
+} from '../platform/testing';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { createTestDatabaseHelper } from '../store/testing';
 import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherScreenState } from './launcher-screen-state';
 import { ProductivityMode, type ProductivityUi, type WaitDialogOptions } from './productivity-mode';
+import { trustedNow } from './trusted-time';
 
 /** A productivity UI that records what it was asked to show. */
 export function recordingProductivityUi() {
@@ -54,9 +60,18 @@ export interface LauncherFixtureOptions {
   preferences?: PreferenceSeed;
 }
 
-/** A page host over real SQLite and recording ports, not yet opened. */
+/**
+ * A page host over real SQLite and recording ports, not yet opened. The store and the ports
+ * share one phone clock and judge by one trusted time, as at run time.
+ */
 export async function launcherFixture(options: LauncherFixtureOptions = {}) {
-  const store = createTestDatabaseHelper({ apps: options.apps ?? [], preferences: options.preferences });
+  const clock = createTestingClock();
+  const store = createTestDatabaseHelper({
+    apps: options.apps ?? [],
+    preferences: options.preferences,
+    clock,
+    trustedNow: () => trustedNow({ clock, preferences: store.preferences, logger: store.logger }),
+  });
   await store.idle();
   const database = await store.helper.database();
   await database.execute('DELETE FROM focus_modes');
@@ -65,6 +80,7 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
     installedApps: store.installedApps,
     logger: store.logger,
     remoteConfig: createTestingRemoteConfig(),
+    clock,
   });
   const analytics = createTestingAnalytics();
   let syncs = 0;

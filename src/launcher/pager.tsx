@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { insideSystemBars } from '../app/safe-area';
 import { PageShownContext } from './page-shown';
 import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
 
@@ -136,7 +137,8 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
       ref={root}
       data-testid="launcher-pager"
       data-page={page}
-      style={{ position: 'absolute', inset: 0, overflow: CLIPPED, touchAction: 'none', userSelect: 'none' }}
+      // The wallpaper beneath runs under the system bars; the pages stop at them.
+      style={{ ...insideSystemBars, overflow: CLIPPED, touchAction: 'none', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestingHost } from '../platform/testing/host';
 import { formatChallengeEnd, formattedEnd, parseChallengeEnd } from './challenge-time';
 import { advance, fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
 import { CUSTOM, NOT_SET, ProductivitySheet } from './productivity-sheet';
@@ -20,7 +21,7 @@ async function withSheet(options: { pick?: Date; preferences?: Record<string, bo
     Date.now(),
   ]);
   const { productivity, platform, shown } = launcher;
-  const sheet = new ProductivitySheet(productivity, async () => options.pick);
+  const sheet = new ProductivitySheet(productivity, async () => options.pick?.getTime());
   // The host sees the overlay call only after the flags have reached storage.
   const flagsAtOverlay: unknown[] = [];
   const invoke = platform.host.invoke.bind(platform.host);
@@ -60,8 +61,12 @@ describe('turning Full Focus Mode on', () => {
     for (const tap of taps) await sheet.chooseChip(tap);
     await sheet.ok();
     expect(platform.preferences.getBool('isChallengeTimerSelected')).toBe(challenge);
-    if (challenge)
+    if (challenge) {
       expect(platform.preferences.getString('ChallengeTimerSelected')).toBe('2025-03-03 13:00:00.000');
+      expect(platform.preferences.getInt('challenge_timer_end')).toBe(
+        new Date('2025-03-03T13:00:00').getTime(),
+      );
+    }
   });
 
   it.each([
@@ -117,17 +122,20 @@ describe('turning Full Focus Mode on', () => {
     expect(flagsAtOverlay).toEqual([['OverLayOff', false]]);
   });
 
-  it('the switch opens the sheet only when the overlay question is answered', async () => {
-    const { productivity, platform, shown } = await withSheet();
-    platform.host.fail('checkHavePermissionOverlay');
+  it.each([
+    ['fails', (host: TestingHost) => host.fail('checkHavePermissionOverlay')],
+    ['answers nothing', (host: TestingHost) => host.answer('checkHavePermissionOverlay', null as never)],
+    ['answers false', (host: TestingHost) => host.answer('checkHavePermissionOverlay', false)],
+  ])('the switch opens the sheet when the overlay check %s, counting it as false', async (_case, set) => {
+    const { productivity, platform, shown, analytics } = await withSheet();
+    set(platform.host);
     productivity.onSwitch(true);
     await flush();
-    expect(shown.sheets).toHaveLength(0);
-    platform.host.answer('checkHavePermissionOverlay', false);
-    productivity.onSwitch(true);
-    await flush();
-    expect([shown.closedAbove, shown.sheets.length]).toEqual([2, 1]);
+    expect([shown.closedAbove, shown.sheets.length]).toEqual([1, 1]);
     expect(platform.preferences.getBool('b_prod_mod_tried_ever')).toBe(true);
+    expect(analytics.events).toContainEqual(
+      expect.objectContaining({ params: expect.objectContaining({ status: 'trying', over_lay: 'false' }) }),
+    );
   });
 });
 
@@ -210,12 +218,16 @@ describe('challenge end texts', () => {
     ['the day after a month end is a date', '2025-04-01T09:00', '2025-03-31T20:00', '1/4/2025 9:00 AM'],
     ['next year', '2026-01-01T09:00', '2025-12-31T20:00', '1/1/2026 9:00 AM'],
   ])('%s', (_name, end, now, text) => {
-    expect(formattedEnd(new Date(end).getTime(), new Date(now).getTime())).toBe(text);
+    // No summer time there: every local text is 5 h 30 min ahead of UTC.
+    const zone = 'Asia/Kolkata';
+    const at = (local: string) => Date.parse(`${local}:00Z`) - 5.5 * 3_600_000;
+    expect(formattedEnd(at(end), at(now), zone)).toBe(text);
   });
 
-  it('stores the end as local text and reads it back', () => {
-    const end = new Date('2025-03-05T17:30:00').getTime();
-    expect(formatChallengeEnd(end)).toBe('2025-03-05 17:30:00.000');
-    expect(parseChallengeEnd(formatChallengeEnd(end))).toBe(end);
+  it("writes the end as local text of the phone's zone and reads it back", () => {
+    const end = Date.UTC(2025, 2, 5, 3, 30);
+    expect(formatChallengeEnd(end, 'Pacific/Kiritimati')).toBe('2025-03-05 17:30:00.000');
+    expect(parseChallengeEnd('2025-03-05 17:30:00.000', 'Pacific/Kiritimati')).toBe(end);
+    expect(parseChallengeEnd('2025-03-05 17:30:00.000', 'UTC')).toBe(end + 14 * 3_600_000);
   });
 });

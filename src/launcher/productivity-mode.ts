@@ -1,11 +1,12 @@
-import { hostAction, hostAsk } from '../platform/host-channel';
+import { hostAction, hostCheck } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
 import { createListeners } from '../platform/listeners';
+import type { ZonedTime } from '../platform/local-time';
 import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
-import { formattedEnd, parseChallengeEnd } from './challenge-time';
+import { formattedEnd, storedChallengeEnd } from './challenge-time';
 import type { HeldRemoteSettings } from './held-remote-settings';
-import { trustedNow } from './trusted-time';
+import { trustedNow, trustedZonedTime } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';
 export const SWITCH_PERMISSION_EVENT = 'productivity_switch_permission';
@@ -68,6 +69,11 @@ export class ProductivityMode {
     return trustedNow(this.deps.platform);
   }
 
+  /** The trusted time in the phone's zone now, for what the user reads and picks. */
+  zonedNow(): ZonedTime {
+    return trustedZonedTime(this.deps.platform);
+  }
+
   subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
 
   notify(): void {
@@ -101,14 +107,14 @@ export class ProductivityMode {
     const { platform, ui } = this.deps;
     ui.closeAboveLauncher();
     this.persist(this.preferences.setBool('b_prod_mod_tried_ever', true), 'b_prod_mod_tried_ever');
-    const overlay = await hostAsk(platform.host, 'checkHavePermissionOverlay');
+    // A check that fails answers false, like every host check: the switch never goes dead.
+    const overlay = await hostCheck(platform.host, 'checkHavePermissionOverlay');
     const notification = await platform.permissions.status('notification').catch(() => 'denied');
-    if (overlay === undefined || overlay === null) return;
     this.logEvent(SWITCH_PERMISSION_EVENT, {
       status: 'trying',
       notification: String(notification === 'granted'),
       default_launcher: String(this.deps.isDefaultLauncher()),
-      over_lay: String(overlay === true),
+      over_lay: String(overlay),
     });
     if (this.productivityOn) return;
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'open productivity bottomsheet' });
@@ -142,10 +148,10 @@ export class ProductivityMode {
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'try to off' });
     const productive = this.preferences.getBool('isProductiveModeOn') === true;
     const timer = this.preferences.getBool('isChallengeTimerSelected') === true;
-    const now = this.now();
-    const end = parseChallengeEnd(this.preferences.getString('ChallengeTimerSelected')) ?? now;
+    const { instant: now, zone } = this.zonedNow();
+    const end = storedChallengeEnd(this.preferences, zone) ?? now;
     if (productive && timer && now < end) {
-      this.deps.ui.showTimerChallenge(formattedEnd(end, now));
+      this.deps.ui.showTimerChallenge(formattedEnd(end, now, zone));
       this.notify();
       return;
     }
@@ -276,7 +282,7 @@ export class ProductivityMode {
   }
 
   writeTimeResume(): void {
-    this.persist(this.preferences.setInt('time_resume', Date.now()), 'time_resume');
+    this.persist(this.preferences.setInt('time_resume', this.deps.platform.clock.read().wall), 'time_resume');
   }
 
   host<M extends HostMethodAnswering<void>>(method: M, ...args: HostArgsParam<M>): Promise<void> {

@@ -1,6 +1,7 @@
 import { createListeners } from '../platform/listeners';
+import type { ZonedTime } from '../platform/local-time';
 import type { Unsubscribe } from '../platform/ports';
-import { formatChallengeEnd, formattedEnd } from './challenge-time';
+import { formattedEnd, storeChallengeEnd } from './challenge-time';
 import type { ProductivityMode } from './productivity-mode';
 
 export const CHOICES = [
@@ -17,8 +18,11 @@ const CHOICE_MINUTES = [30, 60, 120, 360, 720, 1440, 2880];
 export const CUSTOM = 7;
 export const NOT_SET = 'Turn off time not set';
 
-/** Asks the user for a date and then a time; undefined when either picker was cancelled. */
-export type PickCustomEnd = () => Promise<Date | undefined>;
+/**
+ * Asks the user for a date and then a time, starting from `now`; the instant they name in
+ * its zone, or undefined when either picker was cancelled.
+ */
+export type PickCustomEnd = (now: ZonedTime) => Promise<number | undefined>;
 
 /**
  * The productivity sheet without its screen: the chosen chip, the turn-off text, OK and
@@ -60,17 +64,17 @@ export class ProductivitySheet {
     }
     this.changed();
     if (!selecting) return;
-    const picked = await this.pickCustomEnd();
-    if (!picked) {
+    const picked = await this.pickCustomEnd(this.mode.zonedNow());
+    if (picked === undefined) {
       this.selectedIndex = -1;
       this.mode.chosenEnd = this.mode.now();
       this.turnOffText = NOT_SET;
-    } else if (picked.getTime() < this.mode.now()) {
+    } else if (picked < this.mode.now()) {
       this.selectedIndex = -1;
       this.turnOffText = NOT_SET;
       this.mode.deps.platform.toasts.show('Time should be greater than current time', 'short');
     } else {
-      this.setEnd(picked.getTime());
+      this.setEnd(picked);
       return;
     }
     this.changed();
@@ -92,7 +96,7 @@ export class ProductivitySheet {
       return;
     } else {
       this.write(preferences.setBool('isChallengeTimerSelected', true));
-      this.write(preferences.setString('ChallengeTimerSelected', formatChallengeEnd(this.mode.chosenEnd)));
+      this.writeEnd(this.mode.chosenEnd);
     }
     await this.mode.turnOn();
     this.close();
@@ -110,14 +114,20 @@ export class ProductivitySheet {
 
   private setEnd(end: number): void {
     this.mode.chosenEnd = end;
-    this.turnOffText = formattedEnd(end, this.mode.now());
+    const now = this.mode.zonedNow();
+    this.turnOffText = formattedEnd(end, now.instant, now.zone);
     this.changed();
   }
 
   private clearChallenge(): void {
     const { preferences } = this.mode.deps.platform;
     this.write(preferences.setBool('isChallengeTimerSelected', false));
-    this.write(preferences.setString('ChallengeTimerSelected', formatChallengeEnd(this.mode.now())));
+    this.writeEnd(this.mode.now());
+  }
+
+  private writeEnd(end: number): void {
+    const { preferences, clock } = this.mode.deps.platform;
+    for (const write of storeChallengeEnd(preferences, end, clock.read().zone)) this.write(write);
   }
 
   private close(): void {

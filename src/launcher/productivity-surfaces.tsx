@@ -3,12 +3,13 @@ import { outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import { pickTime } from '../app/time-picker';
 import { timeOfDayOf } from '../focus/time-of-day';
+import { instantAt, localDate } from '../platform/local-time';
 import { type CalendarDay, dayOf } from '../restrictions/block-calendar';
 import { BlockCalendar } from '../restrictions/block-calendar-view';
 import { AdDialog } from './ad-dialog';
 import { GateMessageSheet } from './gate-ui';
 import type { ProductivityMode, ProductivityUi } from './productivity-mode';
-import { ProductivitySheet } from './productivity-sheet';
+import { type PickCustomEnd, ProductivitySheet } from './productivity-sheet';
 import { ProductivitySheetView } from './productivity-sheet-view';
 
 /** The productivity mode's sheets and dialogs over the root's UI host; loaded on their first use. */
@@ -16,12 +17,12 @@ export function createProductivitySurfaces(
   ui: UiHost,
   multiplier: () => number,
 ): Omit<ProductivityUi, 'closeAboveLauncher'> {
-  const pickCustomEnd = async (): Promise<Date | undefined> => {
-    const day = await pickDay(ui, multiplier());
+  const pickCustomEnd: PickCustomEnd = async ({ instant, zone }) => {
+    const day = await pickDay(ui, dayOf(instant, zone), multiplier());
     if (!day) return undefined;
-    const time = await pickTime(ui, timeOfDayOf(new Date()), multiplier());
+    const time = await pickTime(ui, timeOfDayOf(localDate(instant, zone)), multiplier());
     if (!time) return undefined;
-    return new Date(day.year, day.month, day.day, time.hour, time.minute);
+    return instantAt(zone, day.year, day.month, day.day, time.hour, time.minute);
   };
   return {
     openProductivitySheet: (mode: ProductivityMode) => {
@@ -46,11 +47,12 @@ export function createProductivitySurfaces(
 }
 
 /** The custom end's date: today to 1 January 2100, light colours. */
-function pickDay(ui: UiHost, multiplier: number): Promise<CalendarDay | undefined> {
+function pickDay(ui: UiHost, today: CalendarDay, multiplier: number): Promise<CalendarDay | undefined> {
   let picked: CalendarDay | undefined;
   return ui
     .openDialog((close) => (
       <DayPicker
+        today={today}
         multiplier={multiplier}
         onDone={(day) => {
           picked = day;
@@ -61,8 +63,15 @@ function pickDay(ui: UiHost, multiplier: number): Promise<CalendarDay | undefine
     .then(() => picked);
 }
 
-function DayPicker({ multiplier, onDone }: { multiplier: number; onDone: (day?: CalendarDay) => void }) {
-  const [today] = useState(() => dayOf(Date.now()));
+function DayPicker({
+  today,
+  multiplier,
+  onDone,
+}: {
+  today: CalendarDay;
+  multiplier: number;
+  onDone: (day?: CalendarDay) => void;
+}) {
   const [picked, setPicked] = useState(today);
   const fontSize = 14 * multiplier;
   return (

@@ -1,6 +1,6 @@
 import type { DatabaseHelper } from '../store/database-helper';
-import { parseChallengeEnd } from './challenge-time';
-import { type TimeSources, trustedNow } from './trusted-time';
+import { storedChallengeEnd } from './challenge-time';
+import { type TimeSources, trustedZonedTime } from './trusted-time';
 
 /** Emergency exits from full focus in one clock hour beyond which the settings lock. */
 const EMERGENCY_EXITS_ALLOWED = 4;
@@ -14,12 +14,12 @@ export interface SettingsLockDeps extends TimeSources {
 /** Whether the settings page must stay locked, decided as cheaply as possible. */
 async function settingsBlockRequired(deps: SettingsLockDeps): Promise<boolean> {
   const { preferences, db } = deps;
-  const now = trustedNow(deps);
+  const { instant: now, zone } = trustedZonedTime(deps);
   if (
     preferences.getBool('isProductiveModeOn') === true &&
     preferences.getBool('isChallengeTimerSelected') === true
   ) {
-    const end = parseChallengeEnd(preferences.getString('ChallengeTimerSelected')) ?? now;
+    const end = storedChallengeEnd(preferences, zone) ?? now;
     if (now < end) return true;
   }
   if (!((await db.getAppCount()) > 0)) return false;

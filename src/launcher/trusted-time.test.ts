@@ -5,7 +5,7 @@ import {
   createTestingPreferences,
   type TestingClock,
 } from '../platform/testing';
-import { ANCHOR_REFRESH_MS, trustedNow } from './trusted-time';
+import { ANCHOR_REFRESH_MS, trustedNow, trustedZonedTime } from './trusted-time';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -49,12 +49,15 @@ describe('trusted time', () => {
     expect(trustedNow({ clock: p.clock, preferences: reloaded, logger: p.logger })).toBe(START + 30_000);
   });
 
+  // The phone ran 10 min, was off for an hour, and its clock was moved before it came back.
   it.each([
-    ['set back', -DAY, START + 10 * 60_000],
-    ['set forward', DAY, START + 10 * 60_000 + HOUR + DAY],
+    ['set back, clock by hand', -DAY, false, START + 10 * 60_000],
+    ['set forward, clock by hand', DAY, false, START + 10 * 60_000],
+    ['not moved, clock by hand', 0, false, START + 10 * 60_000],
+    ['not moved, clock from the network', 0, true, START + 10 * 60_000 + HOUR],
   ])(
-    'after a reboot with the clock %s, trusts no earlier time than the last stored',
-    (_case, shift, expected) => {
+    'after a reboot with the clock %s, trusts no later time than the last one plus the time since boot',
+    (_case, shift, automatic, expected) => {
       const p = phone();
       p.now();
       pass(10 * 60_000);
@@ -62,9 +65,44 @@ describe('trusted time', () => {
       pass(HOUR);
       p.clock.setWall(shift);
       p.clock.reboot();
+      if (automatic) p.clock.setAutomatic(true);
       expect(p.now()).toBe(expected);
+      pass(5 * 60_000);
+      expect(p.now()).toBe(expected + 5 * 60_000);
     },
   );
+
+  it('takes the wall clock while it is set from the network, and never goes back before its last anchor', () => {
+    const p = phone();
+    p.clock.setAutomatic(true);
+    expect(p.now()).toBe(START);
+    pass(ANCHOR_REFRESH_MS);
+    expect(p.now()).toBe(START + ANCHOR_REFRESH_MS);
+    // A network correction backwards: the line waits rather than run back.
+    p.clock.setAutomatic(false);
+    p.clock.setWall(-2 * ANCHOR_REFRESH_MS);
+    p.clock.setAutomatic(true);
+    p.clock.setWall(-2 * ANCHOR_REFRESH_MS);
+    expect(p.now()).toBe(START + ANCHOR_REFRESH_MS);
+    // Switched off, the clock set by hand moves nothing, within a boot and across one.
+    p.clock.setAutomatic(false);
+    p.clock.setWall(2 * DAY);
+    pass(1000);
+    expect(p.now()).toBe(START + ANCHOR_REFRESH_MS + 1000);
+    p.clock.reboot();
+    pass(1000);
+    expect(p.now()).toBe(START + ANCHOR_REFRESH_MS + 1000);
+  });
+
+  it('reads the trusted instant in the zone the phone is in now', () => {
+    const p = phone();
+    p.clock.setZone('Pacific/Kiritimati');
+    const sources = { clock: p.clock, preferences: p.preferences, logger: p.logger };
+    expect(trustedZonedTime(sources)).toEqual({ instant: START, zone: 'Pacific/Kiritimati' });
+    p.clock.setZone('UTC');
+    pass(1000);
+    expect(trustedZonedTime(sources)).toEqual({ instant: START + 1000, zone: 'UTC' });
+  });
 
   it('stores its anchor at most once a minute, so a reboot loses less than that', () => {
     const p = phone();

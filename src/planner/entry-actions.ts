@@ -17,7 +17,7 @@ export interface EntryDialogRequest {
 
 export interface EntryActionPorts {
   db: DatabaseHelper;
-  platform: Pick<Platform, 'analytics' | 'toasts' | 'logger' | 'crashReporter'>;
+  platform: Pick<Platform, 'analytics' | 'toasts' | 'logger' | 'crashReporter' | 'clock'>;
   openEntryDialog(request: EntryDialogRequest): Promise<void>;
   /** The left page logs its actions; the full lists log only their opening. */
   logEvents: boolean;
@@ -44,7 +44,7 @@ export function entryActions<T extends Entry>(kind: EntryKind<T>, ports: EntryAc
         hint: kind.hint,
         initialText: '',
         save: async (text) => {
-          await kind.insert(db, text, Date.now());
+          await kind.insert(db, text, platform.clock.read().wall);
           saved();
         },
       });

@@ -3,6 +3,7 @@ import { CheckBox } from '../app/controls/check-box';
 import { IconButton } from '../app/controls/icon-button';
 import { DeleteIcon } from '../assets/icons';
 import { EditIcon } from '../assets/planner-icons';
+import { boundText } from '../notifications/notification-list';
 import type { Note } from '../store/models/note';
 import type { Todo } from '../store/models/todo';
 
@@ -49,7 +50,7 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
       {...layout}
       lead={
         <CheckBox
-          aria-label={`Done: ${todo.content}`}
+          aria-label={`Done: ${boundText(todo.content)}`}
           checked={todo.done}
           onChange={(done) => onMarkDone(todo, done)}
           size={18 * 0.8 * multiplier}
@@ -76,14 +77,20 @@ function CardRow({
   onDelete: () => void;
 }) {
   const iconSize = 20 * multiplier;
+  // A card draws a few lines of a long entry, so it never pushes the page out of reach;
+  // the editor holds the whole text.
+  const shown = boundText(content);
   const text: CSSProperties = {
     flex: 1,
     minWidth: 0,
     fontSize: 16 * multiplier,
     // Blanks typed as the entry stay as typed.
     whiteSpace: oneLine ? 'pre' : 'pre-wrap',
-    overflow: oneLine ? 'hidden' : undefined,
+    overflow: 'hidden',
     textOverflow: oneLine ? 'ellipsis' : undefined,
+    display: oneLine ? undefined : '-webkit-box',
+    WebkitBoxOrient: oneLine ? undefined : 'vertical',
+    WebkitLineClamp: oneLine ? undefined : CARD_LINES,
     overflowWrap: 'break-word',
     // The longhands alone: a change of the shorthand would reset the thickness and the colour.
     textDecorationLine: struck ? 'line-through' : 'none',
@@ -94,17 +101,19 @@ function CardRow({
     <div style={{ ...row, gap: 8 * multiplier, height: oneLine ? '100%' : undefined }}>
       {lead}
       <span data-testid="entry-content" style={text}>
-        {content}
+        {shown}
       </span>
-      <IconButton aria-label={`Edit: ${content}`} onClick={onEdit}>
+      <IconButton aria-label={`Edit: ${shown}`} onClick={onEdit}>
         <EditIcon size={iconSize} />
       </IconButton>
-      <IconButton aria-label={`Delete: ${content}`} onClick={onDelete}>
+      <IconButton aria-label={`Delete: ${shown}`} onClick={onDelete}>
         <DeleteIcon size={iconSize} />
       </IconButton>
     </div>
   );
 }
+
+const CARD_LINES = 4;
 
 const row: CSSProperties = {
   boxSizing: 'border-box',

@@ -3,6 +3,7 @@ import { dialogSurface, outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { Platform } from '../platform/ports';
+import { TEXT_MAX_LENGTH } from '../platform/ranges';
 import { type EntryDialogRequest, recordWriteFailure, SAVE_FAILED } from './entry-actions';
 import { canSave } from './entry-kinds';
 
@@ -64,6 +65,7 @@ export function EntryDialog({
         aria-label={request.hint}
         placeholder={request.hint}
         value={text}
+        maxLength={TEXT_MAX_LENGTH}
         onChange={(event) => setText(event.target.value)}
         style={{ ...field, fontSize: 16 * multiplier }}
       />

@@ -6,7 +6,7 @@ import { NoteIcon, TodoIcon } from '../assets/planner-icons';
 import { useEverySeen, useFirstSeen } from '../drawer/use-first-seen';
 import { FocusSection } from '../focus/focus-section';
 import { formatHomeDate, formatTimeOfDay } from '../home/clock-format';
-import { useMinuteRedraw } from '../home/home-clock';
+import { usePhoneTime } from '../home/home-clock';
 import type { LeftScreenProps } from '../launcher/page-inputs';
 import type { Platform } from '../platform/ports';
 import { logStatusEvent, markDone } from './entry-actions';
@@ -86,8 +86,7 @@ function LeftHeader({
   onSwitchOff,
   multiplier,
 }: LeftScreenProps & { multiplier: number }) {
-  useMinuteRedraw();
-  const now = new Date();
+  const now = usePhoneTime(useServices().platform.clock);
   return (
     <header style={header}>
       <div style={{ flex: '1 1 auto', minWidth: 0, fontWeight: 700, fontSize: 14 * multiplier }}>

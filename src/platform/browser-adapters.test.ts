@@ -8,7 +8,7 @@ import { createBrowserBackKey, createBrowserLifecycle } from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
 import { createListeners } from './listeners';
-import type { NativeBridge } from './native-bridge';
+import { asNativeBridge, type BridgeEndpoint } from './native-bridge';
 import { createBrowserToasts } from './outlets-browser';
 import type { LifecycleState } from './ports';
 import { createTestingRemoteConfig } from './remote-config-testing';
@@ -25,14 +25,18 @@ function fakeBridge(answer: (plugin: string, method: string, args?: Record<strin
     return listeners;
   };
   const calls: unknown[][] = [];
-  const bridge: NativeBridge = {
+  const endpoint: BridgeEndpoint = {
     call: async (plugin, method, args) => {
       calls.push([plugin, method, args]);
       return answer(plugin, method, args);
     },
     addListener: (event, listener) => channel(event).add(listener),
   };
-  return { bridge, calls, fire: (event: string, data?: unknown) => channel(event).emit(data) };
+  return {
+    bridge: asNativeBridge(endpoint),
+    calls,
+    fire: (event: string, data?: unknown) => channel(event).emit(data),
+  };
 }
 
 /**
@@ -200,24 +204,53 @@ describe.each([
 
   it('follows the host clocks locally, takes fresh readings from a time change, and keeps its own without a host clock', async () => {
     const local = { wall: 1_000, monotonic: 10 };
-    const localClocks = { wall: () => local.wall, monotonic: () => local.monotonic };
-    const { bridge, fire } = fakeBridge(() => ({ wall: 5_000_000, monotonic: 70_000, boot: 3 }));
+    const localClocks = {
+      wall: () => local.wall,
+      monotonic: () => local.monotonic,
+      zone: () => 'Europe/Paris',
+    };
+    const { bridge, fire } = fakeBridge(() => ({
+      wall: 5_000_000,
+      monotonic: 70_000,
+      boot: 3,
+      automatic: true,
+      zone: 'Pacific/Kiritimati',
+    }));
     const logger = createTestingLogger();
     const clock = await createBrowserClock(bridge, logger, localClocks);
     const changed = vi.fn();
     clock.onTimeChanged(changed);
     local.wall += 500;
     local.monotonic += 500;
-    expect(clock.read()).toEqual({ wall: 5_000_500, monotonic: 70_500, boot: 3 });
+    expect(clock.read()).toEqual({
+      wall: 5_000_500,
+      monotonic: 70_500,
+      boot: 3,
+      automatic: true,
+      zone: 'Pacific/Kiritimati',
+    });
 
-    fire(TIME_CHANGED_EVENT, { wall: 9_000_000, monotonic: 70_500, boot: 3 });
+    // An older host says nothing of the network or the zone: not automatic, the page's own zone.
+    fire(TIME_CHANGED_EVENT, { wall: 9_000_000, monotonic: 70_500, boot: 3, zone: 'Mars/Olympus' });
     fire(TIME_CHANGED_EVENT, 'garbage');
     expect(changed).toHaveBeenCalledTimes(1);
-    expect(clock.read()).toEqual({ wall: 9_000_000, monotonic: 70_500, boot: 3 });
+    expect(clock.read()).toEqual({
+      wall: 9_000_000,
+      monotonic: 70_500,
+      boot: 3,
+      automatic: false,
+      zone: 'Europe/Paris',
+    });
     expect(logger.lines).toEqual([]);
 
     const hostless = await createBrowserClock(fakeBridge(failing).bridge, logger, localClocks);
-    expect(hostless.read()).toEqual({ wall: local.wall, monotonic: local.monotonic, boot: 0 });
+    expect(hostless.read()).toEqual({
+      wall: local.wall,
+      monotonic: local.monotonic,
+      boot: 0,
+      automatic: false,
+      zone: 'Europe/Paris',
+    });
     expect(logger.lines).toEqual(['The host has no clock: Error: platform failed']);
   });
 });

@@ -1,38 +1,62 @@
+import type { HostClockReading } from './bridge-contract';
 import { createListeners } from './listeners';
+import { isKnownZone } from './local-time';
 import type { NativeBridge } from './native-bridge';
 import type { Clock, ClockReading, Logger } from './ports';
 
 export const CLOCK_PLUGIN = 'clock';
 export const TIME_CHANGED_EVENT = 'timeChanged';
 
-function readingOf(data: unknown): ClockReading | undefined {
-  const { wall, monotonic, boot } = (data ?? {}) as Partial<Record<keyof ClockReading, unknown>>;
+/** The page's own time zone, for a host that does not tell its own. */
+export const pageZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function readingOf(data: unknown): HostClockReading | undefined {
+  const { wall, monotonic, boot, automatic, zone } = (data ?? {}) as Partial<
+    Record<keyof ClockReading, unknown>
+  >;
   const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-  return finite(wall) && finite(monotonic) && finite(boot) ? { wall, monotonic, boot } : undefined;
+  if (!finite(wall) || !finite(monotonic) || !finite(boot)) return undefined;
+  return {
+    wall,
+    monotonic,
+    boot,
+    ...(typeof automatic === 'boolean' ? { automatic } : {}),
+    ...(isKnownZone(zone) ? { zone } : {}),
+  };
 }
 
 /**
  * The host's clocks, asked once and then followed locally: the page's own clocks run on
  * from the host's readings, so a read needs no round trip. A time-changed broadcast
  * carries fresh readings. A host that cannot tell its monotonic clock leaves the page's,
- * which starts again at every load: the launcher then takes each start for a boot.
+ * which starts again at every load: the launcher then takes each start for a boot. A host
+ * that does not say whether its clock is set from the network is taken as not (the launcher
+ * then trusts less), and one that names no known zone leaves the page's own.
  */
 export async function createBrowserClock(
   bridge: NativeBridge,
   logger: Logger,
-  local: { wall: () => number; monotonic: () => number } = {
+  local: { wall: () => number; monotonic: () => number; zone: () => string } = {
     wall: () => Date.now(),
     monotonic: () => performance.now(),
+    zone: pageZone,
   },
 ): Promise<Clock> {
   const listeners = createListeners<void>();
   let wallShift = 0;
   let monotonicShift = 0;
   let boot = 0;
-  const follow = (reading: ClockReading) => {
+  let automatic = false;
+  let zone: string | undefined;
+  // Building a formatter to learn the page's zone is slow: learnt again at each broadcast only.
+  let ownZone = local.zone();
+  const follow = (reading: HostClockReading) => {
+    ownZone = local.zone();
     wallShift = reading.wall - local.wall();
     monotonicShift = reading.monotonic - local.monotonic();
     boot = reading.boot;
+    automatic = reading.automatic ?? false;
+    zone = reading.zone;
   };
   try {
     const reading = readingOf(await bridge.call(CLOCK_PLUGIN, 'read'));
@@ -52,6 +76,8 @@ export async function createBrowserClock(
       wall: local.wall() + wallShift,
       monotonic: local.monotonic() + monotonicShift,
       boot,
+      automatic,
+      zone: zone ?? ownZone,
     }),
     onTimeChanged: listeners.add,
   };

@@ -1,9 +1,9 @@
 // Every method of the host channel, named exactly as the native host names them. The host
 // replies with whatever it has; `answer` is what the program relies on, not a promise.
 
-type NoArgs = undefined;
+export type NoArgs = undefined;
 // biome-ignore lint/suspicious/noConfusingVoidType: an order's answer is what its handler returns, nothing.
-type NoAnswer = void;
+export type NoAnswer = void;
 
 export interface HostMethods {
   checkIsMyAppDefaultLauncher: { args: NoArgs; answer: boolean };

@@ -1,3 +1,4 @@
+import { OPEN_FILE_MAX_BYTES } from './bridge-contract';
 import type { NativeBridge } from './native-bridge';
 import type {
   EmailComposer,
@@ -94,7 +95,7 @@ export function createBrowserFiles(bridge: NativeBridge): FileService {
       return (await bridge.call(FILES_PLUGIN, 'save', { fileName, text, mimeType })) === true;
     },
     async openFile(): Promise<PickedFile | null> {
-      const answer = (await bridge.call(FILES_PLUGIN, 'open')) as Partial<
+      const answer = (await bridge.call(FILES_PLUGIN, 'open', { maxBytes: OPEN_FILE_MAX_BYTES })) as Partial<
         Record<keyof PickedFile, unknown>
       > | null;
       if (answer === null || answer === undefined) return null;

@@ -186,9 +186,16 @@ export interface ClockReading {
   monotonic: number;
   /** Counts the phone's boots: a new number means the monotonic clock started again. */
   boot: number;
+  /** The phone sets its wall clock from the network ("Automatic date and time"), so it is true. */
+  automatic: boolean;
+  /** The phone's time zone, an IANA name ("Europe/Paris"); local dates and hours are read in it. */
+  zone: string;
 }
 
-/** The phone's clocks. A change of the wall clock (by the user or the network) is reported. */
+/**
+ * The phone's clocks and time zone: the program reads no other. A change of the wall clock or
+ * of the zone (by the user, the network or a journey) is reported.
+ */
 export interface Clock {
   read(): ClockReading;
   /** Hears the host's time-changed broadcast, after the readings already follow it. */

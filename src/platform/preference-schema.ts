@@ -1,6 +1,5 @@
 import type { PreferenceType } from './preference-entries';
-
-const DAY_MS = 86_400_000;
+import { RANGES } from './ranges';
 
 /**
  * What one preference holds. A missing `default` means the absence itself is read (never
@@ -24,24 +23,24 @@ export type PreferenceSpec =
  */
 export const PREFERENCES = {
   // Appearance
-  theme_value: { type: 'int', default: 3, min: 0, max: 18 },
+  theme_value: { type: 'int', default: 3, ...RANGES.themeIndex },
   font_family: { type: 'string', default: 'aBeeZee' },
-  text_size_multiplier: { type: 'double', default: 1.0, min: 0.5, max: 2.0 },
+  text_size_multiplier: { type: 'double', default: 1.0, ...RANGES.textSizeMultiplier },
 
   // Wallpaper, written by the chooser and read by the page host
   videoLiveWallPaper: { type: 'string', default: 'user_wall_paper_black' },
   b_is_network_wallpaper: { type: 'bool', default: false },
-  live_videoSpeed: { type: 'double', default: 1.0, min: 0.1, max: 4 },
+  live_videoSpeed: { type: 'double', default: 1.0, ...RANGES.wallpaperSpeed },
   box_fit_type: { type: 'string', default: 'contain' },
-  background_color_live_wall: { type: 'int', default: 0xff02021e, min: 0, max: 0xffffffff },
+  background_color_live_wall: { type: 'int', default: 0xff02021e, ...RANGES.argbColour },
   /** JSON list of downloadable wallpapers; the default list is a build setting. */
   live_wall_paper_data_pref: { type: 'string' },
 
   // Page host
   /** Epoch ms of the first start. */
-  time_user_first_install: { type: 'int', min: 0 },
+  time_user_first_install: { type: 'int', ...RANGES.instant },
   /** Epoch ms; the host measures the time away from the launcher from it. */
-  time_resume: { type: 'int', min: 0 },
+  time_resume: { type: 'int', ...RANGES.instant },
   is_settings_block_required: { type: 'bool', default: false },
   /** JSON { wall, monotonic, boot }: the launcher's trusted time at a monotonic reading. */
   trusted_time_anchor: { type: 'string' },
@@ -50,14 +49,16 @@ export const PREFERENCES = {
   isProductiveModeOn: { type: 'bool', default: false },
   isFullFocusModeOn: { type: 'bool', default: false },
   isAddictionModeOn: { type: 'bool', default: false },
-  savedProductiveCount: { type: 'int', default: 0, min: 0 },
+  savedProductiveCount: { type: 'int', default: 0, ...RANGES.count },
   isChallengeTimerSelected: { type: 'bool', default: false },
-  /** Local date-time text of the challenge end; missing means now. */
+  /** Local date-time text of the challenge end, for the host; missing means now. */
   ChallengeTimerSelected: { type: 'string' },
+  /** Epoch ms of the challenge end by the trusted time: the end the launcher judges by. */
+  challenge_timer_end: { type: 'int', min: 0 },
   isFirstTimeCalmoraMode: { type: 'bool', default: true },
   b_hide_app_drawer: { type: 'bool', default: false },
   isProductiveModeTurnedOnEver: { type: 'bool' },
-  productive_mode_count: { type: 'int', default: 0, min: 0 },
+  productive_mode_count: { type: 'int', default: 0, ...RANGES.count },
   b_prod_mod_tried_ever: { type: 'bool' },
   b_is_full_focus_ever: { type: 'bool' },
   isReviewAsked: { type: 'bool', default: false },
@@ -68,6 +69,8 @@ export const PREFERENCES = {
   first_app_load_done: { type: 'bool', default: false },
   /** JSON list of restored app settings whose apps are not installed yet; the catalogue sync applies them. */
   pending_app_settings: { type: 'string', default: '[]' },
+  /** Set while a restore runs: a start that finds it ends the restore before anything reads its preferences. */
+  restore_pending: { type: 'bool', default: false },
 
   // Home and drawer hints
   bIsSwipeLeft: { type: 'bool', default: false },
@@ -81,23 +84,23 @@ export const PREFERENCES = {
 
   // Onboarding
   /** -1 never finished a step; 1 done; 2..5 the last finished step. */
-  onboard_status: { type: 'int', default: -1, min: -1, max: 5 },
+  onboard_status: { type: 'int', default: -1, ...RANGES.onboardStatus },
   /** Left for the host: a permission has been asked for before. */
   b_is_first_time_grant: { type: 'bool', default: false },
 
   // Mirrors of the remote settings
-  size_text_clock: { type: 'int', default: 85, min: 16, max: 160 },
-  font_size_am_pm: { type: 'int', default: 35, min: 8, max: 80 },
-  font_size_date: { type: 'int', default: 12, min: 8, max: 40 },
+  size_text_clock: { type: 'int', default: 85, ...RANGES.clockTextSize },
+  font_size_am_pm: { type: 'int', default: 35, ...RANGES.amPmTextSize },
+  font_size_date: { type: 'int', default: 12, ...RANGES.dateTextSize },
   is_app_publishing: { type: 'bool', default: false },
   ob_skip_permission: { type: 'bool', default: true },
-  alarm_repeat_time: { type: 'int', default: 60000, min: 1000, max: DAY_MS },
+  alarm_repeat_time: { type: 'int', default: 60000, ...RANGES.alarmRepeatMs },
   alarm_type_exact: { type: 'bool', default: true },
-  addiction_mode_break_time_seconds: { type: 'int', default: 120000, min: 0, max: DAY_MS },
-  ads_delaty_milli_sec: { type: 'int', default: 1000, min: 0, max: 60_000 },
-  prod_mode_count_max: { type: 'int', default: 0, min: 0, max: 1000 },
-  usage_checker_timer_loop: { type: 'int', default: 3000, min: 500, max: 600_000 },
-  full_focus_emergency_try: { type: 'int', default: 5, min: 0, max: 100 },
+  addiction_mode_break_time_seconds: { type: 'int', default: 120000, ...RANGES.durationMs },
+  ads_delaty_milli_sec: { type: 'int', default: 1000, ...RANGES.adDelayMs },
+  prod_mode_count_max: { type: 'int', default: 0, ...RANGES.productiveCountMax },
+  usage_checker_timer_loop: { type: 'int', default: 3000, ...RANGES.usageLoopMs },
+  full_focus_emergency_try: { type: 'int', default: 5, ...RANGES.emergencyTries },
   b_is_laucher_required: { type: 'bool', default: false },
   b_is_timer_mandatory: { type: 'bool', default: false },
   b_clear_retry_count_focus_off: { type: 'bool', default: true },
@@ -107,7 +110,7 @@ export const PREFERENCES = {
   b_is_ad_prod_on: { type: 'bool', default: true },
   b_is_prompt_prod_mod: { type: 'bool', default: true },
   b_app_drawer_full_focus: { type: 'bool', default: true },
-  break_emergency_time_seconds: { type: 'int', default: 60000, min: 0, max: DAY_MS },
+  break_emergency_time_seconds: { type: 'int', default: 60000, ...RANGES.durationMs },
 } as const satisfies Record<string, PreferenceSpec>;
 
 type Schema = typeof PREFERENCES;

@@ -89,6 +89,9 @@ export function createBrowserRemoteConfig(options: BrowserRemoteConfigOptions) {
     });
   const subscribeAnnouncements = options.subscribeAnnouncements ?? broadcastAnnouncements;
   const storage = options.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+  // The fetch interval is the age of this service's own cache, as a remote settings SDK keeps it:
+  // no limit is judged by it, and it is set up before the phone's clock is reached.
+  // biome-ignore lint/plugin: the cache's age, not a reading of the phone's time
   const now = options.now ?? Date.now;
   const updates = createListeners<void>();
   const cache = loadCache(storage);

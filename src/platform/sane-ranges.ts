@@ -1,11 +1,6 @@
 import type { Logger } from './ports';
 import { PREFERENCES, type PreferenceKey, type PreferenceSpec } from './preference-schema';
-
-/** Both ends inclusive. */
-export interface SaneRange {
-  min: number;
-  max: number;
-}
+import { inRange, RANGES, type SaneRange } from './ranges';
 
 /**
  * The range each number that sizes or times something must keep to: a font of 100000 px or
@@ -13,8 +8,8 @@ export interface SaneRange {
  * two remote settings are held by the page host without a preference of their own.
  */
 const REMOTE_ONLY_RANGES: Readonly<Record<string, SaneRange>> = {
-  productivemodeturnoff_time: { min: 0, max: 1440 },
-  addiction_break_ads_time: { min: 0, max: 3600 },
+  productivemodeturnoff_time: RANGES.limitMinutes,
+  addiction_break_ads_time: RANGES.delaySeconds,
 };
 
 export function saneRange(key: string): SaneRange | undefined {
@@ -35,7 +30,7 @@ const logged = new WeakMap<Logger, Set<string>>();
 export function saneValue(key: string, value: number | undefined, fallback: number, logger: Logger): number {
   const range = saneRange(key);
   if (value === undefined || !range) return value ?? fallback;
-  if (Number.isFinite(value) && value >= range.min && value <= range.max) return value;
+  if (inRange(range, value)) return value;
   const seen = logged.get(logger) ?? new Set<string>();
   logged.set(logger, seen);
   const note = `${key}=${value}`;

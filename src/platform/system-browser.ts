@@ -33,7 +33,7 @@ export function createBrowserUsageStats(bridge: NativeBridge): UsageStats {
 }
 
 export function createBrowserPermissions(bridge: NativeBridge): Permissions {
-  const ask = async (method: string, permission: PermissionName): Promise<PermissionStatus> => {
+  const ask = async (method: 'status' | 'request', permission: PermissionName): Promise<PermissionStatus> => {
     try {
       const answer = await bridge.call(PERMISSIONS_PLUGIN, method, { permission });
       return STATUSES.find((status) => status === answer) ?? 'denied';

@@ -1,4 +1,5 @@
-import type { NativeBridge } from './native-bridge';
+import type { BridgeArgs, BridgeMethod } from './bridge-contract';
+import type { BridgeArgsParam, NativeBridge } from './native-bridge';
 import type { Analytics, AnalyticsParams, CrashReporter, Logger } from './ports';
 
 export const ANALYTICS_PLUGIN = 'analytics';
@@ -31,8 +32,13 @@ function describe(error: unknown): { message: string; stack?: string } {
 
 /** Reporting must never throw into the crash hooks that call it; a lost report is logged. */
 export function createBrowserCrashReporter(bridge: NativeBridge, logger: Logger): CrashReporter {
-  const send = (method: string, args: Record<string, unknown>) =>
-    bridge.call(CRASH_PLUGIN, method, args).catch((error) => logger.log(`Crash report lost: ${error}`));
+  const send = <M extends BridgeMethod<typeof CRASH_PLUGIN>>(
+    method: M,
+    args: BridgeArgs<typeof CRASH_PLUGIN, M>,
+  ) =>
+    bridge
+      .call(CRASH_PLUGIN, method, ...([args] as BridgeArgsParam<typeof CRASH_PLUGIN, M>))
+      .catch((error) => logger.log(`Crash report lost: ${error}`));
   const crash = {
     recordFrameworkError(error: unknown, details: string): void {
       const { message, stack } = describe(error);

@@ -1,8 +1,7 @@
 // The block-until-a-date calendar without its screen: which days exist, which may be chosen,
 // and what a choice means.
 
-/** The last date the calendar offers. */
-export const LAST_BLOCK_DATE = new Date(2100, 0, 1);
+import { instantAt, localDate } from '../platform/local-time';
 
 export interface CalendarDay {
   year: number;
@@ -11,9 +10,12 @@ export interface CalendarDay {
   day: number;
 }
 
-/** Picking a day blocks the app until that day ends, local time. */
-export function endOfDay({ year, month, day }: CalendarDay): number {
-  return new Date(year, month, day, 23, 59, 59).getTime();
+/** The last date the calendar offers. */
+export const LAST_BLOCK_DATE: CalendarDay = { year: 2100, month: 0, day: 1 };
+
+/** Picking a day blocks the app until that day ends in the phone's zone. */
+export function endOfDay({ year, month, day }: CalendarDay, zone: string): number {
+  return instantAt(zone, year, month, day, 23, 59, 59);
 }
 
 /** Before a day is picked the block lasts one second short of a day from now. */
@@ -21,8 +23,8 @@ export function initialBlockSelection(nowMs: number): number {
   return nowMs + 86_399_000;
 }
 
-export function dayOf(ms: number): CalendarDay {
-  const date = new Date(ms);
+export function dayOf(ms: number, zone: string): CalendarDay {
+  const date = localDate(ms, zone);
   return { year: date.getFullYear(), month: date.getMonth(), day: date.getDate() };
 }
 
@@ -37,7 +39,7 @@ export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
 /** From today up to and including 1 January 2100. */
 export function isSelectable(day: CalendarDay, today: CalendarDay): boolean {
   const key = dayKey(day);
-  return key >= dayKey(today) && key <= dayKey(dayOf(LAST_BLOCK_DATE.getTime()));
+  return key >= dayKey(today) && key <= dayKey(LAST_BLOCK_DATE);
 }
 
 export interface CalendarCell {
@@ -67,8 +69,5 @@ export function shiftMonth(year: number, month: number, by: number): { year: num
 
 export function canShowMonth(year: number, month: number, today: CalendarDay): boolean {
   const key = year * 100 + month;
-  return (
-    key >= today.year * 100 + today.month &&
-    key <= LAST_BLOCK_DATE.getFullYear() * 100 + LAST_BLOCK_DATE.getMonth()
-  );
+  return key >= today.year * 100 + today.month && key <= LAST_BLOCK_DATE.year * 100 + LAST_BLOCK_DATE.month;
 }

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageZone } from '../platform/clock-browser';
+import { instantAt } from '../platform/local-time';
 import { monthWeeks } from './block-calendar';
 import { DatePickerWidget } from './date-picker-widget';
 
@@ -12,12 +14,20 @@ const dayLabel = (day: number, month = 2, year = 2025) =>
     year: 'numeric',
   });
 
-function open() {
+// The trusted time as the sheet is handed it; the tests fake the page's clock to stand for it.
+function open(zone = pageZone()) {
   const db = { updateBlockApp: vi.fn(async () => {}) };
   const close = vi.fn();
   const onBlocked = vi.fn();
   render(
-    <DatePickerWidget packageName="com.mail" db={db} multiplier={1} close={close} onBlocked={onBlocked} />,
+    <DatePickerWidget
+      packageName="com.mail"
+      db={db}
+      multiplier={1}
+      now={{ instant: Date.now(), zone }}
+      close={close}
+      onBlocked={onBlocked}
+    />,
   );
   return { db, close, onBlocked };
 }
@@ -65,6 +75,22 @@ describe('DatePickerWidget', () => {
         'com.mail',
         true,
         new Date(2025, 2, 5, 23, 59, 59).getTime(),
+      ),
+    );
+  });
+
+  it("takes today and the day's end from the phone's zone", async () => {
+    vi.setSystemTime(Date.UTC(2025, 2, 5, 10, 30));
+    // 00:30 on 6 March in Kiritimati: the 5th is already past there.
+    const { db } = open('Pacific/Kiritimati');
+    expect((screen.getByRole('button', { name: dayLabel(5) }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: dayLabel(6) }));
+    fireEvent.click(screen.getByRole('button', { name: 'Block' }));
+    await waitFor(() =>
+      expect(db.updateBlockApp).toHaveBeenCalledWith(
+        'com.mail',
+        true,
+        instantAt('Pacific/Kiritimati', 2025, 2, 6, 23, 59, 59),
       ),
     );
   });

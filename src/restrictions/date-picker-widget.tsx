@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { outlinedButton } from '../app/outlined-button';
+import type { ZonedTime } from '../platform/local-time';
 import { type CalendarDay, dayOf, endOfDay, initialBlockSelection } from './block-calendar';
 import { BlockCalendar } from './block-calendar-view';
 
@@ -7,21 +8,30 @@ export interface DatePickerWidgetProps {
   packageName: string;
   db: { updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void> };
   multiplier: number;
+  /** The trusted time in the phone's zone when the sheet opens: its days are the zone's. */
+  now: ZonedTime;
   close: () => void;
   /** Told the end of the block once it is stored and the sheet has closed. */
   onBlocked: (blockedUntil: Date) => void;
 }
 
 /** The block-until-a-date sheet: the app stays closed until the chosen day ends. */
-export function DatePickerWidget({ packageName, db, multiplier, close, onBlocked }: DatePickerWidgetProps) {
-  const [today] = useState<CalendarDay>(() => dayOf(Date.now()));
+export function DatePickerWidget({
+  packageName,
+  db,
+  multiplier,
+  now,
+  close,
+  onBlocked,
+}: DatePickerWidgetProps) {
+  const [today] = useState<CalendarDay>(() => dayOf(now.instant, now.zone));
   const [picked, setPicked] = useState<CalendarDay>(today);
-  const [selection, setSelection] = useState(() => initialBlockSelection(Date.now()));
+  const [selection, setSelection] = useState(() => initialBlockSelection(now.instant));
   const [saving, setSaving] = useState(false);
 
   const pick = (day: CalendarDay) => {
     setPicked(day);
-    setSelection(endOfDay(day));
+    setSelection(endOfDay(day, now.zone));
   };
   const block = async () => {
     setSaving(true);

@@ -4,9 +4,11 @@ import { DelayDialogController, type DelayDialogOptions } from './delay-dialog-c
 
 function openDialog(delaySeconds: number, platform = createTestingPlatform()) {
   const onFinish = vi.fn();
+  const onLeftEarly = vi.fn();
   const close = vi.fn();
   const options: DelayDialogOptions = {
     onFinish,
+    onLeftEarly,
     title: 'Mail is restricted. Wait 15 seconds to open Mail',
     countdownPrefix: '',
     wayOutLabel: 'Do not open',
@@ -15,7 +17,7 @@ function openDialog(delaySeconds: number, platform = createTestingPlatform()) {
   };
   const controller = new DelayDialogController(options, platform, close);
   controller.open();
-  return { controller, onFinish, close, platform };
+  return { controller, onFinish, onLeftEarly, close, platform };
 }
 
 describe('DelayDialogController', () => {
@@ -43,6 +45,20 @@ describe('DelayDialogController', () => {
     controller.dispose();
     vi.advanceTimersByTime(60_000);
     expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('tells once how much of the wait was left when the dialog goes early, and never after the whole delay', async () => {
+    const early = openDialog(15);
+    vi.advanceTimersByTime(5_000);
+    await early.controller.doNotOpen();
+    early.controller.dispose();
+    expect(early.onLeftEarly.mock.calls).toEqual([[10]]);
+
+    const waited = openDialog(3);
+    vi.advanceTimersByTime(3_000);
+    waited.controller.dispose();
+    expect(waited.onFinish).toHaveBeenCalledTimes(1);
+    expect(waited.onLeftEarly).not.toHaveBeenCalled();
   });
 
   it('asks the host for both usage figures of the package and keeps 0 on a failure', async () => {

@@ -7,6 +7,8 @@ import { USAGE_LOADING } from './usage-lines';
 export interface DelayDialogOptions {
   /** Called once, only after the whole delay, and never once the dialog has closed. */
   onFinish: () => void;
+  /** Called once when the dialog goes before the delay is over, however it goes. */
+  onLeftEarly?: (secondsLeft: number) => void;
   title: string;
   countdownPrefix: string;
   wayOutLabel: string;
@@ -34,6 +36,7 @@ export class DelayDialogController {
   private view: DelayDialogView;
   private readonly listeners = new Set<() => void>();
   private closed = false;
+  private finished = false;
 
   constructor(
     private readonly options: DelayDialogOptions,
@@ -62,6 +65,7 @@ export class DelayDialogController {
     this.timer.addListener(() => {
       this.update({ timeLeft: this.timer.timeLeft });
       if (this.timer.state === CountdownState.ended && !this.closed) {
+        this.finished = true;
         this.shut();
         this.options.onFinish();
       }
@@ -96,6 +100,7 @@ export class DelayDialogController {
   }
 
   dispose(): void {
+    if (!this.closed && !this.finished) this.options.onLeftEarly?.(this.timer.timeLeft);
     this.closed = true;
     this.timer.dispose();
     this.listeners.clear();

@@ -1,4 +1,9 @@
+import { clampToRange, RANGES } from '../platform/ranges';
 import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
+
+// A stepper starts at one and tops out where the store's range does.
+const DELAY_STEPS = { min: 1, max: RANGES.delaySeconds.max };
+const HOURLY_STEPS = { min: 1, max: RANGES.hourlyOpens.max };
 
 /** What the restriction settings page shows: the four limits and their numbers. */
 export interface RestrictionValues {
@@ -68,9 +73,9 @@ export function step(
   const up = direction === 1;
   switch (stepper) {
     case 'delay':
-      return { ...values, delaySec: Math.max(1, values.delaySec + direction) };
+      return { ...values, delaySec: clampToRange(DELAY_STEPS, values.delaySec + direction) };
     case 'hourlyCount':
-      return { ...values, hourlyCount: Math.max(1, values.hourlyCount + direction) };
+      return { ...values, hourlyCount: clampToRange(HOURLY_STEPS, values.hourlyCount + direction) };
     case 'dailyHours':
       return {
         ...values,

@@ -39,7 +39,7 @@ async function openSettings(preferences: PreferenceSeed = {}, defaultLauncher = 
 }
 
 describe('settings page', () => {
-  it('lists the sixteen entries in order, the backup entries after "Hidden Apps", and reads the version once the package information arrives', async () => {
+  it('lists the entries in order, "Insights" and the backup entries after "Hidden Apps", and reads the version once the package information arrives', async () => {
     await openSettings();
     const titles = screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
     expect(titles).toEqual([
@@ -57,6 +57,7 @@ describe('settings page', () => {
       'Discord',
       'Review',
       'Hidden Apps',
+      'Insights',
       'Back up settings',
       'Restore settings',
       'Share App',
@@ -65,6 +66,13 @@ describe('settings page', () => {
     const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
     await screen.findByText('Version: 1.0.0 Version Code : 1');
     expect(screen.getByText('Version: 1.0.0    Version Code : 1', exact)).toBeTruthy();
+  });
+
+  it('"Insights" opens the insights page, loaded when first used', async () => {
+    const { tap } = await openSettings();
+    expect(screen.getByText('What Calmora held back')).toBeTruthy();
+    await tap('Insights');
+    expect(await screen.findByTestId('insights-page')).toBeTruthy();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { useTextSizeManager, useTextSizeMultiplier, useThemeManager } from '../appearance/appearance-context';
 import { buildConfig } from '../config';
+import { openInsights } from '../insights/open-insights';
 import { BACKUP_ENTRIES } from './backup/settings-backup';
 import { createSettingsActions } from './settings-actions';
 
@@ -94,6 +95,7 @@ export default function SettingsPage({ args }: PageProps<'settings'>) {
       description: 'View Hidden Apps',
       onTap: () => navigator.push('hiddenApps', { openApp: args.openApp }),
     },
+    { title: 'Insights', description: 'What Calmora held back', onTap: () => openInsights(services) },
     ...BACKUP_ENTRIES.map(({ title, description, run }) => ({
       title,
       description,

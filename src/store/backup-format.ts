@@ -1,4 +1,7 @@
+import { OPEN_FILE_MAX_BYTES } from '../platform/bridge-contract';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
+import { RANGES, type SaneRange, TEXT_MAX_LENGTH } from '../platform/ranges';
+import { LAUNCHER_EVENT_KINDS, type LauncherEventKind } from './models/launcher-event';
 
 // The backup file: one JSON document of everything the user set. Records use the store's
 // own column names; truth values are JSON booleans. Reading checks the whole document
@@ -6,9 +9,9 @@ import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 
 export const BACKUP_FORMAT = 'calmora-backup';
 export const BACKUP_FORMAT_VERSION = 1;
-export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+/** The cap the host applies when it hands a chosen file over. */
+export const BACKUP_MAX_BYTES = OPEN_FILE_MAX_BYTES;
 const MAX_ITEMS = 50_000;
-const MAX_INSTANT = 8.64e15;
 export const TIME_WASTING_FOLDER_ID = -100;
 export const NO_FOLDER = -1;
 
@@ -36,7 +39,7 @@ export const BACKED_UP_PREFERENCES = [
 export type BackedUpPreference = (typeof BACKED_UP_PREFERENCES)[number];
 export type BackupPreferences = Partial<Record<BackedUpPreference, boolean | number | string>>;
 
-class Invalid extends Error {}
+export class Invalid extends Error {}
 
 type Reader<T> = (value: unknown, path: string) => T;
 
@@ -61,7 +64,9 @@ const text =
       ? value
       : fail(path, `must be a text of ${min} to ${max} characters`);
 
-const instant = int(0, MAX_INSTANT);
+const wholeIn = (range: SaneRange) => int(range.min, range.max);
+const instant = wholeIn(RANGES.instant);
+const userText = text(0, TEXT_MAX_LENGTH);
 const folderRef = int(TIME_WASTING_FOLDER_ID, Number.MAX_SAFE_INTEGER);
 const clockTime: Reader<string> = (value, path) =>
   typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value)
@@ -76,10 +81,10 @@ function record<F extends Fields>(fields: F): Reader<Shape<F>> {
   return (value, path) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) fail(path, 'must be an object');
     const object = value as Record<string, unknown>;
-    for (const key of Object.keys(object))
-      if (!Object.hasOwn(fields, key)) fail(`${path}.${key}`, 'is unknown');
+    const at = (key: string) => (path ? `${path}.${key}` : key);
+    for (const key of Object.keys(object)) if (!Object.hasOwn(fields, key)) fail(at(key), 'is unknown');
     const out: Record<string, unknown> = {};
-    for (const [key, read] of Object.entries(fields)) out[key] = read(object[key], `${path}.${key}`);
+    for (const [key, read] of Object.entries(fields)) out[key] = read(object[key], at(key));
     return out as Shape<F>;
   };
 }
@@ -94,7 +99,7 @@ function list<T>(item: Reader<T>): Reader<T[]> {
 
 export const readApp = record({
   package: text(1, 255),
-  pseudo_title: text(0, 200),
+  pseudo_title: userText,
   home_app: bool,
   hide_app: bool,
   folder_id: folderRef,
@@ -102,13 +107,13 @@ export const readApp = record({
   block_app: bool,
   time_block: instant,
   restrict_usage: bool,
-  quick_action_button_category: int(0, 2),
+  quick_action_button_category: wholeIn(RANGES.quickActionSlot),
   filter_notification: bool,
 });
 
 export const readFolder = record({
   id: folderRef,
-  name: text(0, 200),
+  name: userText,
   home_folder: bool,
   pin_bottom: bool,
   hide_full_focus: bool,
@@ -120,32 +125,52 @@ export const readRule = record({
   folder_id: folderRef,
   b_folder: bool,
   reminder_before_open: bool,
-  delay_sec_before_open: int(0, 3600),
+  delay_sec_before_open: wholeIn(RANGES.delaySeconds),
   reminder_after_open: bool,
-  time_min_after_open: int(0, 1440),
+  time_min_after_open: wholeIn(RANGES.limitMinutes),
   reminder_short_break: bool,
-  time_min_short_break: int(0, 1440),
+  time_min_short_break: wholeIn(RANGES.limitMinutes),
   hourly_open: bool,
-  count_hourly_open: int(0, 1000),
+  count_hourly_open: wholeIn(RANGES.hourlyOpens),
   time_inserted: instant,
 });
 
 const weekdays: Reader<number[]> = (value, path) => {
-  const days = list(int(0, 6))(value, path);
+  const days = list(wholeIn(RANGES.weekday))(value, path);
   if (new Set(days).size !== days.length) fail(path, 'names a weekday twice');
   return days;
 };
 
 export const readFocusMode = record({
-  title: text(0, 200),
+  title: userText,
   from_time: clockTime,
   to_time: clockTime,
   is_active: bool,
   days: weekdays,
 });
 
-export const readNote = record({ content: text(0, 20_000), time_inserted: instant });
-export const readTodo = record({ content: text(0, 20_000), time_inserted: instant, b_is_done: bool });
+export const readNote = record({ content: userText, time_inserted: instant });
+export const readTodo = record({ content: userText, time_inserted: instant, b_is_done: bool });
+
+const eventKind: Reader<LauncherEventKind> = (value, path) =>
+  (LAUNCHER_EVENT_KINDS as readonly unknown[]).includes(value)
+    ? (value as LauncherEventKind)
+    : fail(path, 'is not a kind of launcher event');
+
+export const readLauncherEvent = record({
+  kind: eventKind,
+  package: text(0, 255),
+  time: instant,
+  time_end: (value, path) => (value === null ? null : instant(value, path)),
+  seconds: int(0, 86_400),
+  folder_rule: bool,
+});
+
+/** A section older files do not have: absent reads as none. */
+const optional =
+  <T>(read: Reader<T>): Reader<T | undefined> =>
+  (value, path) =>
+    value === undefined ? undefined : read(value, path);
 
 export type BackupApp = ReturnType<typeof readApp>;
 export type BackupFolder = ReturnType<typeof readFolder>;
@@ -153,6 +178,7 @@ export type BackupRule = ReturnType<typeof readRule>;
 export type BackupFocusMode = ReturnType<typeof readFocusMode>;
 export type BackupNote = ReturnType<typeof readNote>;
 export type BackupTodo = ReturnType<typeof readTodo>;
+export type BackupLauncherEvent = ReturnType<typeof readLauncherEvent>;
 
 export interface BackupDocument {
   format: typeof BACKUP_FORMAT;
@@ -165,6 +191,8 @@ export interface BackupDocument {
   focusModes: BackupFocusMode[];
   notes: BackupNote[];
   todos: BackupTodo[];
+  /** The launcher's record of its decisions; files made before it have none. */
+  launcherEvents?: BackupLauncherEvent[];
   preferences: BackupPreferences;
 }
 
@@ -186,7 +214,7 @@ function preferenceReader(key: BackedUpPreference): Reader<boolean | number | st
     case 'double':
       return number(spec.min ?? -Number.MAX_VALUE, spec.max ?? Number.MAX_VALUE);
     default:
-      return text(0, 2000);
+      return userText;
   }
 }
 
@@ -250,13 +278,18 @@ const readDocument = record({
   focusModes: list(readFocusMode),
   notes: list(readNote),
   todos: list(readTodo),
+  launcherEvents: optional(list(readLauncherEvent)),
   preferences: readPreferences,
 });
 
 export type BackupReading = { ok: true; document: BackupDocument } | { ok: false; reason: string };
 
-/** The size and JSON are checked first, then the format and its version, then every field. */
-export function readBackup(fileText: string): BackupReading {
+/**
+ * The size and JSON are checked first, then the format and its version, then every field.
+ * A byte-order mark at the start, as some editors save, is no part of the document.
+ */
+export function readBackup(file: string): BackupReading {
+  const fileText = file.startsWith('\uFEFF') ? file.slice(1) : file;
   // A character is at least one byte, so the cheap test rules out huge files before encoding.
   if (fileText.length > BACKUP_MAX_BYTES || new TextEncoder().encode(fileText).length > BACKUP_MAX_BYTES)
     return { ok: false, reason: 'The file is larger than 5 MB.' };

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { describe, expect, it, vi } from 'vitest';
 import type { InstalledApp } from '../platform/ports';
+import type { PreferenceEntry } from '../platform/preference-entries';
+import type { PreferenceKey } from '../platform/preference-schema';
+import { RANGES, TEXT_MAX_LENGTH } from '../platform/ranges';
 import { BACKUP_FORMAT_VERSION, readBackup } from './backup-format';
 import type { DatabaseHelper } from './database-helper';
 import { Note } from './models/note';
@@ -7,6 +12,11 @@ import { Todo } from './models/todo';
 import { createTestDatabaseHelper, type TestDatabase } from './testing';
 
 const NOW = Date.now();
+/** Every index a theme can be stored under, the picker's nineteen and the two only a store holds. */
+const THEME_INDEXES = Array.from(
+  { length: RANGES.themeIndex.max - RANGES.themeIndex.min + 1 },
+  (_, i) => RANGES.themeIndex.min + i,
+);
 const app = (packageName: string, label = packageName): InstalledApp => ({ label, packageName });
 const PHONE = [
   app('com.mail', 'Mail'),
@@ -88,9 +98,9 @@ async function setUpOf(store: TestDatabase) {
 }
 
 async function backupText(helper: DatabaseHelper): Promise<string> {
-  const doc = await helper.exportSettings();
-  if (!doc) throw new Error('export failed');
-  return JSON.stringify(doc);
+  const backup = await helper.exportSettings();
+  if (!backup.ok) throw new Error(`export failed: ${backup.reason}`);
+  return backup.text;
 }
 
 async function restore(store: TestDatabase, text: string) {
@@ -109,7 +119,7 @@ describe('backing up and restoring the set-up', () => {
     const targetDb = await target.helper.database();
     await targetDb.execute("INSERT INTO folders(name) VALUES('Old')");
 
-    expect(await restore(target, text)).toEqual({ applied: 4, pending: 0 });
+    expect(await restore(target, text)).toEqual({ ok: true, applied: 4, pending: 0 });
     await target.idle();
     expect(await setUpOf(target)).toEqual(await setUpOf(source));
     const workIds = await Promise.all(
@@ -119,6 +129,42 @@ describe('backing up and restoring the set-up', () => {
     // A catalogue sync afterwards carries everything over.
     await target.helper.fetchAndStoreApps();
     expect(await setUpOf(target)).toEqual(await setUpOf(source));
+  });
+
+  it('carries the launcher record, and a file made before the record leaves it empty', async () => {
+    const events = (store: TestDatabase) =>
+      store.helper
+        .database()
+        .then((db) =>
+          db.query('SELECT kind, package, time, time_end, seconds, folder_rule FROM launcher_events'),
+        );
+    const source = await customisedStore();
+    await source.helper.recordLaunchEvent({
+      kind: 'opened',
+      package: 'com.mail',
+      at: 1000,
+      waitedSeconds: 15,
+    });
+    await source.helper.recordLaunchEvent({
+      kind: 'held',
+      reason: 'hourly',
+      package: 'com.video',
+      at: 2000,
+      folderRule: true,
+    });
+    await source.helper.recordFocusInterval('full_focus', true, 3000);
+    const text = await backupText(source.helper);
+
+    const target = await storeWith(PHONE);
+    await target.helper.recordLaunchEvent({ kind: 'opened', package: 'com.chat', at: 1, waitedSeconds: 0 });
+    await restore(target, text);
+    expect(await events(target)).toEqual(await events(source));
+    expect((await events(target)).length).toBe(3);
+
+    const older = JSON.parse(text);
+    delete older.launcherEvents;
+    await restore(target, JSON.stringify(older));
+    expect(await events(target)).toEqual([]);
   });
 
   it('keeps a block that runs now, even when the file has the app unblocked', async () => {
@@ -139,7 +185,7 @@ describe('backing up and restoring the set-up', () => {
     const source = await customisedStore();
     const text = await backupText(source.helper);
     const target = await storeWith([app('com.mail', 'Mail')]);
-    expect(await restore(target, text)).toEqual({ applied: 1, pending: 3 });
+    expect(await restore(target, text)).toEqual({ ok: true, applied: 1, pending: 3 });
     expect(JSON.parse(target.preferences.getString('pending_app_settings') ?? '[]')).toHaveLength(3);
 
     // A backup made now still holds them.
@@ -185,7 +231,7 @@ describe('backing up and restoring the set-up', () => {
     await db.execute(
       "CREATE TRIGGER refuse BEFORE INSERT ON to_do BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    expect(await restore(target, text)).toBeNull();
+    expect(await restore(target, text)).toEqual({ ok: false, changed: false });
     expect(await setUpOf(target)).toEqual(before);
     expect(target.preferences.getString('pending_app_settings')).toBeUndefined();
   });
@@ -232,6 +278,16 @@ describe('reading a backup file', () => {
       (d: Record<string, unknown>) => ({ ...d, preferences: { time_resume: 1 } }),
       /unknown/,
     ],
+    [
+      'a launcher event of a kind the launcher never writes',
+      (d: Record<string, unknown>) => ({
+        ...d,
+        launcherEvents: [
+          { kind: 'deleted', package: '', time: 1, time_end: null, seconds: 0, folder_rule: false },
+        ],
+      }),
+      /launcherEvents\[0\]\.kind/,
+    ],
   ])('refuses %s and says why', async (_name, change, reason) => {
     const reading = readBackup(JSON.stringify((change as (d: unknown) => unknown)(await valid())));
     expect(reading.ok).toBe(false);
@@ -249,5 +305,164 @@ describe('reading a backup file', () => {
       notes: [{ content: 'x'.repeat(50 * 1024 * 1024), time_inserted: 0 }],
     });
     expect(readBackup(huge)).toEqual({ ok: false, reason: 'The file is larger than 5 MB.' });
+  });
+});
+
+describe('a backup keeps every row or refuses', () => {
+  const longest = 'x'.repeat(TEXT_MAX_LENGTH);
+
+  it.each(THEME_INDEXES)(
+    'round-trips theme %i with a note, a to-do and a rename at the longest length',
+    async (theme) => {
+      const source = await storeWith(PHONE, {
+        theme_value: theme,
+        live_videoSpeed: { type: 'double', value: 4 },
+      });
+      await source.helper.insertNote(new Note(0, longest, 1));
+      await source.helper.insertTodo(new Todo(0, longest, 2, false));
+      await source.helper.updateRenameApp('com.mail', `L${'y'.repeat(TEXT_MAX_LENGTH - 1)}`);
+      const target = await storeWith(PHONE);
+      expect(await restore(target, await backupText(source.helper))).toMatchObject({ ok: true });
+      expect(await setUpOf(target)).toEqual(await setUpOf(source));
+      expect([
+        target.preferences.getInt('theme_value'),
+        target.preferences.getDouble('live_videoSpeed'),
+      ]).toEqual([theme, 4]);
+    },
+  );
+
+  it.each([
+    [
+      'a note',
+      'INSERT INTO notes(content, time_inserted) VALUES(?, 1)',
+      /^A note cannot be backed up \(content/,
+    ],
+    ['a to-do', 'INSERT INTO to_do(content, time_inserted) VALUES(?, 1)', /^A to-do cannot be backed up/],
+    [
+      'a rename',
+      "UPDATE app SET pseudo_title = ? WHERE package = 'com.mail'",
+      /^The app com\.mail cannot be backed up \(pseudo_title/,
+    ],
+    ['a folder name', 'INSERT INTO folders(name) VALUES(?)', /^The folder \d+ cannot be backed up \(name/],
+  ])('refuses, saying why, when %s is longer than a backup carries', async (_case, sql, reason) => {
+    const store = await storeWith(PHONE);
+    const db = await store.helper.database();
+    await db.execute(sql, [`${longest}z`]);
+    const backup = await store.helper.exportSettings();
+    expect(backup.ok).toBe(false);
+    expect(!backup.ok && backup.reason).toMatch(reason);
+    expect(store.logger.lines).toEqual([expect.stringMatching(/^Error {2}backup refused: /)]);
+  });
+
+  it('refuses a set-up too large for the file a restore reads', async () => {
+    const store = await storeWith(PHONE);
+    const db = await store.helper.database();
+    await db.batch(
+      Array.from({ length: 3000 }, (_, i) => ({
+        sql: 'INSERT INTO notes(content, time_inserted) VALUES(?, ?)',
+        params: [longest, i],
+      })),
+    );
+    expect(await store.helper.exportSettings()).toEqual({
+      ok: false,
+      reason: 'your set-up is larger than a backup can hold (5 MB)',
+    });
+  });
+
+  it('reads a file that starts with a byte-order mark', async () => {
+    const text = await backupText((await customisedStore()).helper);
+    const reading = readBackup(`\uFEFF${text}`);
+    expect(reading.ok && reading.document).toEqual(JSON.parse(text));
+  });
+});
+
+describe('a restore cut short by a reload', () => {
+  /** The preference store as a reload finds it: only what reached storage. */
+  const reachedStorage = (store: TestDatabase) =>
+    Object.fromEntries(store.preferences.stored) as Record<PreferenceKey, PreferenceEntry>;
+
+  /** From the restore's own flag on, no preference write reaches storage: the page went away. */
+  function cutAfterFlag(store: TestDatabase) {
+    let cut = false;
+    const preferences = store.preferences as unknown as Record<
+      string,
+      (key: string, value?: unknown) => Promise<void>
+    >;
+    for (const name of ['setBool', 'setInt', 'setDouble', 'setString', 'remove']) {
+      const write = preferences[name].bind(preferences);
+      preferences[name] = (key, value) => {
+        if (cut) return new Promise<void>(() => {});
+        if (key === 'restore_pending') cut = true;
+        return write(key, value);
+      };
+    }
+  }
+
+  /** A start on the same files, doing what the launcher's start does before it draws. */
+  async function restart(store: TestDatabase) {
+    const next = createTestDatabaseHelper({
+      apps: PHONE,
+      directory: store.directory,
+      preferences: reachedStorage(store),
+    });
+    if (next.preferences.getBool('restore_pending') === true) await next.helper.finishPendingRestore();
+    await next.idle();
+    return next;
+  }
+
+  const look = (store: TestDatabase) => [
+    store.preferences.getInt('theme_value'),
+    store.preferences.getDouble('text_size_multiplier'),
+    store.preferences.getBool('restore_pending'),
+  ];
+
+  it('between the commit and the preferences: the next start writes them, then all of it is restored', async () => {
+    const source = await customisedStore();
+    const text = await backupText(source.helper);
+    const target = createTestDatabaseHelper({ apps: PHONE, onDisk: true, preferences: { theme_value: 2 } });
+    await target.idle();
+    cutAfterFlag(target);
+    void restore(target, text);
+    const file = new Database(join(target.directory, 'app_database.db'), { readonly: true });
+    await vi.waitFor(() =>
+      expect(
+        file.prepare("SELECT name FROM sqlite_master WHERE name = 'restore_pending'").all(),
+      ).toHaveLength(1),
+    );
+    file.close();
+    expect(target.preferences.stored.get('theme_value')?.value).toBe(2);
+
+    const started = await restart(target);
+    expect(look(started)).toEqual([7, 1.5, undefined]);
+    expect(await setUpOf(started)).toEqual(await setUpOf(source));
+    const db = await started.helper.database();
+    expect(await db.query("SELECT name FROM sqlite_master WHERE name = 'restore_pending'")).toEqual([]);
+  });
+
+  it('before the commit: the next start finds nothing done and changes nothing', async () => {
+    const source = await customisedStore();
+    const text = await backupText(source.helper);
+    const target = createTestDatabaseHelper({ apps: PHONE, onDisk: true, preferences: { theme_value: 2 } });
+    await target.idle();
+    const before = await setUpOf(target);
+    const db = await target.helper.database();
+    // The restore's transaction never commits, as when the page goes away inside it.
+    await db.execute("CREATE TRIGGER refuse BEFORE INSERT ON to_do BEGIN SELECT RAISE(ABORT, 'gone'); END");
+    cutAfterFlag(target);
+    void restore(target, text);
+    await vi.waitFor(() => expect(target.preferences.stored.get('restore_pending')?.value).toBe(true));
+    await target.idle();
+
+    const started = await restart(target);
+    expect(look(started)).toEqual([2, undefined, undefined]);
+    expect(await setUpOf(started)).toEqual(before);
+  });
+
+  it('reports success only once the preferences are stored', async () => {
+    const source = await customisedStore();
+    const target = await storeWith(PHONE, { theme_value: 2 });
+    expect(await restore(target, await backupText(source.helper))).toMatchObject({ ok: true });
+    expect([...target.preferences.stored.keys()].filter((key) => key === 'restore_pending')).toEqual([]);
+    expect(target.preferences.stored.get('theme_value')?.value).toBe(7);
   });
 });

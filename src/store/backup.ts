@@ -10,12 +10,15 @@ import {
   BACKED_UP_PREFERENCES,
   BACKUP_FORMAT,
   BACKUP_FORMAT_VERSION,
+  BACKUP_MAX_BYTES,
   type BackedUpPreference,
   type BackupApp,
   type BackupDocument,
   type BackupPreferences,
+  Invalid,
   NO_FOLDER,
   readApp,
+  readBackup,
   readFocusMode,
   readFolder,
   readNote,
@@ -24,7 +27,7 @@ import {
   readTodo,
   TIME_WASTING_FOLDER_ID,
 } from './backup-format';
-import { convertRows } from './rows';
+import { countLauncherEvents, launcherEventStatements, readLauncherEventsForBackup } from './insights-backup';
 import { SCHEMA_VERSION } from './schema';
 import type { Connection, Row, Statement, StoreCore } from './types';
 
@@ -46,24 +49,35 @@ function withFlags(row: Row, flags: readonly string[]): Record<string, unknown> 
   return out;
 }
 
+class Refusal extends Error {}
+
 /**
- * A row that would make the file unreadable is left out and logged, and references the
- * store holds loosely (a folder since deleted, a slot held twice) are tidied, so the file
- * written always passes the checks it will meet when it is read.
+ * Every row, checked as a restore will check it. A row the file could not carry stops the
+ * backup with its reason: a backup that leaves something out would lose it on restore.
+ */
+function carried<T>(rows: Row[], read: (row: Row) => T, what: (row: Row) => string): T[] {
+  return rows.map((row) => {
+    try {
+      return read(row);
+    } catch (error) {
+      if (error instanceof Invalid) throw new Refusal(`${what(row)} cannot be backed up (${error.message})`);
+      throw error;
+    }
+  });
+}
+
+/**
+ * References the store holds loosely (a folder since deleted, a slot held twice, a rule of
+ * no app or folder) are tidied, so the file written passes the checks it meets when read.
  */
 async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDocument, 'preferences'>> {
-  const { logger } = core.services;
-  const folders = convertRows(
+  const folders = carried(
     await tx.query(
       'SELECT id, name, home_folder, pin_bottom, hide_full_focus, restrict_usage FROM folders ORDER BY id',
     ),
     (row) =>
-      readFolder(
-        withFlags(row, ['home_folder', 'pin_bottom', 'hide_full_focus', 'restrict_usage']),
-        'folder',
-      ),
-    logger,
-    'folder',
+      readFolder(withFlags(row, ['home_folder', 'pin_bottom', 'hide_full_focus', 'restrict_usage']), ''),
+    (row) => `The folder ${String(row.id)}`,
   );
   const folderIds = new Set(folders.map((folder) => folder.id));
   const seen = new Set<string>();
@@ -77,11 +91,10 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
       quick_action_button_category: slot,
     };
   };
-  const stored = convertRows(
+  const stored = carried(
     await tx.query(APP_SETTINGS),
-    (row) => readApp(withFlags(row, APP_FLAGS), 'app'),
-    logger,
-    'app',
+    (row) => readApp(withFlags(row, APP_FLAGS), ''),
+    (row) => `The app ${String(row.package)}`,
   );
   // Settings still waiting for their apps belong to the set-up too.
   const pending = readPendingApps(core.services.preferences.getString('pending_app_settings'));
@@ -90,7 +103,7 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
     .map(tidy);
 
   const targets = new Set<string>();
-  const rules = convertRows(
+  const rules = carried(
     await tx.query(`SELECT package, folder_id, b_folder, reminder_before_open, delay_sec_before_open,
       reminder_after_open, time_min_after_open, reminder_short_break, time_min_short_break, hourly_open,
       count_hourly_open, time_inserted FROM restrict_app_usage ORDER BY id`),
@@ -103,10 +116,10 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
           'reminder_short_break',
           'hourly_open',
         ]),
-        'rule',
+        '',
       ),
-    logger,
-    'rule',
+    (row) =>
+      `The restriction rule of ${row.b_folder === 1 ? `folder ${row.folder_id}` : String(row.package)}`,
   ).filter((rule) => {
     const target = rule.b_folder ? `f${rule.folder_id}` : `a${rule.package}`;
     const keep =
@@ -122,37 +135,35 @@ async function readSetUp(tx: Connection, core: StoreCore): Promise<Omit<BackupDo
     const id = Number(row.focus_mode_id);
     days.set(id, [...(days.get(id) ?? []), Number(row.day_of_week)]);
   }
-  const focusModes = convertRows(
+  const focusModes = carried(
     await tx.query('SELECT id, title, from_time, to_time, is_active FROM focus_modes ORDER BY id'),
     ({ id, ...row }) =>
-      readFocusMode({ ...withFlags(row, ['is_active']), days: days.get(Number(id)) ?? [] }, 'focus mode'),
-    logger,
-    'focus mode',
+      readFocusMode({ ...withFlags(row, ['is_active']), days: days.get(Number(id)) ?? [] }, ''),
+    () => 'A focus mode',
   );
-  const notes = convertRows(
+  const notes = carried(
     await tx.query('SELECT content, time_inserted FROM notes ORDER BY id'),
-    (row) => readNote(row, 'note'),
-    logger,
-    'note',
+    (row) => readNote(row, ''),
+    () => 'A note',
   );
-  const todos = convertRows(
+  const todos = carried(
     await tx.query('SELECT content, time_inserted, b_is_done FROM to_do ORDER BY id'),
-    (row) => readTodo(withFlags(row, ['b_is_done']), 'to-do'),
-    logger,
-    'to-do',
+    (row) => readTodo(withFlags(row, ['b_is_done']), ''),
+    () => 'A to-do',
   );
 
   return {
     format: BACKUP_FORMAT,
     formatVersion: BACKUP_FORMAT_VERSION,
     schemaVersion: SCHEMA_VERSION,
-    writtenAt: Date.now(),
+    writtenAt: core.services.clock.read().wall,
     apps,
     folders,
     rules,
     focusModes,
     notes,
     todos,
+    launcherEvents: await readLauncherEventsForBackup(tx, core.services.logger),
   };
 }
 
@@ -313,33 +324,120 @@ function rowStatements(doc: BackupDocument, folderIds: Map<number, number>): Sta
   return [...rules, ...notes, ...todos];
 }
 
-export interface RestoreResult {
+export type RestoreOutcome =
   /** Apps of the file found in the catalogue, and those kept until they are installed. */
-  applied: number;
-  pending: number;
+  | { ok: true; applied: number; pending: number }
+  /** `changed`: the database holds the file's set-up, and the preferences follow at the next start. */
+  | { ok: false; changed: boolean };
+
+export type BackupExport =
+  /** `leftOutEvents`: the oldest Insights records beyond what a file carries, said to the user. */
+  | { ok: true; document: BackupDocument; text: string; leftOutEvents: number }
+  /** `reason`: why the set-up cannot be backed up; null when the store could not be read. */
+  | { ok: false; reason: string | null };
+
+// A restore commits the database and writes the preference store, which no transaction
+// spans. The preferences it leaves to write are stored by the same commit, in a table of
+// their own, and written before it reports success; the flag tells a start, without
+// opening the database, that a reload may have come between the two.
+const LEFT_TABLE = 'restore_pending';
+
+interface LeftToWrite {
+  preferences: BackupPreferences;
+  pendingApps: string;
 }
 
 export function backupOperations(core: StoreCore) {
   const { preferences, logger } = core.services;
+
+  /**
+   * True once nothing of a restore is left to write. The list of apps waiting for their
+   * settings is written only by a start: in the running program the restore has set it
+   * already, and a sync since may have applied some of it.
+   */
+  async function finishRestore(atStart: boolean): Promise<boolean> {
+    const left = await core.guard<LeftToWrite | null | undefined>(
+      'Error reading an unfinished restore: ',
+      undefined,
+      async (db) => {
+        const tables = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+          LEFT_TABLE,
+        ]);
+        if (tables.length === 0) return null;
+        const [row] = await db.query(`SELECT preferences FROM ${LEFT_TABLE}`);
+        return row ? (JSON.parse(String(row.preferences)) as LeftToWrite) : null;
+      },
+    );
+    if (left === undefined) return false;
+    if (left) {
+      try {
+        await Promise.all([
+          ...BACKED_UP_PREFERENCES.map((key) => {
+            const value = left.preferences[key];
+            return value === undefined ? preferences.remove(key) : writePreference(preferences, key, value);
+          }),
+          atStart ? preferences.setString('pending_app_settings', left.pendingApps) : undefined,
+        ]);
+      } catch (error) {
+        logFailure(error);
+        return false;
+      }
+      const dropped = await core.guardWrite('Error ending a restore: ', (db) =>
+        db.execute(`DROP TABLE IF EXISTS ${LEFT_TABLE}`),
+      );
+      if (!dropped) return false;
+    }
+    await preferences.remove('restore_pending').catch(logFailure);
+    return true;
+  }
+
   return {
-    /** The whole set-up as one document, read in one transaction; null when the store failed. */
-    exportSettings(): Promise<BackupDocument | null> {
-      return core.guard('Error reading the set-up for a backup: ', null, async (db) => {
-        const setUp = await db.transaction((tx) => readSetUp(tx, core));
-        return { ...setUp, preferences: readPreferences(preferences) };
-      });
+    /**
+     * The whole set-up as one document, read in one transaction, and the file's text. A row
+     * the file cannot carry, or a file too large to restore, refuses the backup with its reason.
+     */
+    async exportSettings(): Promise<BackupExport> {
+      const read = await core.guard<BackupExport>(
+        'Error reading the set-up for a backup: ',
+        { ok: false, reason: null },
+        async (db) => {
+          try {
+            const [setUp, events] = await db.transaction(
+              async (tx) => [await readSetUp(tx, core), await countLauncherEvents(tx)] as const,
+            );
+            const document = { ...setUp, preferences: readPreferences(preferences) };
+            const leftOutEvents = Math.max(0, events - (setUp.launcherEvents?.length ?? 0));
+            return { ok: true, document, text: JSON.stringify(document), leftOutEvents };
+          } catch (error) {
+            if (error instanceof Refusal) return { ok: false, reason: error.message };
+            throw error;
+          }
+        },
+      );
+      const reason = read.ok ? refusal(read.text) : read.reason;
+      if (reason === null) return read;
+      logger.log(`Error  backup refused: ${reason}`);
+      return { ok: false, reason };
     },
 
     /**
-     * The document's set-up replaces the store's in one transaction; preferences follow once
-     * it has committed. Null when the write failed: then nothing was changed.
+     * The document's set-up replaces the store's in one transaction, which also keeps the
+     * preferences it brings until they are written: either all of it is restored, at once or
+     * at the next start, or none.
      */
-    async importSettings(doc: BackupDocument): Promise<RestoreResult | null> {
+    async importSettings(doc: BackupDocument): Promise<RestoreOutcome> {
       const previousPending = preferences.getString('pending_app_settings');
-      let result: RestoreResult | null = null;
+      try {
+        await preferences.setBool('restore_pending', true);
+      } catch (error) {
+        logFailure(error);
+        return { ok: false, changed: false };
+      }
+      let counts = { applied: 0, pending: 0 };
+      let pendingWritten: Promise<void> = Promise.resolve();
       const written = await core.guardWrite('Error restoring a backup: ', async (db) => {
-        result = await db.transaction(async (tx) => {
-          const now = Date.now();
+        counts = await db.transaction(async (tx) => {
+          const now = core.services.clock.read().wall;
           await tx.batch(
             ['focus_days', 'focus_modes', 'restrict_app_usage', 'folders', 'notes', 'to_do'].map((table) => ({
               sql: `DELETE FROM ${table}`,
@@ -363,9 +461,17 @@ export function backupOperations(core: StoreCore) {
           );
           await tx.execute(APPLY_APPS, [named, now, now]);
           await insertFocusModes(tx, doc.focusModes);
-          await tx.batch(rowStatements(doc, folderIds));
+          await tx.batch([...rowStatements(doc, folderIds), ...launcherEventStatements(doc.launcherEvents)]);
+          const pendingApps = JSON.stringify(later);
           // Set inside the transaction so that a sync queued behind it already sees the new list.
-          void preferences.setString('pending_app_settings', JSON.stringify(later)).catch(logFailure);
+          pendingWritten = preferences.setString('pending_app_settings', pendingApps);
+          pendingWritten.catch(() => undefined);
+          const left: LeftToWrite = { preferences: doc.preferences, pendingApps };
+          await tx.batch([
+            { sql: `CREATE TABLE IF NOT EXISTS ${LEFT_TABLE}(preferences TEXT NOT NULL)` },
+            { sql: `DELETE FROM ${LEFT_TABLE}` },
+            { sql: `INSERT INTO ${LEFT_TABLE}(preferences) VALUES(?)`, params: [JSON.stringify(left)] },
+          ]);
           return { applied: here.length, pending: later.length };
         });
       });
@@ -375,19 +481,34 @@ export function backupOperations(core: StoreCore) {
             ? preferences.remove('pending_app_settings')
             : preferences.setString('pending_app_settings', previousPending);
         void restorePending.catch(logFailure);
-        return null;
+        void preferences.remove('restore_pending').catch(logFailure);
+        return { ok: false, changed: false };
       }
-      for (const key of BACKED_UP_PREFERENCES) {
-        const value = doc.preferences[key];
-        void (value === undefined ? preferences.remove(key) : writePreference(preferences, key, value)).catch(
-          logFailure,
-        );
+      try {
+        await pendingWritten;
+      } catch (error) {
+        logFailure(error);
+        return { ok: false, changed: true };
       }
-      return result;
+      if (!(await finishRestore(false))) return { ok: false, changed: true };
+      return { ok: true, ...counts };
+    },
+
+    /** For a start that finds `restore_pending`, before anything reads the preferences. */
+    async finishPendingRestore(): Promise<void> {
+      await finishRestore(true);
     },
   };
 
   function logFailure(error: unknown) {
     logger.log(`Error  ${error}`);
   }
+}
+
+/** Why the file's text would not restore as it is, or null. */
+function refusal(text: string): string | null {
+  if (text.length > BACKUP_MAX_BYTES || new TextEncoder().encode(text).length > BACKUP_MAX_BYTES)
+    return 'your set-up is larger than a backup can hold (5 MB)';
+  const reading = readBackup(text);
+  return reading.ok ? null : `the file would not read back (${reading.reason})`;
 }

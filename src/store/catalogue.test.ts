@@ -106,6 +106,19 @@ describe('the catalogue sync', () => {
       /pseudo_title/,
       { home_app: true, title: 'Mail' },
     ],
+    // Bytes that are no JSON made the whole sync fail, and new apps never appeared.
+    [
+      'a custom title stored as bytes that are no JSON',
+      "UPDATE app SET home_app = 1, pseudo_title = X'00FF'",
+      /pseudo_title/,
+      { home_app: true, title: 'Mail' },
+    ],
+    [
+      'a folder stored as bytes that are no JSON',
+      "UPDATE app SET hide_app = 1, folder_id = X'00FF'",
+      /folder_id/,
+      { hide_app: true, folder_id: -1 },
+    ],
   ])("repairs %s in the sync, keeping the row's other settings", async (_case, damage, column, kept) => {
     const { helper, db, logger } = await freshStore('Mail', 'Video');
     await db.execute(`${damage} WHERE package = 'com.mail'`);
@@ -138,6 +151,18 @@ describe('the catalogue sync', () => {
     await helper.fetchAndStoreApps();
     expect((await helper.getAllApps()).map((a) => a.title)).toEqual(['com.x', 'Mail']);
     expect(logger.lines.some((line) => /package cannot be read/.test(line))).toBe(true);
+  });
+
+  it.each([
+    ['zero-width characters only', '\u200B\u200C\u200D\u2060', 'com.x'],
+    ['bidirectional controls only', '\u200E\u200F\u202A\u202C\u2066\u2069', 'com.x'],
+    ['a byte-order mark, a filler and wide spaces', '\uFEFF\u3164\u3000 ', 'com.x'],
+    ['a visible name between controls', '\u2067Mail\u2069', '\u2067Mail\u2069'],
+  ])('shows an app whose label holds %s as %j', async (_case, label, shown) => {
+    const { helper, installedApps } = await freshStore();
+    installedApps.apps = [{ label, packageName: 'com.x' }];
+    await helper.fetchAndStoreApps();
+    expect((await helper.getAllApps()).map((a) => a.title)).toEqual([shown]);
   });
 
   it('does not need the system label of an app with a custom title', async () => {

@@ -79,11 +79,14 @@ const CARRIES_SETTINGS = `quick_action_button_category IS NOT 0 OR hide_app IS N
  * WebAssembly engine). Each row holds the insert's values in its column order (a place for
  * the current label, the package, the carried values), then the system label where the
  * display title falls back to it. Flags are read as the record reads them (1 is true,
- * anything else false); a BLOB comes out as null and is repaired like any unreadable cell.
+ * anything else false); a BLOB, which JSON cannot hold, comes out as null and is repaired
+ * like any unreadable cell.
  */
-const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, package, quick_action_button_category,
-  hide_app IS 1, home_app IS 1, restrict_usage IS 1, pseudo_title, folder_id, time_folder_added,
-  filter_notification IS 1, block_app IS 1, time_block, iif(pseudo_title IS '', title, NULL)))
+const cell = (column: string) => `iif(typeof(${column}) IS 'blob', NULL, ${column})`;
+const SNAPSHOT = `SELECT COUNT(*) AS stored, json_group_array(json_array(NULL, ${cell('package')},
+  ${cell('quick_action_button_category')}, hide_app IS 1, home_app IS 1, restrict_usage IS 1, ${cell('pseudo_title')},
+  ${cell('folder_id')}, ${cell('time_folder_added')}, filter_notification IS 1, block_app IS 1, ${cell('time_block')},
+  iif(pseudo_title IS '', ${cell('title')}, NULL)))
   FILTER (WHERE ${CARRIES_SETTINGS}) AS snapshot FROM app`;
 
 type SnapshotRow = [

@@ -5,7 +5,18 @@ import type { SqlDriver } from './driver';
 import { focusOperations } from './focus';
 import { homeOperations } from './home';
 import { lazyOperations, REJECTS } from './lazy-operations';
+import type { InsightsReading } from './models/insights-reading';
 import type { StoreServices } from './types';
+
+// What the insights page reads when the record's code cannot load: nothing, with none of
+// that code needed here to say so.
+const NO_READING: InsightsReading = {
+  perDay: { opened: [], held_block: [], held_hidden: [], held_hourly: [], held_delay: [] },
+  heldByFolderRule: 0,
+  notificationsPerDay: [],
+  top: { opened: [], held: [], notifications: [] },
+  intervals: [],
+};
 
 /** The one facade over the store: the core plus every feature's operations. */
 export function createDatabaseHelper(driver: SqlDriver, services: StoreServices, options?: StoreCoreOptions) {
@@ -67,9 +78,16 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       onMarkDoneTodo: REJECTS,
       deleteTodo: REJECTS,
     }),
+    ...lazyOperations(() => import('./insights').then((m) => m.insightsOperations), core, {
+      recordLaunchEvent: false,
+      recordFocusInterval: false,
+      pruneInsights: false,
+      readInsights: NO_READING,
+    }),
     ...lazyOperations(() => import('./backup').then((m) => m.backupOperations), core, {
-      exportSettings: null,
-      importSettings: null,
+      exportSettings: { ok: false, reason: null },
+      importSettings: { ok: false, changed: false },
+      finishPendingRestore: undefined,
     }),
   };
   // Creation and migration end by filling the catalogue, without waiting for it.

@@ -53,7 +53,7 @@ export function folderOperations(core: StoreCore) {
       write(() => [
         {
           sql: 'UPDATE app SET folder_id = -1, time_folder_added = ? WHERE folder_id = ?',
-          params: [Date.now(), folder.id],
+          params: [core.services.clock.read().wall, folder.id],
         },
         { sql: 'DELETE FROM folders WHERE id = ?', params: [folder.id] },
         { sql: 'DELETE FROM restrict_app_usage WHERE folder_id = ?', params: [folder.id] },
@@ -65,7 +65,7 @@ export function folderOperations(core: StoreCore) {
       return write(() => [
         {
           sql: 'UPDATE app SET folder_id = ?, time_folder_added = ? WHERE package = ?',
-          params: [folderId, Date.now(), packageName],
+          params: [folderId, core.services.clock.read().wall, packageName],
         },
       ]);
     },

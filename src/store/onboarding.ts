@@ -43,8 +43,8 @@ const delayOnly = (time_min_after_open: number): RuleValues => ({
   time_min_short_break: 5,
 });
 
-const folderRule = (time_min_after_open: number): Statement[] =>
-  setRestrictionStatements(null, TIME_WASTING_FOLDER, true, delayOnly(time_min_after_open));
+const folderRule = (time_min_after_open: number, now: number): Statement[] =>
+  setRestrictionStatements(null, TIME_WASTING_FOLDER, true, delayOnly(time_min_after_open), now);
 
 // Each step's writes commit together or not at all, and the caller learns which: the flow
 // stores its progress only once they are in.
@@ -85,7 +85,7 @@ export function onboardingOperations(core: StoreCore) {
      */
     setTimeWasteApps: (packages: readonly string[]) =>
       core.guardWrite('Error setting time wasting apps: ', (db) => {
-        const now = Date.now();
+        const now = core.services.clock.read().wall;
         return db.transaction((tx) =>
           tx.batch([
             { sql: 'UPDATE app SET folder_id = -1 WHERE folder_id = ?', params: [TIME_WASTING_FOLDER_ID] },
@@ -97,7 +97,7 @@ export function onboardingOperations(core: StoreCore) {
               sql: 'INSERT OR IGNORE INTO folders(id, name, pin_bottom, hide_full_focus) VALUES(?, ?, 1, 1)',
               params: [TIME_WASTING_FOLDER_ID, 'Time Wasting Apps'],
             },
-            ...folderRule(60),
+            ...folderRule(60, now),
           ]),
         );
       }),
@@ -110,7 +110,7 @@ export function onboardingOperations(core: StoreCore) {
       core.guardWrite('Error skipping permission: ', (db) =>
         db.transaction(async (tx) => {
           const rows = await tx.query('SELECT id FROM folders WHERE id = ?', [TIME_WASTING_FOLDER_ID]);
-          if (rows.length > 0) await tx.batch(folderRule(5));
+          if (rows.length > 0) await tx.batch(folderRule(5, core.services.clock.read().wall));
         }),
       ),
   };

@@ -58,6 +58,7 @@ export function setRestrictionStatements(
   folder: RuleFolder | null,
   b_folder: boolean,
   values: RuleValues,
+  now: number,
 ): Statement[] {
   const statements = removalStatements(app, b_folder, folder);
   const pkg = b_folder ? '' : requireTarget(app, 'app').package;
@@ -83,7 +84,7 @@ export function setRestrictionStatements(
         bit(values.reminder_short_break),
         values.time_min_short_break,
         bit(b_folder),
-        Date.now(),
+        now,
       ],
     },
   );
@@ -115,16 +116,22 @@ export function restrictionOperations(core: StoreCore) {
       return core.guardWrite('Error setting restriction: ', (db) =>
         inOneTransaction(
           db,
-          setRestrictionStatements(app, folder, b_folder, {
-            reminder_before_open,
-            reminder_after_open,
-            hourly_open,
-            delay_sec_before_open,
-            time_min_after_open,
-            count_hourly_open,
-            reminder_short_break,
-            time_min_short_break,
-          }),
+          setRestrictionStatements(
+            app,
+            folder,
+            b_folder,
+            {
+              reminder_before_open,
+              reminder_after_open,
+              hourly_open,
+              delay_sec_before_open,
+              time_min_after_open,
+              count_hourly_open,
+              reminder_short_break,
+              time_min_short_break,
+            },
+            core.services.clock.read().wall,
+          ),
         ),
       );
     },
@@ -158,10 +165,10 @@ export function restrictionOperations(core: StoreCore) {
       });
     },
 
-    /** Tries of `packageName` within the local clock hour holding `nowMs`. */
+    /** Tries of `packageName` within the clock hour holding `nowMs`, in the phone's zone now. */
     getCountHourlyTries(packageName: string, nowMs: number): Promise<number> {
       return core.guard('Error  ', 0, async (db) => {
-        const { start, end } = clockHourWindow(nowMs);
+        const { start, end } = clockHourWindow(nowMs, core.services.clock.read().zone);
         const rows = await db.query(
           'SELECT COUNT(*) AS tries FROM full_focus_emergency WHERE package = ? AND time >= ? AND time < ?',
           [packageName, start, end],

@@ -158,11 +158,12 @@ describe('migration to version 12', () => {
     },
   );
 
-  it('gives a current store that lacks the read index its index, at the same version', async () => {
+  it('gives a current store that lacks the read index or the launcher record both back, at the same version', async () => {
     const first = createTestDatabaseHelper({ onDisk: true });
     await first.idle();
     const file = new Database(join(first.directory, 'app_database.db'));
     file.exec('DROP INDEX notification_filtered_newest');
+    file.exec('DROP TABLE launcher_events');
     file.close();
 
     try {
@@ -170,8 +171,14 @@ describe('migration to version 12', () => {
       const db = await again.helper.database();
       expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
       expect((await schemaOf(db)).indexes).toEqual((await freshSchema()).indexes);
+      expect((await schemaOf(db)).tables).toEqual((await freshSchema()).tables);
       expect((await freshSchema()).indexes).toEqual([
+        expect.objectContaining({ name: 'launcher_events_kind_time', tbl_name: 'launcher_events' }),
         expect.objectContaining({ name: 'notification_filtered_newest', tbl_name: 'notification_filtered' }),
+        expect.objectContaining({
+          name: 'notification_filtered_time_package',
+          tbl_name: 'notification_filtered',
+        }),
       ]);
     } finally {
       rmSync(first.directory, { recursive: true, force: true });

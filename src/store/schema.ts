@@ -85,10 +85,26 @@ export const CREATE_FOCUS_DAYS = `CREATE TABLE focus_days(
   day_of_week INTEGER,
   FOREIGN KEY(focus_mode_id) REFERENCES focus_modes(id) ON DELETE CASCADE)`;
 
-// Indexes that only speed reads up: made at every opening when missing, on stores of any
-// history, so none of them needs a schema version. The host's listener writes the table too.
+// The launcher's record of what it decided (src/store/insights.ts): only the program reads
+// and writes it, so it needs no schema version, and the host never sees it.
+export const CREATE_LAUNCHER_EVENTS = `CREATE TABLE IF NOT EXISTS launcher_events(
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT,
+  package TEXT DEFAULT '',
+  time INTEGER,
+  time_end INTEGER,
+  seconds INTEGER DEFAULT 0,
+  folder_rule INTEGER DEFAULT 0)`;
+
+// Made at every opening when missing, on stores of any history, so none of them needs a
+// schema version: indexes that only speed reads up (the host's listener writes
+// notification_filtered too), and the launcher's own record.
 const INDEXES = [
   'CREATE INDEX IF NOT EXISTS notification_filtered_newest ON notification_filtered(time_inserted, id)',
+  // The insights page counts within a week and groups by app: both without touching a row.
+  'CREATE INDEX IF NOT EXISTS notification_filtered_time_package ON notification_filtered(time_inserted, package)',
+  CREATE_LAUNCHER_EVENTS,
+  'CREATE INDEX IF NOT EXISTS launcher_events_kind_time ON launcher_events(kind, time, package, folder_rule)',
 ];
 
 const SEEDED_FOLDERS = ['Messaging', 'Productivity', 'Lifestyle'];

@@ -1,5 +1,6 @@
-import type { InstalledApp } from '../platform/ports';
+import type { Clock, InstalledApp } from '../platform/ports';
 import {
+  createTestingClock,
   createTestingInstalledApps,
   createTestingLogger,
   createTestingPreferences,
@@ -22,6 +23,9 @@ export interface TestDatabaseOptions {
   /** A databases directory of the test's own (implies a file on disk). */
   directory?: string;
   driver?: SqlDriver;
+  /** The phone's clock; the trusted time is its wall clock unless `trustedNow` says otherwise. */
+  clock?: Clock;
+  trustedNow?: () => number;
 }
 
 /**
@@ -36,11 +40,14 @@ export function createTestDatabaseHelper(options: TestDatabaseOptions = {}) {
   const preferences = createTestingPreferences(options.preferences);
   const installedApps = createTestingInstalledApps(options.apps);
   const logger = createTestingLogger();
+  const clock = options.clock ?? createTestingClock();
   const services: StoreServices = {
     preferences,
     installedApps,
     logger,
     databasesDirectory: async () => directory,
+    clock,
+    trustedNow: options.trustedNow ?? (() => clock.read().wall),
   };
   const driver = options.driver ?? createBetterSqliteDriver({ inMemory: !onDisk });
   const helper = createDatabaseHelper(driver, services);

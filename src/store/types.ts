@@ -1,4 +1,4 @@
-import type { InstalledAppsService, Logger, Preferences } from '../platform/ports';
+import type { Clock, InstalledAppsService, Logger, Preferences } from '../platform/ports';
 
 export type SqlValue = number | string | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -33,6 +33,10 @@ export interface StoreServices {
   installedApps: InstalledAppsService;
   logger: Logger;
   databasesDirectory(): Promise<string>;
+  /** The phone's clock: the time stamps the store writes, and the zone its local hours are read in. */
+  clock: Clock;
+  /** The time limits are judged by (the launcher's trusted time), epoch ms. */
+  trustedNow(): number;
 }
 
 /**

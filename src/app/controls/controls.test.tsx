@@ -59,26 +59,27 @@ describe('check box and switch', () => {
   });
 });
 
+function HeldSlider({ changes }: { changes: number[] }) {
+  const [value, setValue] = useState(1);
+  return (
+    <Slider
+      aria-label="Text size multiplier"
+      min={0.5}
+      max={2}
+      step={0.25}
+      value={value}
+      onChange={(next) => {
+        changes.push(next);
+        setValue(next);
+      }}
+    />
+  );
+}
+
 describe('slider', () => {
   it('is a named slider whose value follows the holder and fills the track up to it', () => {
     const changes: number[] = [];
-    function Holder() {
-      const [value, setValue] = useState(1);
-      return (
-        <Slider
-          aria-label="Text size multiplier"
-          min={0.5}
-          max={2}
-          step={0.25}
-          value={value}
-          onChange={(next) => {
-            changes.push(next);
-            setValue(next);
-          }}
-        />
-      );
-    }
-    render(<Holder />);
+    render(<HeldSlider changes={changes} />);
     const slider = screen.getByRole('slider', { name: 'Text size multiplier' });
     // (Its arrow keys are the browser's own range input's.)
     fireEvent.change(slider, { target: { value: '1.25' } });

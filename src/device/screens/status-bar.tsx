@@ -1,18 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useDevice } from '../device-context';
 
-function clock(date: Date): string {
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-}
-
 /** A tap on the status bar pulls the notification shade down, as a swipe would. */
 export function StatusBar() {
   const { phone, view } = useDevice();
-  const [now, setNow] = useState(() => new Date());
+  const [, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 15_000);
+    const timer = setInterval(() => setTick((tick) => tick + 1), 15_000);
     return () => clearInterval(timer);
   }, []);
+  // The phone's own clock in its zone, as the user set them; a change redraws the view.
+  const { wall, zone } = phone.context.clockReading();
+  const time = new Date(wall).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit', timeZone: zone });
   return (
     <button
       type="button"
@@ -20,7 +19,7 @@ export function StatusBar() {
       aria-label="Status bar, open notifications"
       onClick={() => phone.setShade(!view.shadeOpen)}
     >
-      <span>{clock(now)}</span>
+      <span>{time}</span>
       <span aria-hidden="true">{view.state.shade.length > 0 ? '● ' : ''}▾ ▴ ▮ 100%</span>
     </button>
   );

@@ -1,6 +1,5 @@
-import { APP_STATE_EVENT, BACK_BUTTON_EVENT } from '../events-browser';
-import type { NativeBridge } from '../native-bridge';
-import { SHARE_PLUGIN } from '../outlets-browser';
+import { type BridgeEvent, type BridgePlugin, EVENT_SOURCES, NATIVE_PLUGINS } from '../bridge-contract';
+import { asNativeBridge, type NativeBridge } from '../native-bridge';
 import type { Unsubscribe } from '../ports';
 
 /** A native plugin as Capacitor's plugin proxy presents it. */
@@ -22,9 +21,11 @@ export interface CapacitorPlugins {
   share: { share(options: { text?: string; title?: string }): Promise<unknown> };
 }
 
-/** The shell's plugin that serves a bridge plugin: `host` is "CalmoraHost". */
+/** The native plugin that serves a bridge plugin: `host` is "CalmoraHost". */
 export const nativePluginName = (bridgePlugin: string) =>
-  `Calmora${bridgePlugin.charAt(0).toUpperCase()}${bridgePlugin.slice(1)}`;
+  Object.hasOwn(NATIVE_PLUGINS, bridgePlugin) ? NATIVE_PLUGINS[bridgePlugin as BridgePlugin] : bridgePlugin;
+
+const fromApp = (event: string) => EVENT_SOURCES[event as BridgeEvent] === '@capacitor/app';
 
 type Listen = (listener: (data: unknown) => void) => Promise<{ remove(): Promise<void> }>;
 
@@ -55,9 +56,9 @@ export function createCapacitorBridge(plugins: CapacitorPlugins): NativeBridge {
     }
     return plugin;
   };
-  return {
+  return asNativeBridge({
     async call(plugin, method, args = {}) {
-      if (plugin === SHARE_PLUGIN && method === 'share') {
+      if (nativePluginName(plugin) === NATIVE_PLUGINS.share && method === 'share') {
         return plugins.share.share({
           text: args.text as string | undefined,
           title: args.subject as string | undefined,
@@ -72,7 +73,7 @@ export function createCapacitorBridge(plugins: CapacitorPlugins): NativeBridge {
         : undefined;
     },
     addListener(event, listener) {
-      if (event === APP_STATE_EVENT || event === BACK_BUTTON_EVENT) {
+      if (fromApp(event)) {
         return listen((heard) => plugins.app.addListener(event, heard), listener);
       }
       const host = native('host');
@@ -81,5 +82,5 @@ export function createCapacitorBridge(plugins: CapacitorPlugins): NativeBridge {
         return host.addListener(event, heard);
       }, listener);
     },
-  };
+  });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { TEXT_MAX_LENGTH } from '../../platform/ranges';
 import { createTestingPlatform } from '../../platform/testing';
 import type { BackupSummary } from '../../store/backup-format';
+import { BACKED_UP_EVENTS } from '../../store/insights-backup';
 import { Note } from '../../store/models/note';
 import { createTestDatabaseHelper } from '../../store/testing';
 import { type BackupDeps, runBackUp, runRestore } from './backup-actions';
@@ -54,6 +56,30 @@ describe('the backup entries', () => {
     expect((await target.store.helper.getAppsByPackageName('com.video'))[0]?.hide_app).toBe(true);
     expect(target.applied).toEqual([{ theme: 9, font: undefined, textSize: undefined }]);
     expect(target.platform.toasts.texts()).toEqual(['Settings restored']);
+  });
+
+  it('refuse a backup that would leave a row out, saying why, and save no file', async () => {
+    const source = await phone();
+    await source.store.helper.insertNote(new Note(0, 'x'.repeat(TEXT_MAX_LENGTH + 1), 10));
+    expect(await runBackUp(source.deps)).toBe(false);
+    expect(source.platform.toasts.texts()).toEqual([
+      `Backup failed: A note cannot be backed up (content must be a text of 0 to ${TEXT_MAX_LENGTH} characters)`,
+    ]);
+    expect(source.platform.files.saved).toEqual([]);
+  });
+
+  it('say how many of the oldest Insights records a saved file left out', async () => {
+    const source = await phone();
+    const db = await source.store.helper.database();
+    await db.execute(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO launcher_events(kind, package, time) SELECT 'opened', 'com.mail', i FROM n`,
+      [BACKED_UP_EVENTS + 3],
+    );
+    expect(await runBackUp(source.deps)).toBe(true);
+    expect(source.platform.toasts.texts()).toEqual([
+      'Settings backed up; the oldest 3 Insights records were left out',
+    ]);
   });
 
   it.each([

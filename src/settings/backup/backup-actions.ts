@@ -1,9 +1,10 @@
+import { type LocalDate, localDate } from '../../platform/local-time';
 import type { Platform } from '../../platform/ports';
 import { type BackupSummary, readBackup, summarizeBackup } from '../../store/backup-format';
 import type { DatabaseHelper } from '../../store/database-helper';
 
 export interface BackupDeps {
-  platform: Pick<Platform, 'files' | 'toasts' | 'preferences' | 'analytics' | 'logger'>;
+  platform: Pick<Platform, 'files' | 'toasts' | 'preferences' | 'analytics' | 'logger' | 'clock'>;
   db: Pick<DatabaseHelper, 'exportSettings' | 'importSettings' | 'isCurrentTimeInFocusMode'>;
   /** Asks the user to go ahead with what the file will change. */
   confirmRestore(summary: BackupSummary): Promise<boolean>;
@@ -13,7 +14,7 @@ export interface BackupDeps {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function backupFileName(now: Date): string {
+export function backupFileName(now: LocalDate): string {
   return `calmora-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
 }
 
@@ -21,16 +22,16 @@ export function backupFileName(now: Date): string {
 export async function runBackUp(deps: BackupDeps): Promise<boolean> {
   const { platform, db } = deps;
   const log = (status: string) => void platform.analytics.logEvent('settings_backup', { status });
-  const document = await db.exportSettings();
-  if (!document) {
-    platform.toasts.show('Backup failed: your settings could not be read', 'long');
-    log('read_failed');
+  const backup = await db.exportSettings();
+  if (!backup.ok) {
+    platform.toasts.show(`Backup failed: ${backup.reason ?? 'your settings could not be read'}`, 'long');
+    log(backup.reason === null ? 'read_failed' : 'refused');
     return false;
   }
   try {
     const saved = await platform.files.saveFile(
-      backupFileName(new Date(document.writtenAt)),
-      JSON.stringify(document),
+      backupFileName(localDate(backup.document.writtenAt, platform.clock.read().zone)),
+      backup.text,
       'application/json',
     );
     if (!saved) {
@@ -43,7 +44,12 @@ export async function runBackUp(deps: BackupDeps): Promise<boolean> {
     log('save_failed');
     return false;
   }
-  platform.toasts.show('Settings backed up', 'short');
+  platform.toasts.show(
+    backup.leftOutEvents > 0
+      ? `Settings backed up; the oldest ${backup.leftOutEvents} Insights records were left out`
+      : 'Settings backed up',
+    backup.leftOutEvents > 0 ? 'long' : 'short',
+  );
   log('saved');
   return true;
 }
@@ -94,9 +100,14 @@ export async function runRestore(deps: BackupDeps): Promise<boolean> {
   // The user may have taken a while: the state that forbids a restore is asked again.
   if (await refuse()) return stop('refused');
   const result = await db.importSettings(reading.document);
-  if (!result) {
-    platform.toasts.show('Restore failed: nothing was changed', 'long');
-    return stop('write_failed');
+  if (!result.ok) {
+    platform.toasts.show(
+      result.changed
+        ? 'Restore not finished: it completes when Calmora starts again'
+        : 'Restore failed: nothing was changed',
+      'long',
+    );
+    return stop(result.changed ? 'unfinished' : 'write_failed');
   }
   const { theme_value, font_family, text_size_multiplier } = reading.document.preferences;
   deps.applyAppearance?.({

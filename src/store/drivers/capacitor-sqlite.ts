@@ -17,9 +17,15 @@ export function pluginDatabaseName(path: string): string {
   return file.endsWith('.db') ? file.slice(0, -3) : file;
 }
 
-// Values cross the bridge as JSON: a BLOB travels as an array of byte values.
+// Values cross the bridge as JSON. The plugin binds a BLOB only in the shape of a Node
+// Buffer's JSON ({ type: 'Buffer', data }); it answers one as a plain array of bytes.
 const toPlugin = (params: SqlValue[] = []) =>
-  params.map((value) => (value instanceof Uint8Array ? Array.from(value) : value));
+  params.map((value) => (value instanceof Uint8Array ? { type: 'Buffer', data: Array.from(value) } : value));
+
+const hasBlob = (statement: Statement) => statement.params?.some((value) => value instanceof Uint8Array);
+
+/** A page reloaded in the same WebView finds the plugin still holding its earlier connection. */
+const isExistingConnection = (error: unknown) => String(error).includes('already exists');
 
 function fromPlugin(row: Record<string, unknown>): Row {
   const converted: Row = {};
@@ -39,7 +45,14 @@ export function createCapacitorSqliteDriver(plugin: NativeSqlitePlugin): SqlDriv
     name: 'capacitor-sqlite',
     async open(path) {
       const database = pluginDatabaseName(path);
-      await plugin.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption' });
+      const connect = () =>
+        plugin.createConnection({ database, version: 1, encrypted: false, mode: 'no-encryption' });
+      await connect().catch(async (error) => {
+        if (!isExistingConnection(error)) throw error;
+        // Whatever the earlier page left (an open transaction even) ends with its connection.
+        await plugin.closeConnection({ database });
+        await connect();
+      });
       try {
         await plugin.open({ database });
       } catch (error) {
@@ -70,14 +83,18 @@ function wrap(plugin: NativeSqlitePlugin, database: string, filePath: string | u
     },
     execute: run,
     async batch(statements: Statement[]) {
-      // One exchange with the plugin; the savepoint makes it all or nothing, also inside a transaction.
-      const set = [
-        { statement: 'SAVEPOINT calmora_batch', values: [] },
-        ...statements.map((s) => ({ statement: s.sql, values: toPlugin(s.params) })),
-        { statement: 'RELEASE calmora_batch', values: [] },
-      ];
+      // The savepoint makes it all or nothing, also inside a transaction. One exchange with the
+      // plugin, unless a BLOB is among the values: executeSet binds its values as they come,
+      // and a BLOB binds only through run.
+      const set = [{ sql: 'SAVEPOINT calmora_batch' }, ...statements, { sql: 'RELEASE calmora_batch' }];
       try {
-        await plugin.executeSet({ database, set, transaction: false });
+        if (statements.some(hasBlob)) for (const s of set) await run(s.sql, s.params);
+        else
+          await plugin.executeSet({
+            database,
+            set: set.map((s) => ({ statement: s.sql, values: toPlugin(s.params) })),
+            transaction: false,
+          });
       } catch (error) {
         await run('ROLLBACK TO calmora_batch').catch(() => undefined);
         await run('RELEASE calmora_batch').catch(() => undefined);

@@ -17,7 +17,7 @@ export function createSharedSqlClient(options: { timeoutMs?: number } = {}): Sha
   const timeoutMs = options.timeoutMs ?? 10_000;
   const channel = new BroadcastChannel(SHARED_CHANNEL);
   const pending = new Map<string, (response: SharedResponse) => void>();
-  const prefix = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const prefix = crypto.randomUUID();
   let next = 0;
   let closed = false;
 

@@ -1,17 +1,25 @@
+import { RANGES } from '../../platform/ranges';
 import type { Row } from '../types';
-import { flag, integer, text } from './row-fields';
+import { bounded, flag, integer, text } from './row-fields';
 
 export type AppModelFields = {
   [K in keyof AppModel as AppModel[K] extends (...args: never[]) => unknown ? never : K]: AppModel[K];
 };
 
+// A character that draws something: not white space, a control or format character
+// (zero-width spaces and joiners, bidirectional marks and isolates), nor a lone combining mark.
+const VISIBLE = /[^\s\p{Cc}\p{Cf}\p{Z}\p{M}\u115F\u1160\u2800\u3164\uFFA0]/u;
+
+const hasVisibleCharacter = (text: string): boolean => VISIBLE.test(text);
+
 /**
  * The title an app shows: its custom title when there is one, else the system label, else
- * (a label empty, blank or unreadable) its package name, so no row is ever nameless.
+ * (a label empty, without a visible character, or unreadable) its package name, so no row
+ * is ever nameless.
  */
 export function displayTitle(pseudoTitle: string, label: unknown, packageName: string): string {
-  if (pseudoTitle.trim() !== '') return pseudoTitle;
-  return typeof label === 'string' && label.trim() !== '' ? label : packageName;
+  if (hasVisibleCharacter(pseudoTitle)) return pseudoTitle;
+  return typeof label === 'string' && hasVisibleCharacter(label) ? label : packageName;
 }
 
 /** One app of the catalogue, as read from one row of `app`. */
@@ -79,10 +87,10 @@ export class AppModel {
       restrict_usage: flag(row, 'restrict_usage'),
       in_folder: folderId !== -1,
       folder_id: folderId,
-      time_folder_added: integer(row, 'time_folder_added'),
+      time_folder_added: bounded(row, 'time_folder_added', RANGES.instant),
       filter_notification: flag(row, 'filter_notification'),
       block_app: flag(row, 'block_app'),
-      time_block: integer(row, 'time_block'),
+      time_block: bounded(row, 'time_block', RANGES.instant),
     });
   }
 }

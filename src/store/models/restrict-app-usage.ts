@@ -1,5 +1,6 @@
+import { RANGES } from '../../platform/ranges';
 import type { Row } from '../types';
-import { flag, integer, text } from './row-fields';
+import { bounded, flag, integer, text } from './row-fields';
 
 /** One rule of `restrict_app_usage`. It keeps no identity: callers know the target from their query. */
 export class RestrictAppUsage {
@@ -24,11 +25,11 @@ export class RestrictAppUsage {
       flag(row, 'hourly_open'),
       flag(row, 'reminder_before_open'),
       flag(row, 'reminder_after_open'),
-      integer(row, 'time_min_after_open'),
-      integer(row, 'count_hourly_open'),
-      integer(row, 'delay_sec_before_open'),
+      bounded(row, 'time_min_after_open', RANGES.limitMinutes),
+      bounded(row, 'count_hourly_open', RANGES.hourlyOpens),
+      bounded(row, 'delay_sec_before_open', RANGES.delaySeconds),
       flag(row, 'reminder_short_break'),
-      integer(row, 'time_min_short_break'),
+      bounded(row, 'time_min_short_break', RANGES.limitMinutes),
     );
   }
 }

@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TestingClock } from '../platform/testing';
+import { storeChallengeEnd } from './challenge-time';
+import { createLaunchGate } from './gate';
+import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
+
+const MAIL = 'com.mail';
+const CHAT = 'com.chat';
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+// Monday 3 March 2025, 12:00 in London (UTC in winter).
+const START = Date.UTC(2025, 2, 3, 12, 0);
+
+type Move = (clock: TestingClock, pass: (ms: number) => void) => void;
+
+/**
+ * Set at START, each limit is checked after the phone's clock went through one case: Mail
+ * blocked for an hour, a one-hour challenge, five emergency exits this hour, Chat's one try
+ * this hour used, and a switched-on schedule from 12:00 to 13:30 on Mondays.
+ */
+async function limitsAfter(move: Move) {
+  fakeLauncherTimers(new Date(START));
+  const launcher = await launcherFixture({
+    apps: [
+      { label: 'Mail', packageName: MAIL },
+      { label: 'Chat', packageName: CHAT },
+    ],
+    preferences: { isProductiveModeOn: true, isFullFocusModeOn: true, isChallengeTimerSelected: true },
+  });
+  const { platform, store, productivity, state } = launcher;
+  platform.clock.setZone('Europe/London');
+  const zone = platform.clock.read().zone;
+  productivity.productivityOn = true;
+  productivity.fullFocusOn = true;
+  await Promise.all(storeChallengeEnd(platform.preferences, START + HOUR, zone));
+  await store.helper.updateBlockApp(MAIL, true, START + HOUR);
+  await store.helper.setRestriction({ package: CHAT }, false, false, true, 0, 0, 1, null, false, false, 0);
+  for (let exit = 0; exit < 5; exit++) await store.helper.insertTimestamp('', START);
+  await store.helper.insertFocusMode('Work', '12:00', '13:30', [1], true);
+  const shown = { blocks: 0, hourly: 0 };
+  const gate = createLaunchGate({
+    db: store.helper,
+    platform,
+    ui: {
+      showBlockSheet: () => shown.blocks++,
+      showHourlyLimitSheet: () => shown.hourly++,
+      showDelayDialog: () => undefined,
+    },
+    setTemporaryOffProductivityTrue: () => undefined,
+    setTemporaryOffProductivityTrueWithTimer: () => undefined,
+  });
+  await gate.openAppFun(CHAT);
+  await flush();
+
+  move(platform.clock, (ms) => vi.setSystemTime(Date.now() + ms));
+
+  await gate.openAppFun(MAIL);
+  await gate.openAppFun(CHAT);
+  for (let i = 0; i < 5; i++) await flush();
+  await productivity.TryTurnOffProductivityMode();
+  await state.checkSettingsDisabledOnProductivityMode();
+  const challengeLock = platform.preferences.getBool('is_settings_block_required');
+  await platform.preferences.setBool('isChallengeTimerSelected', false);
+  await state.checkSettingsDisabledOnProductivityMode();
+  const verdict = {
+    blocked: shown.blocks === 1,
+    challenge: launcher.shown.challenges.length === 1,
+    settingsLock: challengeLock === true,
+    exitsLock: platform.preferences.getBool('is_settings_block_required') === true,
+    triesUsed: shown.hourly === 1,
+    schedule: await store.helper.isCurrentTimeInFocusMode(),
+  };
+  return verdict;
+}
+
+const HOLDS = {
+  blocked: true,
+  challenge: true,
+  settingsLock: true,
+  exitsLock: true,
+  triesUsed: true,
+  schedule: true,
+};
+const OVER = {
+  blocked: false,
+  challenge: false,
+  settingsLock: false,
+  exitsLock: false,
+  triesUsed: false,
+  schedule: false,
+};
+
+afterEach(() => vi.useRealTimers());
+
+describe('limits judged by the trusted time', () => {
+  it.each<[string, Move, typeof HOLDS]>([
+    ['the clock set forward two days', (clock) => clock.setWall(2 * DAY), HOLDS],
+    ['the clock set back two days', (clock) => clock.setWall(-2 * DAY), HOLDS],
+    ['the clock set two hours forward', (clock) => clock.setWall(2 * HOUR), HOLDS],
+    [
+      'the clock set forward two days and a reboot',
+      (clock, pass) => {
+        clock.setWall(2 * DAY);
+        pass(MINUTE);
+        clock.reboot();
+        pass(MINUTE);
+      },
+      HOLDS,
+    ],
+    [
+      'the clock set back two days and a reboot',
+      (clock, pass) => {
+        clock.setWall(-2 * DAY);
+        clock.reboot();
+        pass(MINUTE);
+      },
+      HOLDS,
+    ],
+    [
+      'a reboot half an hour on, the clock set by the network',
+      (clock, pass) => {
+        clock.setAutomatic(true);
+        pass(30 * MINUTE);
+        clock.reboot();
+      },
+      HOLDS,
+    ],
+    [
+      'three hours on, the clock set by the network, and a reboot',
+      (clock, pass) => {
+        clock.setAutomatic(true);
+        pass(3 * HOUR);
+        clock.reboot();
+      },
+      OVER,
+    ],
+    ['three hours on by hand-set clock, with no reboot', (_clock, pass) => pass(3 * HOUR), OVER],
+    // 12:00 in London is 02:00 on Tuesday on Kiritimati: only the schedule, local by nature, moves.
+    ['a journey to UTC+14', (clock) => clock.setZone('Pacific/Kiritimati'), { ...HOLDS, schedule: false }],
+    [
+      'a journey to UTC+14 with the clock set back a day there',
+      (clock) => {
+        clock.setZone('Pacific/Kiritimati');
+        clock.setWall(-DAY);
+      },
+      { ...HOLDS, schedule: false },
+    ],
+  ])('after %s', async (_case, move, expected) => {
+    expect(await limitsAfter(move)).toEqual(expected);
+  });
+
+  it('holds a challenge whose end is stored as local text by its instant, not by the text', async () => {
+    fakeLauncherTimers(new Date(START));
+    const launcher = await launcherFixture({
+      preferences: { isProductiveModeOn: true, isChallengeTimerSelected: true },
+    });
+    const { platform, productivity } = launcher;
+    platform.clock.setZone('Pacific/Pago_Pago');
+    await Promise.all(storeChallengeEnd(platform.preferences, START + 6 * HOUR, platform.clock.read().zone));
+    // The end's text reads 07:00 (UTC-11); read on Kiritimati that text names an instant long past.
+    expect(platform.preferences.getString('ChallengeTimerSelected')).toBe('2025-03-03 07:00:00.000');
+    platform.clock.setZone('Pacific/Kiritimati');
+    await productivity.TryTurnOffProductivityMode();
+    expect(launcher.shown.challenges).toEqual(['Today 8:00 AM']);
+    expect(launcher.shown.waits).toEqual([]);
+  });
+});
