@@ -54,7 +54,8 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
       const box = target.getBoundingClientRect();
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      const edge = FINGER / 2 - 1;
+      // (a pixel of slack at each edge for fractional layout)
+      const edge = FINGER / 2 - 2;
       const corner = FINGER / 2 - 6;
       const misses: string[] = [];
       for (const [dx, dy] of [

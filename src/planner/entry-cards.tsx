@@ -90,7 +90,8 @@ function CardRow({
     textOverflow: oneLine ? 'ellipsis' : undefined,
     display: oneLine ? undefined : '-webkit-box',
     WebkitBoxOrient: oneLine ? undefined : 'vertical',
-    WebkitLineClamp: oneLine ? undefined : CARD_LINES,
+    // More lines at larger text sizes: the cut is for a very long entry, not for a few words.
+    WebkitLineClamp: oneLine ? undefined : Math.ceil(CARD_LINES * Math.max(1, multiplier)),
     overflowWrap: 'break-word',
     // The longhands alone: a change of the shorthand would reset the thickness and the colour.
     textDecorationLine: struck ? 'line-through' : 'none',
