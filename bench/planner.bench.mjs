@@ -176,7 +176,7 @@ runBrowserBench(async ({ browser, url }) => {
     const height = await page.locator('[data-page="allNotes"] ul').evaluate((ul) => ul.scrollHeight);
     if (mounted >= 100 || height < ENTRIES * 40) throw new Error(`All Notes: ${mounted} rows, ${height} px`);
     openings.push({ ...opened, toFrame: opened.shown - tapped, mounted, withPanel });
-    await page.locator('[data-page="allNotes"] button[aria-label="Back"]').tap();
+    await page.locator('[data-page="allNotes"] button[aria-label="Navigate up"]').tap();
     await page.locator('[data-page="allNotes"]').waitFor({ state: 'detached' });
     await swipe(page, 0.85, 0.1);
     await page.waitForTimeout(800);

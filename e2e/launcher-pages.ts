@@ -102,3 +102,8 @@ export async function runSql(page: Page, sql: string): Promise<string> {
 export async function updateOneRow(page: Page, sql: string): Promise<void> {
   await expect.poll(() => runSql(page, sql), { timeout: 20_000 }).toMatch(/ 1 changed$/);
 }
+
+/** A right-to-left finger swipe from the planning page: back to the home page. */
+export function swipeLeftPageToHome(page: Page): Promise<void> {
+  return swipeAndSettle(page, 0.85, 0.1, 1, homePage(page));
+}

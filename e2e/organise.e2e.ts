@@ -14,8 +14,22 @@ const phone = sharedPhone({
 
 const drawerApp = (page: Page, name: string) => drawerPage(page).getByRole('button', { name, exact: true });
 
+/** The drawer draws only the rows near its view: scrolls its list on until the app's row is drawn. */
+async function revealDrawerApp(page: Page, name: string) {
+  const row = drawerApp(page, name);
+  const list = drawerPage(page).getByRole('list', { name: 'All apps' });
+  for (let tries = 0; (await row.count()) === 0 && tries < 40; tries++) {
+    await list.evaluate((element) => {
+      const scroller = element.parentElement as HTMLElement;
+      scroller.scrollTop += scroller.clientHeight / 2;
+    });
+    await page.waitForTimeout(50);
+  }
+  return row;
+}
+
 async function openActions(page: Page, name: string) {
-  await longPress(page, drawerApp(page, name));
+  await longPress(page, await revealDrawerApp(page, name));
   const sheet = page.getByRole('list', { name, exact: true });
   await sheet.waitFor();
   // The release chose nothing: the sheet stays open under the lifted finger.

@@ -32,6 +32,24 @@ describe('planning page', () => {
     const box = todos.getByRole('checkbox', { name: 'Done: water the plants' });
     await box.tap();
     await expect.poll(() => box.isChecked()).toBe(true);
+    // Struck through in place as after a reload: a thin line in the text colour at half strength.
+    const line = await todos
+      .getByTestId('entry-content')
+      .filter({ hasText: 'water the plants' })
+      .evaluate((element) => {
+        const style = getComputedStyle(element);
+        const probe = document.createElement('span');
+        probe.style.color = 'color-mix(in srgb, var(--calmora-text) 50%, transparent)';
+        element.append(probe);
+        const expected = getComputedStyle(probe).color;
+        probe.remove();
+        return [
+          style.textDecorationLine,
+          style.textDecorationThickness,
+          style.textDecorationColor === expected,
+        ];
+      });
+    expect(line).toEqual(['line-through', '1px', true]);
     await todos.getByRole('button', { name: 'Edit: water the plants' }).tap();
     const field = dialog(page).getByPlaceholder('Enter your To-Do here');
     expect(await field.inputValue()).toBe('water the plants');
@@ -57,7 +75,7 @@ describe('planning page', () => {
     await list.getByRole('button', { name: 'Delete: note 5' }).tap();
     await expect.poll(() => cardTexts(list)).toEqual(['note 6', 'note 4', 'note 3', 'note 2', 'note 1']);
     await screenshot(page, 'planner-all-notes');
-    await allNotes.getByRole('button', { name: 'Back' }).tap();
+    await allNotes.getByRole('button', { name: 'Navigate up' }).tap();
     await allNotes.waitFor({ state: 'detached' });
     await expect.poll(() => cardTexts(notes)).toEqual(['note 6', 'note 4', 'note 3', 'note 2', 'note 1']);
 

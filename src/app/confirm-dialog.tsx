@@ -43,7 +43,7 @@ const body: CSSProperties = {
   flexDirection: 'column',
   gap: 16,
   padding: 20,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const buttons: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 12, justifyContent: 'flex-end' };

@@ -2,7 +2,10 @@ import type { CSSProperties } from 'react';
 
 /** The launcher's one button look: an outline in the text colour, on whatever lies beneath. */
 export const outlinedButton: CSSProperties = {
-  padding: '10px 16px',
+  boxSizing: 'border-box',
+  minWidth: 48,
+  minHeight: 48,
+  padding: '6px 16px',
   border: '1px solid currentColor',
   borderRadius: 8,
   background: 'none',
@@ -17,12 +20,15 @@ export const dialogSurface: CSSProperties = {
   flexDirection: 'column',
   gap: 16,
   padding: 20,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 /** One choice of a list in a sheet: a full-width row of text. */
 export const sheetRow: CSSProperties = {
   display: 'flex',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  minHeight: 48,
   width: '100%',
   padding: '12px 16px',
   border: 'none',
@@ -37,6 +43,8 @@ export const sheetRow: CSSProperties = {
 export const boldRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
+  boxSizing: 'border-box',
+  minHeight: 48,
   gap: 8,
   width: '100%',
   padding: '4px 0',
@@ -51,6 +59,8 @@ export const boldRow: CSSProperties = {
 
 /** A text-only button in the accent colour, as a link reads. */
 export const linkButton: CSSProperties = {
+  boxSizing: 'border-box',
+  minHeight: 48,
   padding: '8px 12px',
   border: 'none',
   background: 'none',

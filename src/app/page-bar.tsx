@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ArrowBackIcon } from '../assets/icons';
+import { IconButton } from './controls/icon-button';
 import { useClosePage } from './navigator-context';
 
 export interface PageBarProps {
@@ -7,21 +8,24 @@ export interface PageBarProps {
   children: ReactNode;
   multiplier: number;
   titleStyle?: CSSProperties;
+  /** The page's own actions at the bar's end (delete, add). */
+  actions?: ReactNode;
 }
 
 /** The top bar of a full-screen page: a back arrow that closes it, then its title. */
-export function PageBar({ children, multiplier, titleStyle }: PageBarProps) {
+export function PageBar({ children, multiplier, titleStyle, actions }: PageBarProps) {
   const close = useClosePage();
   return (
     <div style={bar}>
-      <button type="button" aria-label="Navigate up" style={backButton} onClick={() => close()}>
+      <IconButton aria-label="Navigate up" onClick={() => close()}>
         <ArrowBackIcon size={24 * multiplier} />
-      </button>
+      </IconButton>
       {typeof children === 'string' ? (
         <h1 style={{ ...title, fontSize: 16 * multiplier, ...titleStyle }}>{children}</h1>
       ) : (
         children
       )}
+      {actions}
     </div>
   );
 }
@@ -30,22 +34,14 @@ const bar: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 8,
-  padding: '8px 8px',
-  flexShrink: 0,
-};
-
-const backButton: CSSProperties = {
-  padding: 8,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
+  padding: '4px 8px',
   flexShrink: 0,
 };
 
 const title: CSSProperties = {
+  flex: 1,
   margin: 0,
   fontWeight: 700,
   minWidth: 0,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };

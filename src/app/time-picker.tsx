@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { formatTwelveHour, type TimeOfDay } from '../focus/time-of-day';
-import { outlinedButton } from './outlined-button';
+import { TextButton } from './controls/text-button';
 import type { UiHost } from './services';
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
@@ -41,6 +41,7 @@ function TimePicker({
       <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap' }}>
         <select
           aria-label="Hour"
+          className="calmora-select"
           style={{ fontSize }}
           value={time.hour}
           onChange={(event) => setTime({ ...time, hour: Number(event.target.value) })}
@@ -53,6 +54,7 @@ function TimePicker({
         </select>
         <select
           aria-label="Minute"
+          className="calmora-select"
           style={{ fontSize }}
           value={time.minute}
           onChange={(event) => setTime({ ...time, minute: Number(event.target.value) })}
@@ -65,12 +67,12 @@ function TimePicker({
         </select>
       </div>
       <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
-        <button type="button" style={{ ...outlinedButton, fontSize }} onClick={() => onDone(undefined)}>
+        <TextButton style={{ fontSize }} onClick={() => onDone(undefined)}>
           Cancel
-        </button>
-        <button type="button" style={{ ...outlinedButton, fontSize }} onClick={() => onDone(time)}>
+        </TextButton>
+        <TextButton style={{ fontSize }} onClick={() => onDone(time)}>
           OK
-        </button>
+        </TextButton>
       </div>
     </div>
   );

@@ -39,7 +39,9 @@ export default function FontSelectionPage() {
 const list: CSSProperties = { margin: 0, padding: 0, listStyle: 'none', overflowY: 'auto' };
 
 const entry: CSSProperties = {
+  boxSizing: 'border-box',
   width: '100%',
+  minHeight: 48,
   padding: '14px 24px',
   border: 'none',
   background: 'none',

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { Slider } from '../app/controls/slider';
 import { PageBar } from '../app/page-bar';
 import { RANGES } from '../platform/ranges';
 import { useTextSizeManager, useTextSizeMultiplier } from './appearance-context';
@@ -22,16 +23,15 @@ export default function FontSizeSelectorScreen() {
         <p data-testid="multiplier-text" style={{ margin: 0, fontSize: 20 }}>
           {multiplierText(multiplier)}
         </p>
-        <input
-          type="range"
-          aria-label="Text size multiplier"
-          min={RANGES.textSizeMultiplier.min}
-          max={RANGES.textSizeMultiplier.max}
-          step="any"
-          value={multiplier}
-          onChange={(event) => manager.updateTextSizeMultiplier(Number(event.currentTarget.value))}
-          style={{ width: '80%', touchAction: 'none' }}
-        />
+        <div style={{ width: '80%' }}>
+          <Slider
+            aria-label="Text size multiplier"
+            min={RANGES.textSizeMultiplier.min}
+            max={RANGES.textSizeMultiplier.max}
+            value={multiplier}
+            onChange={(value) => manager.updateTextSizeMultiplier(value)}
+          />
+        </div>
       </div>
     </div>
   );
@@ -46,6 +46,6 @@ const body: CSSProperties = {
   gap: 24,
   padding: 16,
   textAlign: 'center',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
   lineHeight: 1.3,
 };

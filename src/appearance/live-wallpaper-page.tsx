@@ -127,7 +127,7 @@ const tile: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   overflow: 'hidden',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
   background: 'var(--calmora-surface)',
   color: 'inherit',
   font: 'inherit',

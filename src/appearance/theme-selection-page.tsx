@@ -80,5 +80,5 @@ const tile: CSSProperties = {
   borderRadius: 10,
   cursor: 'pointer',
   overflow: 'hidden',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };

@@ -6,7 +6,7 @@ import { appSetting, createPageFixture, type FixtureOptions, folderRow } from '.
 import { longPress, tap } from '../home/finger';
 import { LONG_PRESS_MS } from '../home/use-long-press';
 import { createTestingAnalytics } from '../platform/testing';
-import { AllAppsScreen } from './all-apps-screen';
+import { AllAppsScreen, drawerRowHeight } from './all-apps-screen';
 import { EMPTY_FOLDER_MESSAGE, LOADING_RETRY_MS } from './drawer-controller';
 import { type DrawerDestinations, DrawerDestinationsContext } from './drawer-destinations';
 
@@ -254,7 +254,7 @@ describe('a drawer of a thousand apps', () => {
     await screen.findByRole('button', { name: 'App 0000' });
     expect(rows().length).toBeLessThan(60);
     const scroller = screen.getByRole('list', { name: 'All apps' }).parentElement as HTMLElement;
-    scroller.scrollTop = 44 * 900;
+    scroller.scrollTop = drawerRowHeight(1) * 900;
     fireEvent.scroll(scroller);
     expect(screen.getByRole('button', { name: 'App 0900' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'App 0000' })).toBeNull();

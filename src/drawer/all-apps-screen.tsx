@@ -14,8 +14,8 @@ import { FloatingSearchButton } from './search-controls';
 import { useFirstSeen } from './use-first-seen';
 import { WindowedList } from './windowed-list';
 
-/** Base height of one drawer row; rows grow with the text size. */
-export const DRAWER_ROW_HEIGHT = 44;
+/** One drawer row's height: it grows with the text size, never below a finger's 48 px. */
+export const drawerRowHeight = (multiplier: number) => Math.max(48, Math.round(44 * multiplier));
 
 /** The app drawer: every visible app and folder as text, with search and folding. */
 export function AllAppsScreen(props: AllAppsScreenProps) {
@@ -80,7 +80,7 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     });
 
   const visible = state.displayed.filter((entry) => entry.shown);
-  const rowHeight = Math.round(DRAWER_ROW_HEIGHT * multiplier);
+  const rowHeight = drawerRowHeight(multiplier);
 
   return (
     <div

@@ -1,4 +1,5 @@
 import type { Ref } from 'react';
+import { IconButton } from '../app/controls/icon-button';
 import { FolderIcon, SettingsIcon } from '../assets/icons';
 import { searchField } from './search-controls';
 
@@ -33,20 +34,12 @@ export function DrawerTopBar({
         onChange={(event) => onSearchChange(event.currentTarget.value)}
         style={{ ...searchField, fontSize: 18 * multiplier }}
       />
-      <button type="button" aria-label="Folders" style={iconButton} onClick={onOpenFolders}>
+      <IconButton aria-label="Folders" onClick={onOpenFolders}>
         <FolderIcon size={25 * multiplier} />
-      </button>
-      <button type="button" aria-label="Settings" style={iconButton} onClick={onOpenSettings}>
+      </IconButton>
+      <IconButton aria-label="Settings" onClick={onOpenSettings}>
         <SettingsIcon size={25 * multiplier} />
-      </button>
+      </IconButton>
     </div>
   );
 }
-
-const iconButton = {
-  padding: 8,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
-} as const;

@@ -1,6 +1,8 @@
 import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { useClosePage } from '../app/navigator-context';
 import { sheetRow } from '../app/outlined-button';
+import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -100,13 +102,15 @@ export default function FolderView({ args }: PageProps<'folderView'>) {
 
   return (
     <div data-testid="folder-view" style={page}>
-      <h1 style={{ margin: '16px 0', fontSize: 22 * multiplier, fontWeight: 700 }}>
+      <PageBar multiplier={multiplier} titleStyle={{ fontSize: 22 * multiplier }}>
         {args.pickMode ? 'Choose Folder' : 'Manage Folders'}
-      </h1>
+      </PageBar>
       {folders === null ? (
         <progress aria-label="Loading folders" />
       ) : folders.length === 0 ? (
-        <p style={{ fontSize: 16 * multiplier }}>No Folders found. Create Folder by clicking + Button</p>
+        <p style={{ padding: '0 16px', fontSize: 16 * multiplier }}>
+          No Folders found. Create Folder by clicking + Button
+        </p>
       ) : (
         <ul aria-label="Folders" style={list}>
           {folders.map((folder) => (
@@ -123,7 +127,14 @@ export default function FolderView({ args }: PageProps<'folderView'>) {
       <button
         type="button"
         aria-label="New Folder"
-        style={{ ...plusButton, width: 56 * multiplier, height: 56 * multiplier, fontSize: 28 * multiplier }}
+        // Round, but a square finger's reach around it.
+        className={HIT_AREA_CLASS}
+        style={{
+          ...plusButton,
+          width: Math.max(48, 56 * multiplier),
+          height: Math.max(48, 56 * multiplier),
+          fontSize: 28 * multiplier,
+        }}
         onClick={newFolder}
       >
         +
@@ -163,10 +174,16 @@ const page: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
-  padding: '0 16px',
+  paddingBottom: 0,
 };
 
-const list: CSSProperties = { flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: '0 0 96px' };
+const list: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  listStyle: 'none',
+  margin: 0,
+  padding: '0 16px 96px',
+};
 
 const row: CSSProperties = {
   ...sheetRow,

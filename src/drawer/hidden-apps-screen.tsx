@@ -43,7 +43,12 @@ export default function HiddenAppsScreen({ args }: PageProps<'hiddenApps'>) {
     void ui.openSheet((close) => (
       <div style={{ padding: 16 }}>
         <h2
-          style={{ margin: '0 0 12px', fontSize: 20 * multiplier, fontWeight: 400, overflowWrap: 'anywhere' }}
+          style={{
+            margin: '0 0 12px',
+            fontSize: 20 * multiplier,
+            fontWeight: 400,
+            overflowWrap: 'break-word',
+          }}
         >
           {stored.title}
         </h2>

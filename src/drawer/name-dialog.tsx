@@ -31,7 +31,7 @@ export function NameDialog({ title, placeholder, okText, multiplier, close, onSu
         void submit();
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700, overflowWrap: 'anywhere' }}>
+      <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700, overflowWrap: 'break-word' }}>
         {title}
       </h2>
       <input
@@ -65,6 +65,7 @@ export function NameDialog({ title, placeholder, okText, multiplier, close, onSu
 const field: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
+  minHeight: 48,
   padding: '8px 4px',
   border: 'none',
   borderBottom: '1px solid currentColor',

@@ -1,6 +1,10 @@
 import { type CSSProperties, useEffect, useReducer, useState } from 'react';
+import { CheckBox } from '../app/controls/check-box';
+import { IconButton } from '../app/controls/icon-button';
+import { TextButton } from '../app/controls/text-button';
+import { TimeField } from '../app/controls/time-field';
 import { useClosePage } from '../app/navigator-context';
-import { outlinedButton } from '../app/outlined-button';
+import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { pickTime } from '../app/time-picker';
@@ -10,7 +14,6 @@ import { TEXT_MAX_LENGTH } from '../platform/ranges';
 import { DAY_LABELS } from '../store/models/focus-mode';
 import { askDialog } from './focus-dialogs';
 import { FocusModeEditor } from './focus-mode-editor';
-import { formatTwelveHour, type TimeOfDay } from './time-of-day';
 
 const INTRO =
   'Boost sleep, productivity, or focus by scheduling dedicated sessions. During sessions, app access is limited, but home screen apps remain available';
@@ -43,7 +46,6 @@ export default function EditFocusModePage({ args }: PageProps<'focusModeEditor'>
 
   const editing = args.modeId !== undefined;
   const size = (base: number) => base * multiplier;
-  const button = { ...outlinedButton, fontSize: size(14) };
   const chooseTime = async (which: 'start' | 'end') => {
     const current = editor[which];
     const picked = await pickTime(ui, current, multiplier);
@@ -54,111 +56,82 @@ export default function EditFocusModePage({ args }: PageProps<'focusModeEditor'>
 
   return (
     <div style={{ ...page, fontSize: size(14) }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <h1 style={{ flex: 1, margin: 0, fontSize: size(20), overflowWrap: 'anywhere' }}>
-          {editing ? 'Edit Focus Mode' : 'Add Focus Mode'}
-        </h1>
-        {editing && (
-          <button type="button" aria-label="Delete" style={iconButton} onClick={() => void editor.delete()}>
-            <DeleteIcon size={size(24)} />
-          </button>
-        )}
-      </header>
-      <p style={{ margin: 0 }}>{INTRO}</p>
-      <label style={field}>
-        Title
-        <input
-          type="text"
-          value={editor.title}
-          maxLength={TEXT_MAX_LENGTH}
-          onChange={(event) => editor.update({ title: event.target.value })}
-          style={{ ...input, fontSize: size(14) }}
-        />
-      </label>
-      <TimeField
-        label="From Time"
-        time={editor.start}
-        fontSize={size(14)}
-        onTap={() => void chooseTime('start')}
-      />
-      <TimeField label="To Time" time={editor.end} fontSize={size(14)} onTap={() => void chooseTime('end')} />
-      <h2 style={{ margin: 0, fontSize: size(16) }}>Select Days</h2>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {DAY_LABELS.map((label, day) => (
-          <label key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            {label}
-            <input type="checkbox" checked={editor.days[day]} onChange={() => editor.toggleDay(day)} />
-          </label>
-        ))}
-      </div>
-      {!editing && (
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <PageBar
+        multiplier={multiplier}
+        titleStyle={{ fontSize: size(20) }}
+        actions={
+          editing && (
+            <IconButton aria-label="Delete" onClick={() => void editor.delete()}>
+              <DeleteIcon size={size(24)} />
+            </IconButton>
+          )
+        }
+      >
+        {editing ? 'Edit Focus Mode' : 'Add Focus Mode'}
+      </PageBar>
+      <div style={body}>
+        <p style={{ margin: 0 }}>{INTRO}</p>
+        <label style={field}>
+          Title
           <input
-            type="checkbox"
-            checked={editor.activateNow}
-            onChange={(event) => editor.update({ activateNow: event.target.checked })}
+            type="text"
+            value={editor.title}
+            maxLength={TEXT_MAX_LENGTH}
+            onChange={(event) => editor.update({ title: event.target.value })}
+            className="calmora-field"
+            style={{ fontSize: size(14) }}
           />
-          Activate Now
         </label>
-      )}
-      <button type="button" style={button} disabled={editor.busy} onClick={() => void editor.save()}>
-        {editing ? 'Save Changes' : 'Add Focus Mode'}
-      </button>
+        <TimeField
+          label="From Time"
+          time={editor.start}
+          fontSize={size(14)}
+          onOpen={() => void chooseTime('start')}
+        />
+        <TimeField
+          label="To Time"
+          time={editor.end}
+          fontSize={size(14)}
+          onOpen={() => void chooseTime('end')}
+        />
+        <h2 style={{ margin: 0, fontSize: size(16) }}>Select Days</h2>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>
+          {DAY_LABELS.map((label, day) => (
+            <CheckBox
+              key={label}
+              labelPlacement="above"
+              checked={editor.days[day]}
+              onChange={() => editor.toggleDay(day)}
+            >
+              {label}
+            </CheckBox>
+          ))}
+        </div>
+        {!editing && (
+          <CheckBox checked={editor.activateNow} onChange={(activateNow) => editor.update({ activateNow })}>
+            Activate Now
+          </CheckBox>
+        )}
+        <TextButton style={{ fontSize: size(14) }} disabled={editor.busy} onClick={() => void editor.save()}>
+          {editing ? 'Save Changes' : 'Add Focus Mode'}
+        </TextButton>
+      </div>
     </div>
   );
 }
 
-/** Cannot be typed into: a tap opens the time picker on its value. */
-function TimeField({
-  label,
-  time,
-  fontSize,
-  onTap,
-}: {
-  label: string;
-  time: TimeOfDay;
-  fontSize: number;
-  onTap: () => void;
-}) {
-  return (
-    <label style={field}>
-      {label}
-      <input
-        type="text"
-        readOnly
-        value={formatTwelveHour(time, true)}
-        onClick={onTap}
-        style={{ ...input, fontSize, cursor: 'pointer' }}
-      />
-    </label>
-  );
-}
+const page: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 
-const page: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
+const body: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
   overflowY: 'auto',
   boxSizing: 'border-box',
-  padding: 16,
+  padding: '0 16px 16px',
   display: 'flex',
   flexDirection: 'column',
   gap: 12,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const field: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4 };
-const input: CSSProperties = {
-  padding: 8,
-  font: 'inherit',
-  color: 'inherit',
-  background: 'none',
-  border: '1px solid currentColor',
-  borderRadius: 4,
-};
-const iconButton: CSSProperties = {
-  border: 0,
-  background: 'none',
-  color: 'inherit',
-  padding: 4,
-  cursor: 'pointer',
-};

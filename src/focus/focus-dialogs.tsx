@@ -55,4 +55,9 @@ export function askDialog(
     .then(() => answer);
 }
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, overflowWrap: 'anywhere' };
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  overflowWrap: 'break-word',
+};

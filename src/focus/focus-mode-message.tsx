@@ -27,7 +27,7 @@ export function FocusModeMessage({ scheduledFocusActive }: FocusModeMessageProps
         textAlign: 'center',
       }}
     >
-      <p style={{ margin: 0, fontSize: 14 * multiplier, overflowWrap: 'anywhere' }}>{text}</p>
+      <p style={{ margin: 0, fontSize: 14 * multiplier, overflowWrap: 'break-word' }}>{text}</p>
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
+import { Switch } from '../app/controls/switch';
 import { useLauncherCovered, useNavigator } from '../app/navigator-context';
 import { boldRow } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { FullFocusModeIcon, PlusIcon } from '../assets/icons';
 import { boundText } from '../notifications/notification-list';
+import { plannerCard } from '../planner/planner-card';
 import { DAY_LABELS, type FocusMode } from '../store/models/focus-mode';
 import { askDialog, showRefusalSheet } from './focus-dialogs';
 import { FocusSectionController } from './focus-section-controller';
@@ -39,7 +41,10 @@ export function FocusSection() {
 
   const size = (base: number) => base * multiplier;
   return (
-    <section aria-label="Scheduled Full Focus" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section
+      aria-label="Scheduled Full Focus"
+      style={{ ...plannerCard, display: 'flex', flexDirection: 'column', gap: 8 }}
+    >
       <button type="button" style={header} onClick={() => void controller.openNew()}>
         <FullFocusModeIcon size={size(20)} />
         <span style={{ ...ellipsis, fontSize: size(16), fontWeight: 700 }}>Scheduled Full Focus</span>
@@ -84,16 +89,8 @@ function FocusModeRow({
           style={{ display: 'block' }}
         >{`Days: ${mode.days.map((day) => DAY_LABELS[day]).join(', ')}`}</span>
       </button>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={`${title} switch`}
-        checked={mode.active}
-        aria-checked={mode.active}
-        // The switch shows the stored value; the toggle writes it and reloads.
-        onChange={onToggle}
-        style={{ width: size(20), height: size(20), flexShrink: 0 }}
-      />
+      {/* The switch shows the stored value; the toggle writes it and reloads. */}
+      <Switch aria-label={`${title} switch`} checked={mode.active} onChange={onToggle} />
     </div>
   );
 }
@@ -119,5 +116,5 @@ const rowButton: CSSProperties = {
   display: 'block',
   flex: 1,
   minWidth: 0,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };

@@ -88,19 +88,25 @@ export function CenterScreen(props: CenterScreenProps) {
 
   return (
     <div data-testid="center-screen" style={page}>
-      <div style={{ paddingTop: 24 }}>
+      <div style={{ paddingTop: 24, flexShrink: 0 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} clock={platform.clock} />
-        <Suspense fallback={null}>
-          <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
-        </Suspense>
       </div>
-      <div style={{ flex: 1 }} />
-      <HomeListView
-        entries={entries}
-        multiplier={multiplier}
-        onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
-        onOpenApp={props.openApp}
-      />
+      {/* Where the clock and the buttons leave too little room (large text sizes), the card
+          gives way first and scrolls; the home apps keep their room as long as they can. */}
+      <div style={middle}>
+        <div style={cardRoom}>
+          <Suspense fallback={null}>
+            <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
+          </Suspense>
+        </div>
+        <div style={{ flex: '1 0 0' }} />
+        <HomeListView
+          entries={entries}
+          multiplier={multiplier}
+          onTapFolder={(folderId) => setEntries((current) => toggleFolderExpanded(current, folderId))}
+          onOpenApp={props.openApp}
+        />
+      </div>
       <HomeHints
         key={shownAgain}
         initial={creation.hints}
@@ -110,7 +116,7 @@ export function CenterScreen(props: CenterScreenProps) {
       {!props.isDefaultLauncher && (
         <button
           type="button"
-          style={{ ...textButton, fontSize: 14 * multiplier }}
+          style={{ ...textButton, flexShrink: 0, fontSize: 14 * multiplier }}
           onClick={askForDefaultLauncher}
         >
           Set as default Launcher
@@ -133,5 +139,9 @@ const page = {
   padding: '0 20px 16px',
   overflow: 'hidden',
 } as const;
+
+const middle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+const cardRoom: CSSProperties = { flex: '0 100 auto', minHeight: 0, overflowY: 'auto' };
 
 const textButton: CSSProperties = { ...linkButton, alignSelf: 'center', margin: '8px 0' };

@@ -32,11 +32,11 @@ export function HomeHints({
   multiplier: number;
 }) {
   const [dismissed, setDismissed] = useState(false);
-  const style = { margin: '8px 0', fontSize: 14 * multiplier, textAlign: 'center' } as const;
+  const style = { margin: '8px 0', flexShrink: 0, fontSize: 14 * multiplier, textAlign: 'center' } as const;
   if (!initial.swipedLeft && !initial.swipedRight) return <p style={style}>{FIRST_HINT}</p>;
   if (!initial.swipedLeft || initial.homeAppHintDone || dismissed) return null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
       <p style={style}>{SECOND_HINT}</p>
       <button
         type="button"

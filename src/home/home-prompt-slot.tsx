@@ -37,7 +37,7 @@ export function HomePromptSlot({
   }, [prompts, covered]);
 
   if (prompt.kind === 'none') return null;
-  const button = { ...outlinedButton, minHeight: 28, padding: '0 14px', fontSize: 14 * multiplier };
+  const button = { ...outlinedButton, padding: '0 14px', fontSize: 14 * multiplier };
   const [first, onFirst, onDismiss] =
     prompt.kind === 'onboarding'
       ? [
@@ -63,4 +63,4 @@ export function HomePromptSlot({
   );
 }
 
-const card: CSSProperties = { marginTop: 10, marginBottom: 20, overflowWrap: 'anywhere' };
+const card: CSSProperties = { flexShrink: 0, marginTop: 10, marginBottom: 20, overflowWrap: 'break-word' };

@@ -11,7 +11,7 @@ export interface QuickActionRowProps {
 /** Phone at the left, camera at the right. */
 export function QuickActionRow({ multiplier, onTap, onLongPress }: QuickActionRowProps) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexShrink: 0 }}>
       <QuickActionButton slot={PHONE_SLOT} size={32 * multiplier} onTap={onTap} onLongPress={onLongPress} />
       <QuickActionButton slot={CAMERA_SLOT} size={32 * multiplier} onTap={onTap} onLongPress={onLongPress} />
     </div>
@@ -42,6 +42,11 @@ function QuickActionButton({
 }
 
 const button = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minWidth: 48,
+  minHeight: 48,
   padding: 8,
   border: 'none',
   background: 'none',

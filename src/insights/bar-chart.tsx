@@ -163,10 +163,10 @@ const bar: CSSProperties = {
   justifyContent: 'flex-end',
   alignItems: 'stretch',
   textAlign: 'center',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
-const dayLabel: CSSProperties = { textAlign: 'center', overflowWrap: 'anywhere', lineHeight: 1.1 };
+const dayLabel: CSSProperties = { textAlign: 'center', overflowWrap: 'break-word', lineHeight: 1.1 };
 
 const list: CSSProperties = {
   listStyle: 'none',
@@ -177,6 +177,6 @@ const list: CSSProperties = {
   gap: 8,
 };
 
-const listRow: CSSProperties = { display: 'flex', gap: 8, overflowWrap: 'anywhere' };
+const listRow: CSSProperties = { display: 'flex', gap: 8, overflowWrap: 'break-word' };
 
 const track: CSSProperties = { height: 6, marginTop: 2 };

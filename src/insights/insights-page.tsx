@@ -257,7 +257,7 @@ const body: CSSProperties = {
   flexDirection: 'column',
   gap: 24,
   padding: '8px 16px 24px',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
   lineHeight: 1.3,
 };
 

@@ -69,7 +69,7 @@ const sheet: CSSProperties = {
   flexDirection: 'column',
   gap: 16,
   padding: 12,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const dismiss: CSSProperties = { ...outlinedButton, alignSelf: 'stretch', padding: '12px 16px' };

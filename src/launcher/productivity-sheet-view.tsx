@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
+import { CheckBox } from '../app/controls/check-box';
 import { outlinedButton } from '../app/outlined-button';
 import { CHOICES, type ProductivitySheet } from './productivity-sheet';
 
@@ -29,14 +30,9 @@ export function ProductivitySheetView({
         when necessary
       </p>
       {sheet.showsHideAppDrawer && (
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <input
-            type="checkbox"
-            checked={sheet.hideAppDrawer}
-            onChange={(event) => sheet.setHideAppDrawer(event.target.checked)}
-          />
+        <CheckBox checked={sheet.hideAppDrawer} onChange={(on) => sheet.setHideAppDrawer(on)}>
           Hide App Drawer
-        </label>
+        </CheckBox>
       )}
       {sheet.selectedIndex !== -1 && (
         <p style={{ margin: 0 }}>{`Turn off locked until: ${sheet.turnOffText}`}</p>
@@ -61,11 +57,11 @@ export function ProductivitySheetView({
         })}
       </fieldset>
       <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        <button type="button" style={button} onClick={() => void sheet.ok()}>
-          OK
-        </button>
         <button type="button" style={button} onClick={() => void sheet.cancel()}>
           Cancel
+        </button>
+        <button type="button" style={button} onClick={() => void sheet.ok()}>
+          OK
         </button>
       </div>
     </div>
@@ -77,7 +73,7 @@ const content: CSSProperties = {
   flexDirection: 'column',
   gap: 12,
   padding: 12,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const chosen: CSSProperties = {

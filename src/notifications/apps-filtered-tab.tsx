@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
+import { CheckBox } from '../app/controls/check-box';
 import { outlinedButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -81,28 +82,21 @@ function CheckRow(props: {
   bold?: boolean;
 }) {
   return (
-    <label style={{ ...row, fontSize: props.fontSize, fontWeight: props.bold ? 700 : 400 }}>
+    <CheckBox
+      labelPlacement="before"
+      checked={props.checked}
+      onChange={props.onChange}
+      size={props.fontSize * 1.4}
+      style={{ ...row, fontSize: props.fontSize, fontWeight: props.bold ? 700 : 400 }}
+    >
       <span style={rowText}>{props.label}</span>
-      <input
-        type="checkbox"
-        checked={props.checked}
-        onChange={(event) => props.onChange(event.target.checked)}
-        style={{ ...box, width: props.fontSize * 1.4, height: props.fontSize * 1.4 }}
-      />
-    </label>
+    </CheckBox>
   );
 }
 
 const tab: CSSProperties = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 };
 const list: CSSProperties = { listStyle: 'none', margin: 0, padding: 0, flex: 1, overflowY: 'auto' };
-const row: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '10px 16px',
-  cursor: 'pointer',
-};
-const rowText: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'anywhere' };
+const row: CSSProperties = { display: 'flex', width: '100%', gap: 12, padding: '0 16px' };
+const rowText: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: 'break-word' };
 const bottomBar: CSSProperties = { padding: 12, borderTop: '1px solid currentColor' };
 const wideButton: CSSProperties = { ...outlinedButton, width: '100%', padding: '12px 16px' };
-const box: CSSProperties = { flex: 'none', accentColor: 'var(--calmora-checkbox-fill)' };

@@ -1,4 +1,6 @@
 import { type CSSProperties, useMemo, useState } from 'react';
+import { IconButton } from '../app/controls/icon-button';
+import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -20,17 +22,20 @@ export default function NotificationFilter({ args }: PageProps<'notificationFilt
 
   return (
     <section aria-label="Notification Filter" style={page}>
-      <header style={bar}>
-        <h1 style={{ ...title, fontSize: 20 * multiplier }}>Notification Filter</h1>
-        <button
-          type="button"
-          aria-label="Notification access"
-          style={iconButton}
-          onClick={() => void reviewNotificationAccess(platform, filterUi)}
-        >
-          <SettingsIcon size={24 * multiplier} />
-        </button>
-      </header>
+      <PageBar
+        multiplier={multiplier}
+        titleStyle={{ fontSize: 20 * multiplier }}
+        actions={
+          <IconButton
+            aria-label="Notification access"
+            onClick={() => void reviewNotificationAccess(platform, filterUi)}
+          >
+            <SettingsIcon size={24 * multiplier} />
+          </IconButton>
+        }
+      >
+        Notification Filter
+      </PageBar>
       <div role="tablist" style={tabBar}>
         {TABS.map((name, index) => (
           <button
@@ -63,20 +68,11 @@ export default function NotificationFilter({ args }: PageProps<'notificationFilt
 }
 
 const page: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
-const bar: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, padding: '12px 8px 8px 16px' };
-const title: CSSProperties = { flex: 1, minWidth: 0, margin: 0, fontWeight: 700, overflowWrap: 'anywhere' };
-const iconButton: CSSProperties = {
-  background: 'none',
-  border: 'none',
-  color: 'inherit',
-  padding: 8,
-  cursor: 'pointer',
-  display: 'flex',
-};
 const tabBar: CSSProperties = { display: 'flex' };
 const tabButton: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  minHeight: 48,
   padding: '12px 8px',
   background: 'none',
   border: 'none',
@@ -84,7 +80,7 @@ const tabButton: CSSProperties = {
   color: 'inherit',
   font: 'inherit',
   cursor: 'pointer',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 const hidden: CSSProperties = { display: 'none' };
 const panel: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };

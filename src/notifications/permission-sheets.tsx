@@ -78,6 +78,6 @@ const sheet: CSSProperties = {
   flexDirection: 'column',
   gap: 16,
   padding: 16,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 const wideButton: CSSProperties = { ...outlinedButton, alignSelf: 'stretch', padding: '12px 16px' };

@@ -175,7 +175,7 @@ function DeleteDialog({
 }
 
 // Bounded in length already, so a card wraps its texts whole rather than clipping them.
-const line: CSSProperties = { display: 'block', overflowWrap: 'anywhere' };
+const line: CSSProperties = { display: 'block', overflowWrap: 'break-word' };
 
 const scroll: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
 const list_: CSSProperties = { listStyle: 'none', margin: 0, padding: '8px 12px' };

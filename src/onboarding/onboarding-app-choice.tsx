@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CheckBox } from '../app/controls/check-box';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { WindowedList } from '../drawer/windowed-list';
@@ -84,21 +85,19 @@ function AppChoicePage({ kind, onNext }: OnboardingPageProps & { kind: AppChoice
   };
 
   const texts = TEXTS[kind];
-  const rowHeight = Math.round(44 * Math.max(1, multiplier));
+  const rowHeight = Math.max(48, Math.round(44 * multiplier));
   const renderRow = (app: AppChoiceEntry) => {
     const ticked = choice.selected.includes(app.package);
     return (
-      <label style={{ display: 'flex', alignItems: 'center', gap: 10, height: '100%', cursor: 'pointer' }}>
-        <input
-          type="checkbox"
-          checked={ticked}
-          onChange={() =>
-            setChoice((now) => ({ ...now, selected: toggleSelected(now.selected, app.package) }))
-          }
-          style={{ width: 16 * 1.1 * multiplier, height: 16 * 1.1 * multiplier, margin: 0, flex: 'none' }}
-        />
+      <CheckBox
+        checked={ticked}
+        onChange={() => setChoice((now) => ({ ...now, selected: toggleSelected(now.selected, app.package) }))}
+        size={18 * 1.1 * multiplier}
+        style={{ display: 'flex', gap: 10, height: '100%' }}
+      >
         <span
           style={{
+            minWidth: 0,
             fontSize: 16 * multiplier,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -107,7 +106,7 @@ function AppChoicePage({ kind, onNext }: OnboardingPageProps & { kind: AppChoice
         >
           {app.title}
         </span>
-      </label>
+      </CheckBox>
     );
   };
 

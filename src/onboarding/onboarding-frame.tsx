@@ -32,7 +32,16 @@ export function OnboardingFrame({
     <div style={frame}>
       <div style={body}>
         {heading && (
-          <h1 style={{ margin: '0 0 16px', fontSize: 35 * multiplier, fontWeight: 500, lineHeight: 1.15 }}>
+          <h1
+            style={{
+              margin: '0 0 16px',
+              // At the largest sizes a long word ("Permissions") would not fit the line: the
+              // heading then stops growing, as a word broken in two reads worse than a smaller one.
+              fontSize: `min(${35 * multiplier}px, 15cqi)`,
+              fontWeight: 500,
+              lineHeight: 1.15,
+            }}
+          >
             {heading[0]}
             <br />
             {heading[1]}
@@ -99,13 +108,14 @@ export function PageText({
 }
 
 const frame: CSSProperties = {
+  containerType: 'inline-size',
   boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   height: '100%',
   padding: '0 26px 24px',
   gap: 16,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const body: CSSProperties = {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { outlinedButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -108,6 +109,7 @@ export function OnboardingPermission({ onNext }: OnboardingPageProps) {
                   <button
                     type="button"
                     aria-label={`Grant ${row.title}`}
+                    className={HIT_AREA_CLASS}
                     style={{
                       ...outlinedButton,
                       minHeight: 25,

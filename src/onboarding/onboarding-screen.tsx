@@ -1,4 +1,5 @@
 import { type ComponentType, type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
+import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { useNavigator } from '../app/navigator-context';
 import { outlinedButton } from '../app/outlined-button';
 import type { PageProps } from '../app/routes';
@@ -91,10 +92,12 @@ export default function OnboardingScreen(_props: PageProps<'onboarding'>) {
         {page.skip && (
           <button
             type="button"
+            className={HIT_AREA_CLASS}
             style={{
               ...outlinedButton,
-              height: 30,
-              padding: '0 14px',
+              // 30 high, and taller only where the text needs it.
+              minHeight: 30,
+              padding: '2px 14px',
               fontWeight: 700,
               fontSize: 14 * multiplier,
             }}

@@ -50,11 +50,11 @@ export function SkipDialog({
         <p style={{ margin: 0, fontSize: 16 * multiplier, fontWeight: 700 }}>{SKIP_PERMISSION_WARNING}</p>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, flexWrap: 'wrap' }}>
-        <button type="button" style={button} onClick={() => void proceed()}>
-          Proceed
-        </button>
         <button type="button" style={button} onClick={close}>
           Cancel
+        </button>
+        <button type="button" style={button} onClick={() => void proceed()}>
+          Proceed
         </button>
       </div>
     </div>

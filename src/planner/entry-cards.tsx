@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { CheckBox } from '../app/controls/check-box';
+import { IconButton } from '../app/controls/icon-button';
 import { DeleteIcon } from '../assets/icons';
 import { EditIcon } from '../assets/planner-icons';
 import { boundText } from '../notifications/notification-list';
@@ -47,12 +49,12 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
       onDelete={() => onDelete(todo.id)}
       {...layout}
       lead={
-        <input
-          type="checkbox"
+        <CheckBox
           aria-label={`Done: ${boundText(todo.content)}`}
           checked={todo.done}
-          onChange={(event) => onMarkDone(todo, event.target.checked)}
-          style={{ flexShrink: 0, margin: 0, width: 16 * multiplier, height: 16 * multiplier }}
+          onChange={(done) => onMarkDone(todo, done)}
+          size={18 * 0.8 * multiplier}
+          style={{ flexShrink: 0 }}
         />
       }
     />
@@ -88,10 +90,12 @@ function CardRow({
     textOverflow: oneLine ? 'ellipsis' : undefined,
     display: oneLine ? undefined : '-webkit-box',
     WebkitBoxOrient: oneLine ? undefined : 'vertical',
-    WebkitLineClamp: oneLine ? undefined : CARD_LINES,
-    overflowWrap: 'anywhere',
-    textDecoration: struck ? 'line-through' : 'none',
-    textDecorationThickness: 1,
+    // More lines at larger text sizes: the cut is for a very long entry, not for a few words.
+    WebkitLineClamp: oneLine ? undefined : Math.ceil(CARD_LINES * Math.max(1, multiplier)),
+    overflowWrap: 'break-word',
+    // The longhands alone: a change of the shorthand would reset the thickness and the colour.
+    textDecorationLine: struck ? 'line-through' : 'none',
+    textDecorationThickness: '1px',
     textDecorationColor: 'color-mix(in srgb, var(--calmora-text) 50%, transparent)',
   };
   return (
@@ -100,12 +104,12 @@ function CardRow({
       <span data-testid="entry-content" style={text}>
         {shown}
       </span>
-      <button type="button" aria-label={`Edit: ${shown}`} style={iconButton} onClick={onEdit}>
+      <IconButton aria-label={`Edit: ${shown}`} onClick={onEdit}>
         <EditIcon size={iconSize} />
-      </button>
-      <button type="button" aria-label={`Delete: ${shown}`} style={iconButton} onClick={onDelete}>
+      </IconButton>
+      <IconButton aria-label={`Delete: ${shown}`} onClick={onDelete}>
         <DeleteIcon size={iconSize} />
-      </button>
+      </IconButton>
     </div>
   );
 }
@@ -117,14 +121,4 @@ const row: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   padding: '4px 0',
-};
-
-const iconButton: CSSProperties = {
-  flexShrink: 0,
-  display: 'flex',
-  padding: 6,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
 };

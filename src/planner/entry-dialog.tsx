@@ -91,6 +91,7 @@ const surface = dialogSurface;
 const field: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
+  minHeight: 48,
   minWidth: 0,
   padding: '8px 4px',
   border: 'none',

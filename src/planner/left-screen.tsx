@@ -136,7 +136,7 @@ const page: CSSProperties = {
   overflowY: 'auto',
   overscrollBehavior: 'contain',
   touchAction: 'pan-y',
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 const header: CSSProperties = {

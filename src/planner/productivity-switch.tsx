@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { NotProductiveKnobIcon, ProductiveKnobIcon } from '../assets/planner-icons';
 
 export interface ProductivitySwitchProps {
@@ -22,6 +23,7 @@ export function ProductivitySwitch({ on, multiplier, onSwitchOn, onSwitchOff }: 
       type="button"
       role="switch"
       aria-checked={on}
+      className={HIT_AREA_CLASS}
       onClick={on ? onSwitchOff : onSwitchOn}
       style={{
         ...track,

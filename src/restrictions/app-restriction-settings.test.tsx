@@ -316,7 +316,7 @@ describe('permissions', () => {
     });
     await waitFor(() => expect(daily.queryAllByText(/^Requires /)).toEqual([]));
 
-    press('Back');
+    press('Navigate up');
     expect(page.navigator.pages()).toHaveLength(0);
     page.platform.host.clearCalls();
     vi.advanceTimersByTime(RECHECK_MS * 5);

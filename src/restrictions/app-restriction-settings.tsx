@@ -1,11 +1,13 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react';
 import { ConfirmDialog } from '../app/confirm-dialog';
+import { IconButton } from '../app/controls/icon-button';
+import { TextButton } from '../app/controls/text-button';
 import { useClosePage } from '../app/navigator-context';
-import { outlinedButton } from '../app/outlined-button';
+import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/routes';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
-import { ArrowBackIcon, DeleteIcon } from '../assets/icons';
+import { DeleteIcon } from '../assets/icons';
 import { GrantRow, LimitCard, PermissionRows, row, StepperControl } from './restriction-cards';
 import { openUsageAccessList } from './restriction-permissions';
 import { RestrictionSettingsController } from './restriction-settings-controller';
@@ -36,7 +38,6 @@ function SettingsBody({
   args: PageProps<'appRestrictionSettings'>['args'];
 }) {
   const { platform, ui } = useServices();
-  const closePage = useClosePage();
   const multiplier = useTextSizeMultiplier();
   const { values, permissions, busy } = useSyncExternalStore(
     (onChange) => controller.subscribe(onChange),
@@ -61,28 +62,21 @@ function SettingsBody({
       />
     ));
 
-  const iconButton = { ...plainButton, padding: 8 * multiplier };
   return (
     <div style={page}>
-      <header style={{ ...row, flexWrap: 'nowrap', padding: '8px 8px 8px 0' }}>
-        <button type="button" aria-label="Back" style={iconButton} onClick={() => closePage()}>
-          <ArrowBackIcon size={24 * multiplier} />
-        </button>
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 20 * multiplier, overflowWrap: 'anywhere' }}>
-          {title}
-        </h1>
-        {args.editing && (
-          <button
-            type="button"
-            aria-label="Remove Restriction"
-            style={iconButton}
-            disabled={busy}
-            onClick={confirmRemoval}
-          >
-            <DeleteIcon size={24 * multiplier} />
-          </button>
-        )}
-      </header>
+      <PageBar
+        multiplier={multiplier}
+        titleStyle={{ fontSize: 20 * multiplier, fontWeight: 400 }}
+        actions={
+          args.editing && (
+            <IconButton aria-label="Remove Restriction" disabled={busy} onClick={confirmRemoval}>
+              <DeleteIcon size={24 * multiplier} />
+            </IconButton>
+          )
+        }
+      >
+        {title}
+      </PageBar>
 
       <div style={cards}>
         <LimitCard
@@ -91,7 +85,7 @@ function SettingsBody({
           label="Delayed Opening"
           text="Setting a delay and alert allows you to think twice before opening a restricted app"
         >
-          <div style={{ ...row, justifyContent: 'space-between' }}>
+          <div style={row}>
             <span style={{ fontSize: 14 * multiplier }}>Adjust delay here</span>
             <StepperControl
               controller={controller}
@@ -157,7 +151,7 @@ function SettingsBody({
           label="Hourly Open Limit"
           text="To prevent yourself from opening apps too often, you can set a limit on how many times you can open them within an hour"
         >
-          <div style={{ ...row, justifyContent: 'space-between' }}>
+          <div style={row}>
             <span style={{ fontSize: 14 * multiplier }}>Adjust count here</span>
             <StepperControl
               controller={controller}
@@ -171,14 +165,13 @@ function SettingsBody({
       </div>
 
       <footer style={{ padding: 16 }}>
-        <button
-          type="button"
-          style={{ ...outlinedButton, width: '100%', fontSize: 16 * multiplier }}
+        <TextButton
+          style={{ width: '100%', fontSize: 16 * multiplier }}
           disabled={busy}
           onClick={() => void controller.save()}
         >
           Set Restrictions
-        </button>
+        </TextButton>
       </footer>
     </div>
   );
@@ -194,13 +187,4 @@ const cards: CSSProperties = {
   flexDirection: 'column',
   gap: 12,
   padding: '0 16px',
-};
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  cursor: 'pointer',
-  display: 'flex',
-  flexShrink: 0,
 };

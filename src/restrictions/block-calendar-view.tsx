@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from 'react';
+import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import {
   type CalendarDay,
   canShowMonth,
@@ -78,7 +79,8 @@ export function BlockCalendar({ today, picked, onPick, multiplier }: BlockCalend
                 const selected = sameDay(date, picked);
                 const selectable = isSelectable(date, today);
                 return (
-                  <td key={key} style={{ padding: 2, textAlign: 'center' }}>
+                  // The day is drawn 36 high; its cell gives the finger's 48.
+                  <td key={key} style={{ padding: '6px 0', textAlign: 'center' }}>
                     <button
                       type="button"
                       aria-label={new Date(shown.year, shown.month, day).toLocaleDateString(undefined, {
@@ -87,6 +89,7 @@ export function BlockCalendar({ today, picked, onPick, multiplier }: BlockCalend
                         year: 'numeric',
                       })}
                       aria-pressed={selected}
+                      className={HIT_AREA_CLASS}
                       disabled={!selectable}
                       style={{
                         ...dayButton,
@@ -109,8 +112,8 @@ export function BlockCalendar({ today, picked, onPick, multiplier }: BlockCalend
 }
 
 const navButton: CSSProperties = {
-  minWidth: 44,
-  minHeight: 44,
+  minWidth: 48,
+  minHeight: 48,
   border: 'none',
   background: 'none',
   color: 'inherit',

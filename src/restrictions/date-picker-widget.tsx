@@ -53,17 +53,17 @@ export function DatePickerWidget({
           type="button"
           style={{ ...outlinedButton, fontSize: size(14) }}
           disabled={saving}
-          onClick={() => void block()}
+          onClick={close}
         >
-          Block
+          Cancel
         </button>
         <button
           type="button"
           style={{ ...outlinedButton, fontSize: size(14) }}
           disabled={saving}
-          onClick={close}
+          onClick={() => void block()}
         >
-          Cancel
+          Block
         </button>
       </div>
     </div>

@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { outlinedButton } from '../app/outlined-button';
+import { CheckBox } from '../app/controls/check-box';
+import { Stepper } from '../app/controls/stepper';
+import { TextButton } from '../app/controls/text-button';
 import { missingPermissionRows, type RestrictionPermissions } from './restriction-permissions';
 import type { RestrictionSettingsController } from './restriction-settings-controller';
-import type { Limit, RestrictionValues, Stepper } from './restriction-values';
+import type { Limit, RestrictionValues, Stepper as StepperValue } from './restriction-values';
 
 export interface CardProps {
   controller: RestrictionSettingsController;
@@ -25,15 +27,14 @@ export function LimitCard({
   return (
     <section style={card} aria-label={label}>
       <p style={{ margin: 0, fontSize: 14 * multiplier }}>{text}</p>
-      <label style={{ ...row, fontSize: 16 * multiplier, fontWeight: 700 }}>
-        <input
-          type="checkbox"
-          checked={on}
-          onChange={(event) => controller.setLimit(limit, event.currentTarget.checked)}
-          style={{ width: 20 * multiplier, height: 20 * multiplier, margin: 0, flexShrink: 0 }}
-        />
+      <CheckBox
+        checked={on}
+        onChange={(checked) => controller.setLimit(limit, checked)}
+        size={20 * multiplier}
+        style={{ alignSelf: 'flex-start', fontSize: 16 * multiplier, fontWeight: 700 }}
+      >
         {label}
-      </label>
+      </CheckBox>
       {on && children}
     </section>
   );
@@ -48,33 +49,19 @@ export function StepperControl({
   multiplier,
 }: {
   controller: RestrictionSettingsController;
-  stepper: Stepper;
+  stepper: StepperValue;
   shown: string;
   /** What the buttons change, for their accessible names. */
   name: string;
   multiplier: number;
 }) {
-  const button = { ...outlinedButton, padding: '4px 12px', fontSize: 18 * multiplier };
   return (
-    <span style={{ ...row, gap: 12 }}>
-      <button
-        type="button"
-        style={button}
-        aria-label={`Less ${name}`}
-        onClick={() => controller.step(stepper, -1)}
-      >
-        −
-      </button>
-      <span style={{ fontSize: 16 * multiplier, minWidth: '3em', textAlign: 'center' }}>{shown}</span>
-      <button
-        type="button"
-        style={button}
-        aria-label={`More ${name}`}
-        onClick={() => controller.step(stepper, 1)}
-      >
-        +
-      </button>
-    </span>
+    <Stepper
+      shown={shown}
+      name={name}
+      fontSize={16 * multiplier}
+      onStep={(direction) => controller.step(stepper, direction)}
+    />
   );
 }
 
@@ -91,14 +78,13 @@ export function GrantRow({
   return (
     <div style={{ ...row, justifyContent: 'space-between' }}>
       <span style={{ flex: 1, minWidth: 0, fontSize: 13 * multiplier }}>{text}</span>
-      <button
-        type="button"
-        style={{ ...outlinedButton, padding: '4px 12px', fontSize: 13 * multiplier, flexShrink: 0 }}
+      <TextButton
+        style={{ fontSize: 13 * multiplier, flexShrink: 0 }}
         aria-label={`Grant: ${text}`}
         onClick={onGrant}
       >
         Grant
-      </button>
+      </TextButton>
     </div>
   );
 }
@@ -122,7 +108,7 @@ const card: CSSProperties = {
   padding: 16,
   border: '1px solid currentColor',
   borderRadius: 12,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
 };
 
 export const row: CSSProperties = { display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 };

@@ -135,4 +135,10 @@ const list: CSSProperties = { margin: 0, padding: 0, listStyle: 'none', overflow
 
 const item: CSSProperties = { borderTop: '0.5px solid currentColor' };
 
-const entryButton: CSSProperties = { ...sheetRow, flexDirection: 'column', gap: 4, overflowWrap: 'anywhere' };
+const entryButton: CSSProperties = {
+  ...sheetRow,
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 4,
+  overflowWrap: 'break-word',
+};
