@@ -82,7 +82,7 @@ describe('slider', () => {
     render(<HeldSlider changes={changes} />);
     const slider = screen.getByRole('slider', { name: 'Text size multiplier' });
     // (Its arrow keys are the browser's own range input's.)
-    fireEvent.change(slider, { target: { value: '1.25' } });
+    fireEvent.input(slider, { target: { value: '1.25' } });
     expect(changes).toEqual([1.25]);
     expect((slider as HTMLInputElement).value).toBe('1.25');
     // Its fill shows how far along the value is.
