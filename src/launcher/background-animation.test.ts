@@ -116,6 +116,23 @@ describe('BackgroundAnimation', () => {
     expect(logger.lines).toEqual([expect.stringContaining('Wallpaper animation failed to load')]);
   });
 
+  it('loads neither the player nor the file before the frame under way is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const { background, fetchAnimation, loadPlayer } = animation();
+      const shown = background.show({} as Element, settings({}));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(loadPlayer).not.toHaveBeenCalled();
+      expect(fetchAnimation).not.toHaveBeenCalled();
+      for (const frame of frames.splice(0)) frame(0);
+      expect(await shown).toBe(true);
+      expect(loadPlayer).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a newer choice or disposal wins over a load still under way', async () => {
     const { background, lottie } = animation();
     const first = background.show({} as Element, settings({}));

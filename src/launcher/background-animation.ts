@@ -1,4 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { afterFirstPaint } from '../app/lazy-load';
 import type { Logger } from '../platform/ports';
 import type { BackgroundSettings } from './background-settings';
 import { wallpaperAddress } from './wallpaper-address';
@@ -82,6 +83,10 @@ export class BackgroundAnimation {
       return false;
     }
     try {
+      // The launcher's first redraw can come before its first frame: the player loaded then
+      // would hold that frame back.
+      await afterFirstPaint();
+      if (!current()) return false;
       const [player, data] = await Promise.all([this.loadPlayer(), this.fetchAnimation(url)]);
       if (!current()) return false;
       if (!looksLikeAnimation(data)) throw new Error('not a vector animation');
