@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { WEBVIEW_MIN_VERSION } from './capacitor.config.js';
@@ -10,6 +11,7 @@ export const PHONE_MODE = 'phone';
 const PROGRAM_ENTRY = '/src/main.tsx';
 const PROGRAM_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 const PHONE_ENTRY = '/src/device/main.tsx';
+const FIRST_FRAME_SCRIPT = fileURLToPath(new URL('./src/app/first-frame-draw.ts', import.meta.url));
 
 // The code is written against React's API and runs on preact/compat: a third of the bytes
 // before the first paint on a cheap phone. Exact names, so `react-dom/client` is not caught
@@ -40,8 +42,26 @@ function phoneEntry(): Plugin {
   };
 }
 
+// The program's page draws the home page kept at the last start before any module loads
+// (src/app/first-frame.ts): a few lines, inline, ahead of the body.
+function firstFrameScript(): Plugin {
+  return {
+    name: 'calmora-first-frame',
+    transformIndexHtml: async (html, context) => {
+      if (context.filename !== PROGRAM_PAGE) return html;
+      const bundle = await rolldown({ input: FIRST_FRAME_SCRIPT, platform: 'browser' });
+      try {
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        return { html, tags: [{ tag: 'script', children: output[0].code, injectTo: 'body-prepend' }] };
+      } finally {
+        await bundle.close();
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === PHONE_MODE ? [phoneEntry()] : [])],
+  plugins: [react(), mode === PHONE_MODE ? phoneEntry() : firstFrameScript()],
   resolve: { alias: PREACT_ALIASES },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -1,5 +1,6 @@
 // The program as it ships: in the Android shell over its plugins, elsewhere over the
 // native bridge a host installs on the page.
+import { keepFirstFrame } from './app/first-frame';
 import { buildConfig } from './config';
 import { runsInNativeShell } from './platform/capacitor/native-shell';
 import { browserEnvironment, startLauncher } from './start';
@@ -11,10 +12,16 @@ const startWorker = () =>
     name: DATABASE_WORKER_NAME,
   });
 
+// The database comes up on its own thread while this one starts the program.
+const worker = runsInNativeShell() ? undefined : startWorker();
+
 void startLauncher((remoteConfig) =>
-  runsInNativeShell()
-    ? import('./native-shell-start').then((shell) =>
-        shell.startInNativeShell(remoteConfig, buildConfig.platformProject),
+  worker
+    ? browserEnvironment(
+        remoteConfig,
+        createWasmWorkerDriver(() => worker),
       )
-    : browserEnvironment(remoteConfig, createWasmWorkerDriver(startWorker)),
-);
+    : import('./native-shell-start').then((shell) =>
+        shell.startInNativeShell(remoteConfig, buildConfig.platformProject),
+      ),
+).then(({ root, platform }) => keepFirstFrame(root, platform.clock, platform.logger));

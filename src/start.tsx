@@ -3,6 +3,7 @@ import './app/controlled-checkboxes';
 import { createRoot } from 'react-dom/client';
 import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';
+import { takeOverFirstFrame } from './app/first-frame';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
 import { trustedNow } from './launcher/trusted-time';
@@ -15,9 +16,10 @@ import type { SqlDriver } from './store/driver';
 import { BROWSER_DATABASES_DIRECTORY } from './store/drivers/wasm-client';
 
 function launcherRoot(): HTMLElement {
-  // The simulated phone makes this element; inside a phone's WebView the page is all ours.
+  // The simulated phone makes this element, or the page drew a kept first frame in it;
+  // inside a phone's WebView the page is otherwise all ours.
   const existing = document.getElementById('launcher-root');
-  if (existing) return existing;
+  if (existing) return takeOverFirstFrame(existing);
   const created = document.createElement('div');
   created.id = 'launcher-root';
   created.style.cssText = 'position:fixed;inset:0';
@@ -47,7 +49,7 @@ export async function browserEnvironment(
  */
 export async function startLauncher(
   choose: (remoteConfig: RemoteConfig) => Promise<LauncherEnvironment>,
-): Promise<void> {
+): Promise<{ root: HTMLElement; platform: Platform }> {
   const remoteConfig = createBrowserRemoteConfig({
     url: buildConfig.remoteConfigUrl,
     logger: createConsoleLogger(),
@@ -69,9 +71,11 @@ export async function startLauncher(
   // A restore that a reload cut short ends before anything reads the preferences it brings.
   if (platform.preferences.getBool('restore_pending') === true) await db.finishPendingRestore();
 
-  createRoot(launcherRoot()).render(
+  const root = launcherRoot();
+  createRoot(root).render(
     <CrashBoundary crashReporter={platform.crashReporter}>
       <MyLauncherApp platform={platform} db={db} />
     </CrashBoundary>,
   );
+  return { root, platform };
 }

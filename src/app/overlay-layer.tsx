@@ -45,7 +45,12 @@ function OverlayView({ overlay, top }: { overlay: Overlay; top: boolean }) {
   }, [overlay, titleId]);
   const isSheet = overlay.kind === 'sheet';
   return (
-    <div style={isSheet ? sheetFrame : dialogFrame} data-overlay={overlay.kind} inert={!top}>
+    <div
+      style={isSheet ? sheetFrame : dialogFrame}
+      data-overlay={overlay.kind}
+      data-first-frame="leave"
+      inert={!top}
+    >
       <div
         style={barrier}
         data-testid="overlay-barrier"

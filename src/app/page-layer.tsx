@@ -37,6 +37,7 @@ function PageView({ entry, covered }: { entry: PageEntry<RouteArgs>; covered: bo
         ref={root}
         tabIndex={-1}
         data-page={entry.name}
+        data-first-frame="leave"
         aria-hidden={covered || undefined}
         style={{ ...surface, visibility: covered ? 'hidden' : 'visible' }}
       >

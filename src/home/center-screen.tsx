@@ -94,7 +94,8 @@ export function CenterScreen(props: CenterScreenProps) {
       {/* Where the clock and the buttons leave too little room (large text sizes), the card
           gives way first and scrolls; the home apps keep their room as long as they can. */}
       <div style={middle}>
-        <div style={cardRoom}>
+        {/* The card shows after the first paint, so a kept frame leaves it out. */}
+        <div style={cardRoom} data-first-frame="empty">
           <Suspense fallback={null}>
             <HomePromptSlot isDefaultLauncher={props.isDefaultLauncher} analytics={props.analytics} />
           </Suspense>

@@ -15,8 +15,14 @@ export function HomeClock({ fontSizeDate, clock }: { fontSizeDate: number; clock
   const now = usePhoneTime(clock);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
-      <time style={{ fontWeight: 700, fontSize: 55 * multiplier, lineHeight: 1.15 }}>{formatClock(now)}</time>
+      <time
+        data-first-frame-time="clock"
+        style={{ fontWeight: 700, fontSize: 55 * multiplier, lineHeight: 1.15 }}
+      >
+        {formatClock(now)}
+      </time>
       <div
+        data-first-frame-time="date"
         style={{
           borderRadius: 20,
           backgroundColor: 'var(--calmora-secondary)',

@@ -43,6 +43,8 @@ export function LauncherBackground({
     <div
       data-testid="launcher-background"
       data-kind="animation"
+      // The player draws after the first paint; a kept frame shows the colour beneath it.
+      data-first-frame="empty"
       style={{ ...fullScreen, background: cssColor(wallpaperBackground) }}
     >
       <div ref={container} style={{ width: '100%', height: '100%' }} />

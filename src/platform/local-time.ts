@@ -75,7 +75,12 @@ function wallAsUtc(year: number, month: number, day: number, h: number, m: numbe
 
 /** The wall-clock fields of `instant` in `zone`. */
 export function localDate(instant: number, zone: string): LocalDate {
-  const shifted = new Date(instant + zoneOffset(instant, zone));
+  return fieldsAsUtc(instant + zoneOffset(instant, zone));
+}
+
+/** The fields of a wall-clock time given as ms read as UTC. */
+export function fieldsAsUtc(wallAsUtcMs: number): LocalDate {
+  const shifted = new Date(wallAsUtcMs);
   return {
     getFullYear: () => shifted.getUTCFullYear(),
     getMonth: () => shifted.getUTCMonth(),

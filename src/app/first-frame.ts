@@ -1,0 +1,98 @@
+// A launcher starts far more often than it changes. When the page goes out of sight, the
+// home page as it stands is kept; at the next start a few lines in the page draw it with
+// the time of now before the program has loaded (first-frame-draw.ts), and the program's
+// first render takes its place. A kept frame only ever shows the home page: open pages,
+// sheets and the other two pages are left out.
+
+import { formatClock, formatHomeDate } from '../home/clock-format';
+import { keptClock, timeByKeptClock } from '../platform/first-frame-clock';
+import type { Clock, Logger } from '../platform/ports';
+
+export const FIRST_FRAME_KEY = 'calmora.firstFrame';
+
+/** On an element: `leave` drops it from a kept frame, `empty` keeps it without its content. */
+const FIRST_FRAME_ATTRIBUTE = 'data-first-frame';
+/** On the clock's and the date's texts, which a drawn frame sets to now. */
+const FIRST_FRAME_TIME = 'data-first-frame-time';
+
+interface KeptFrame {
+  /** The program's entry script: a frame kept by another build is not drawn. */
+  build: string;
+  html: string;
+  clock: unknown;
+}
+
+/** The entry script of the page, which names its build. */
+export const entryScript = (doc: Document): string =>
+  doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+
+/** The kept frame of `root`'s content, shown at its home page; null where it holds none. */
+export function frameOf(root: HTMLElement): string | null {
+  const copy = root.cloneNode(true) as HTMLElement;
+  const home = copy.querySelector('[data-testid="center-screen"]')?.closest('[data-page-index]');
+  const track = home?.parentElement;
+  if (!home || !track) return null;
+  for (const element of copy.querySelectorAll(`[${FIRST_FRAME_ATTRIBUTE}="leave"]`)) element.remove();
+  const pages = [...track.children];
+  for (const page of pages) if (page !== home) page.replaceChildren();
+  for (const element of copy.querySelectorAll(`[${FIRST_FRAME_ATTRIBUTE}="empty"]`))
+    element.replaceChildren();
+  track.style.transition = 'none';
+  track.style.transform = `translateX(${(-pages.indexOf(home) * 100) / pages.length}%)`;
+  return copy.innerHTML;
+}
+
+/** Keeps `root`'s home page for the next start whenever the page goes out of sight. */
+export function keepFirstFrame(root: HTMLElement, clock: Clock, logger: Logger, storage = localStorage) {
+  const keep = () => {
+    const html = frameOf(root);
+    if (html === null) return;
+    const frame: KeptFrame = { build: entryScript(document), html, clock: keptClock(clock.read()) };
+    try {
+      storage.setItem(FIRST_FRAME_KEY, JSON.stringify(frame));
+    } catch (error) {
+      // A full storage leaves the next start to draw its own first frame.
+      storage.removeItem(FIRST_FRAME_KEY);
+      logger.log(`The home page could not be kept for the next start: ${error}`);
+    }
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keep();
+  });
+  window.addEventListener('pagehide', keep);
+}
+
+/**
+ * Draws the kept frame into a new `#launcher-root` at the end of the body, the clock and
+ * date at now; nothing where none is kept, it is unreadable or another build kept it.
+ */
+export function drawFirstFrame(doc: Document, storage: Storage): void {
+  let frame: Partial<KeptFrame>;
+  try {
+    frame = JSON.parse(storage.getItem(FIRST_FRAME_KEY) ?? 'null') ?? {};
+  } catch {
+    return;
+  }
+  const now = timeByKeptClock(frame.clock);
+  if (!now || typeof frame.html !== 'string' || frame.build !== entryScript(doc)) return;
+  const root = doc.createElement('div');
+  root.id = 'launcher-root';
+  root.style.cssText = 'position:fixed;inset:0';
+  root.setAttribute(FIRST_FRAME_ATTRIBUTE, 'drawn');
+  // Seen, not used: the program's first render replaces it.
+  root.inert = true;
+  root.innerHTML = frame.html;
+  const texts: Record<string, string> = { clock: formatClock(now), date: formatHomeDate(now) };
+  for (const element of root.querySelectorAll<HTMLElement>(`[${FIRST_FRAME_TIME}]`))
+    element.textContent = texts[element.getAttribute(FIRST_FRAME_TIME) ?? ''] ?? '';
+  doc.body.append(root);
+}
+
+/** The program's root: a drawn frame's, emptied for the first render, or a new one. */
+export function takeOverFirstFrame(root: HTMLElement): HTMLElement {
+  if (root.getAttribute(FIRST_FRAME_ATTRIBUTE) !== 'drawn') return root;
+  root.removeAttribute(FIRST_FRAME_ATTRIBUTE);
+  root.inert = false;
+  root.replaceChildren();
+  return root;
+}
