@@ -4,9 +4,12 @@
 //    that shows the page host, and the JavaScript fetched before it (budget 120 kB gzip).
 // 2. The program alone (npm run build) with the CPU slowed four times, as on a cheap phone,
 //    over a stand-in for the WebView's host bridge:
-//    - against its floor: the same DOM and CSS as the app's first frame, saved as one static
-//      page and served the same way; app and static page painted in interleaved pairs, each in
-//      a fresh profile, the frame that paints the home clock timed (budget 1.4x by medians);
+//    - against its floor: a launcher's usual cold start, its store and the home page kept at the
+//      last start there (a fresh install's first start is printed beside it), against the same
+//      DOM and CSS as that first frame saved as one static page and served the same way; app
+//      and static page painted in interleaved pairs, each in a fresh profile, the frame that
+//      paints the home clock timed (budget 1.4x by medians), and the frame in which the
+//      program's own page takes over from the kept one;
 //    - the drawer's first keystroke after the home page has come up and the user has swiped
 //      to the drawer, and the later ones, at 300 and 3,000 apps: from the input event to the
 //      laid-out rows (budget one 16 ms frame) and to the next animation frame (which cannot
@@ -44,7 +47,7 @@ const BUDGET_BYTES = 120 * 1024;
 const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padStart(3, '0')}`);
 
 const SLOWDOWN = 4;
-const PAIRS = 9;
+const PAIRS = 21;
 const FLOOR_BUDGET = 1.4;
 const KEYSTROKE_APPS = [300, 3000];
 const KEYSTROKE_INSTALLS = 3;
@@ -121,32 +124,93 @@ function saveStatic(page, outDir) {
     .then((html) => writeFileSync(join(outDir, STATIC_PAGE), html));
 }
 
-async function paintOf(browser, address, apps, outDir) {
-  const { context, page } = await programContext(browser, apps, SLOWDOWN);
+const FRAME = '#calmora-first-frame';
+const TAKEOVER = '__takeover';
+
+/** Notes the animation frame after the kept frame left the page: the program's page shows. */
+function watchTakeover(context) {
+  return context.addInitScript(
+    ([frame, key]) => {
+      let drawn = false;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(frame)) drawn = true;
+        else if (drawn) {
+          observer.disconnect();
+          requestAnimationFrame((time) => {
+            window[key] = time;
+          });
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [FRAME, TAKEOVER],
+  );
+}
+
+/**
+ * A fresh install's first start, then, the page closed (as the phone ends the launcher's
+ * process), a start over what it kept: the times of both frames and of the takeover.
+ */
+async function startsOf(browser, url) {
+  const { context, page } = await programContext(browser, APPS, SLOWDOWN);
+  try {
+    await watchTakeover(context);
+    await page.goto(url);
+    const fresh = await firstFrame(page);
+    await page.locator(CLOCK).waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await page.close();
+    const again = await context.newPage();
+    await throttleCpu(again, SLOWDOWN);
+    await again.goto(url);
+    const kept = await firstFrame(again);
+    if (!(await again.evaluate((frame) => document.querySelector(frame) !== null, FRAME)))
+      throw new Error('the second start drew no kept frame');
+    return { fresh, kept, takeover: await firstFrame(again, TAKEOVER) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function staticPaint(browser, address) {
+  const { context, page } = await programContext(browser, 0, SLOWDOWN);
   try {
     await page.goto(address);
-    const paint = await firstFrame(page);
-    if (outDir) await saveStatic(page, outDir);
-    return paint;
+    return await firstFrame(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Saves the kept frame as the page draws it, the program held back. */
+async function saveKeptFrame(browser, url, outDir) {
+  const { context, page } = await programContext(browser, APPS, 1);
+  try {
+    await page.goto(url);
+    await page.locator(CLOCK).waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(FRAME).waitFor();
+    await saveStatic(page, outDir);
   } finally {
     await context.close();
   }
 }
 
 async function staticFloor(browser, url, outDir) {
-  // The first app run saves the page its first frame showed.
-  await paintOf(browser, url, APPS, outDir);
-  const app = [];
+  await saveKeptFrame(browser, url, outDir);
+  const starts = [];
   const floor = [];
   for (let pair = 0; pair < PAIRS; pair++) {
     const sides = [
-      async () => app.push(await paintOf(browser, url, APPS)),
-      async () => floor.push(await paintOf(browser, new URL(STATIC_PAGE, url).href)),
+      async () => starts.push(await startsOf(browser, url)),
+      async () => floor.push(await staticPaint(browser, new URL(STATIC_PAGE, url).href)),
     ];
     if (pair % 2 === 1) sides.reverse();
     for (const side of sides) await side();
   }
-  return { app, floor };
+  return { starts, floor };
 }
 
 /** Until the drawer shows rows: a fresh install lists its apps after its second sync. */
@@ -249,15 +313,18 @@ await runBrowserBench(
 );
 
 async function floorPart(browser, url, outDir) {
-  const { app, floor } = await staticFloor(browser, url, outDir);
-  const byMedian = median(app) / median(floor);
-  const byMin = Math.min(...app) / Math.min(...floor);
-  console.log(`  home clock's first frame, ${APPS} apps, fresh install, ${PAIRS} interleaved pairs`);
-  console.log(`    the app: ${ms(app)}`);
+  const { starts, floor } = await staticFloor(browser, url, outDir);
+  const of = (key) => starts.map((start) => start[key]);
+  const byMedian = median(of('kept')) / median(floor);
+  const byMin = Math.min(...of('kept')) / Math.min(...floor);
+  console.log(`  home clock's first frame, ${APPS} apps, ${PAIRS} interleaved pairs`);
+  console.log(`    a start over the home page kept at the last: ${ms(of('kept'))}`);
   console.log(`    the same DOM and CSS as a static page: ${ms(floor)}`);
   console.log(
     `    static-floor ratio: ${byMedian.toFixed(2)} by medians, ${byMin.toFixed(2)} by minimums; budget ${FLOOR_BUDGET} by medians`,
   );
+  console.log(`    the program's own page takes over: ${ms(of('takeover'))}`);
+  console.log(`    a fresh install's first start (nothing kept): ${ms(of('fresh'))}`);
   if (byMedian > FLOOR_BUDGET) {
     console.error('    over budget');
     process.exitCode = 1;

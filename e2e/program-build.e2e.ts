@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext, withServedBuild } from './browser.mjs';
-import { baseUrl } from './harness';
-import { drawerPage, homePage, swipeToDrawer } from './launcher-pages';
+import { baseUrl, longPress } from './harness';
+import { drawerPage, homePage, swipeToDrawer, swipeToHome } from './launcher-pages';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -25,6 +25,8 @@ function builtTexts(outDir: string): string[] {
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(assets, name), 'utf8'));
 }
+
+const homeApps = (page: Page) => homePage(page).getByRole('list', { name: 'Home apps' });
 
 // What a WebView's host gives the program: a bridge with one launchable app.
 function installHostBridge() {
@@ -90,6 +92,79 @@ describe("the program's own build", () => {
         }
       },
       { prefix: 'calmora-program-', program: true, viteArgs: ['--sourcemap', '--logLevel', 'warn'] },
+    );
+  });
+
+  it('draws the home page kept at the last start, at the time of now, until the program takes it over', async () => {
+    await withServedBuild(
+      async ({ url }) => {
+        if (!browser) throw new Error('no browser');
+        const context = await newPhoneContext(browser);
+        try {
+          await context.addInitScript(installHostBridge);
+          const page = await context.newPage();
+          await page.clock.setFixedTime(new Date('2026-12-21T08:59:00Z'));
+          await page.goto(url);
+          await swipeToDrawer(page);
+          await longPress(page, drawerPage(page).getByRole('button', { name: 'Camera' }));
+          await page.getByRole('button', { name: 'Add to Home Screen' }).tap();
+          await swipeToHome(page);
+          await homeApps(page).getByRole('button', { name: 'Camera' }).waitFor();
+          // Kept as the page goes: the drawer was open a moment ago, the frame is of home.
+          await swipeToDrawer(page);
+
+          // The next start, its program held back until the frame has been looked at.
+          let release: () => void = () => undefined;
+          const held = new Promise<void>((resolveHeld) => {
+            release = resolveHeld;
+          });
+          await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+          await page.clock.setFixedTime(new Date('2026-12-21T21:05:00Z'));
+          await page.goto(url, { waitUntil: 'commit' });
+          const drawn = page.locator('#calmora-first-frame');
+          await drawn.waitFor();
+          const clock = drawn.locator('[data-testid="center-screen"] time');
+          expect(await clock.textContent()).toBe('09:05');
+          expect(await drawn.locator('[data-first-frame-time="date"]').textContent()).toBe('21 Dec, Monday');
+          await expect.poll(() => drawn.evaluate((root) => (root as HTMLElement).inert)).toBe(true);
+          expect(await drawn.locator('[aria-label="Home apps"]').getByText('Camera').count()).toBe(1);
+          expect(await drawn.locator('section[aria-label="App drawer"] *').count()).toBe(0);
+          const home = await drawn.locator('section[aria-label="Home page"]').boundingBox();
+          expect(Math.abs(home?.x ?? Number.NaN)).toBeLessThan(1);
+
+          // From the program's first frame on, the home app never leaves the screen.
+          await page.evaluate(() => {
+            const state = { lost: false };
+            Object.assign(window, { __homeApp: state });
+            const look = () => {
+              const root = document.getElementById('launcher-root');
+              if (root && !document.getElementById('calmora-first-frame')) {
+                const home = root.querySelector('[aria-label="Home apps"]');
+                if (!home?.textContent?.includes('Camera')) state.lost = true;
+              }
+              requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          });
+          release();
+          // Dropped when the program shows the home apps, well before the frame's own 5 s run out.
+          await drawn.waitFor({ state: 'detached', timeout: 2500 });
+          const program = page.locator('#launcher-root');
+          await program.locator('[data-testid="center-screen"] time').waitFor();
+          expect(await program.locator('[data-testid="center-screen"] time').textContent()).toBe('09:05');
+          await homeApps(page).getByRole('button', { name: 'Camera' }).waitFor();
+          await page.waitForTimeout(500);
+          expect(
+            await page.evaluate(() => (window as unknown as { __homeApp: { lost: boolean } }).__homeApp.lost),
+          ).toBe(false);
+        } finally {
+          await context.close();
+        }
+      },
+      { prefix: 'calmora-program-', program: true, viteArgs: ['--logLevel', 'warn'] },
     );
   });
 

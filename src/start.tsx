@@ -3,7 +3,6 @@ import './app/controlled-checkboxes';
 import { createRoot } from 'react-dom/client';
 import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';
-import { takeOverFirstFrame } from './app/first-frame';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
 import { trustedNow } from './launcher/trusted-time';
@@ -16,10 +15,9 @@ import type { SqlDriver } from './store/driver';
 import { BROWSER_DATABASES_DIRECTORY } from './store/drivers/wasm-client';
 
 function launcherRoot(): HTMLElement {
-  // The simulated phone makes this element, or the page drew a kept first frame in it;
-  // inside a phone's WebView the page is otherwise all ours.
+  // The simulated phone makes this element; inside a phone's WebView the page is all ours.
   const existing = document.getElementById('launcher-root');
-  if (existing) return takeOverFirstFrame(existing);
+  if (existing) return existing;
   const created = document.createElement('div');
   created.id = 'launcher-root';
   created.style.cssText = 'position:fixed;inset:0';

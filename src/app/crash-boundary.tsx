@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../platform/ports';
 import { CenteredMessage } from './centered-message';
+import { dropFirstFrame } from './first-frame';
 
 interface Props {
   crashReporter: CrashReporter;
@@ -17,6 +18,8 @@ export class CrashBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     this.props.crashReporter.recordFrameworkError(error, info.componentStack ?? '');
+    // The message must not wait beneath a kept home page.
+    dropFirstFrame();
   }
 
   override render(): ReactNode {

@@ -1,7 +1,7 @@
 // A launcher starts far more often than it changes. When the page goes out of sight, the
 // home page as it stands is kept; at the next start a few lines in the page draw it with
-// the time of now before the program has loaded (first-frame-draw.ts), and the program's
-// first render takes its place. A kept frame only ever shows the home page: open pages,
+// the time of now before the program has loaded (first-frame-draw.ts), over the program's
+// own page until that shows the home apps. A kept frame only ever shows the home page: open pages,
 // sheets and the other two pages are left out.
 
 import { formatClock, formatHomeDate } from '../home/clock-format';
@@ -62,9 +62,13 @@ export function keepFirstFrame(root: HTMLElement, clock: Clock, logger: Logger, 
   window.addEventListener('pagehide', keep);
 }
 
+const FRAME_ID = 'calmora-first-frame';
+// Should the program never show its home page, the frame does not stay: a still clock would lie.
+const FRAME_MS = 5000;
+
 /**
- * Draws the kept frame into a new `#launcher-root` at the end of the body, the clock and
- * date at now; nothing where none is kept, it is unreadable or another build kept it.
+ * Draws the kept frame over the page, the clock and the date at now; nothing where none is
+ * kept, it is unreadable or another build kept it.
  */
 export function drawFirstFrame(doc: Document, storage: Storage): void {
   let frame: Partial<KeptFrame>;
@@ -76,23 +80,19 @@ export function drawFirstFrame(doc: Document, storage: Storage): void {
   const now = timeByKeptClock(frame.clock);
   if (!now || typeof frame.html !== 'string' || frame.build !== entryScript(doc)) return;
   const root = doc.createElement('div');
-  root.id = 'launcher-root';
-  root.style.cssText = 'position:fixed;inset:0';
-  root.setAttribute(FIRST_FRAME_ATTRIBUTE, 'drawn');
-  // Seen, not used: the program's first render replaces it.
+  root.id = FRAME_ID;
+  // Above the program's root until it shows its home page; seen, not used.
+  root.style.cssText = 'position:fixed;inset:0;z-index:1';
   root.inert = true;
   root.innerHTML = frame.html;
   const texts: Record<string, string> = { clock: formatClock(now), date: formatHomeDate(now) };
   for (const element of root.querySelectorAll<HTMLElement>(`[${FIRST_FRAME_TIME}]`))
     element.textContent = texts[element.getAttribute(FIRST_FRAME_TIME) ?? ''] ?? '';
   doc.body.append(root);
+  setTimeout(() => root.remove(), FRAME_MS);
 }
 
-/** The program's root: a drawn frame's, emptied for the first render, or a new one. */
-export function takeOverFirstFrame(root: HTMLElement): HTMLElement {
-  if (root.getAttribute(FIRST_FRAME_ATTRIBUTE) !== 'drawn') return root;
-  root.removeAttribute(FIRST_FRAME_ATTRIBUTE);
-  root.inert = false;
-  root.replaceChildren();
-  return root;
+/** The kept frame gives way to the program's own page, painted beneath it by now. */
+export function dropFirstFrame(doc: Document = document): void {
+  doc.getElementById(FRAME_ID)?.remove();
 }

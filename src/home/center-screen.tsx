@@ -1,4 +1,5 @@
 import { type CSSProperties, Suspense, useEffect, useMemo, useState } from 'react';
+import { dropFirstFrame } from '../app/first-frame';
 import { lazyAfterPaint, loadOnUse } from '../app/lazy-load';
 import { linkButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
@@ -52,9 +53,12 @@ export function CenterScreen(props: CenterScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each showing is a new creation
   useEffect(() => {
     let live = true;
-    void loadHomeList(db, productivityOn).then((list) => {
-      if (live) setEntries(list);
-    });
+    void loadHomeList(db, productivityOn)
+      .then((list) => {
+        if (live) setEntries(list);
+      })
+      // Rendered by now (a render follows its state at once): the kept frame gives way.
+      .finally(dropFirstFrame);
     return () => {
       live = false;
     };

@@ -1,0 +1,164 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatClock, formatHomeDate } from '../home/clock-format';
+import { localDate } from '../platform/local-time';
+import { createTestingClock } from '../platform/testing/clock';
+import { drawFirstFrame, dropFirstFrame, FIRST_FRAME_KEY, frameOf, keepFirstFrame } from './first-frame';
+
+const HOUR = 3_600_000;
+
+// The launcher's page as it stands, the drawer in front, a sheet and a page open over it.
+const LAUNCHER = `
+  <div data-calmora-root data-theme="darkTheme">
+    <div data-testid="launcher-background" data-first-frame="empty"><svg id="player"></svg></div>
+    <div data-testid="launcher-pager">
+      <div id="track" style="transform: translateX(-66.6667%); transition: transform 200ms">
+        <section data-page-index="0" aria-label="Left page"><p>My notes</p></section>
+        <section data-page-index="1" aria-label="Home page">
+          <div data-testid="center-screen">
+            <time data-first-frame-time="clock">01:00</time>
+            <div data-first-frame-time="date">1 Jan, Thursday</div>
+            <div data-first-frame="empty"><p>Start the onboarding</p></div>
+            <ul aria-label="Home apps"><li>Camera</li></ul>
+          </div>
+        </section>
+        <section data-page-index="2" aria-label="App drawer"><ul><li>Chrome</li></ul></section>
+      </div>
+    </div>
+    <div data-page="settings" data-first-frame="leave"><h1>Settings</h1></div>
+  </div>
+  <div data-overlay="sheet" data-first-frame="leave"><p>Hide App</p></div>`;
+
+/** A new page of build `build`, before the program: its entry script names the build. */
+function startPage(build = '/assets/index-one.js') {
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.setAttribute('src', build);
+  document.head.append(script);
+}
+
+function launcherRoot() {
+  const root = document.createElement('div');
+  root.id = 'launcher-root';
+  root.innerHTML = LAUNCHER;
+  document.body.append(root);
+  return root;
+}
+
+const frame = () => document.getElementById('calmora-first-frame');
+const text = (selector: string) => frame()?.querySelector(selector)?.textContent;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-21T08:59:00Z'));
+  localStorage.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the kept first frame', () => {
+  it('keeps only the home page, at its place, with no page, sheet or wallpaper over it', () => {
+    const html = frameOf(launcherRoot());
+    const copy = document.createElement('div');
+    copy.innerHTML = html ?? '';
+    expect(copy.querySelector('[aria-label="Home apps"]')?.textContent).toBe('Camera');
+    expect(copy.querySelector('[aria-label="Left page"]')?.childElementCount).toBe(0);
+    expect(copy.querySelector('[aria-label="App drawer"]')?.childElementCount).toBe(0);
+    expect(copy.querySelector('[data-page], [data-overlay], #player')).toBeNull();
+    expect(copy.textContent).not.toContain('Start the onboarding');
+    const track = copy.querySelector<HTMLElement>('#track');
+    expect(track?.style.transform).toMatch(/^translateX\(-33\.333+\d*%\)$/);
+    expect(track?.style.transition).toBe('none');
+    // The page itself is untouched.
+    expect(document.querySelector('[data-page="settings"]')).not.toBeNull();
+  });
+
+  it('holds nothing for a page with no home page', () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<p>Something went wrong.</p>';
+    expect(frameOf(root)).toBeNull();
+  });
+
+  it.each([
+    ['the phone two hours ahead, in the page zone', 2 * HOUR, undefined],
+    ['the phone in a zone of its own', 0, 'Asia/Kolkata'],
+  ])('is drawn at the next start with the time of now: %s', (_case, shift, zone) => {
+    startPage();
+    const clock = createTestingClock();
+    clock.setWall(shift);
+    if (zone) clock.setZone(zone);
+    keepFirstFrame(launcherRoot(), clock, { log: vi.fn() });
+    window.dispatchEvent(new Event('pagehide'));
+
+    // Twelve hours later, a new start.
+    vi.setSystemTime(new Date('2026-12-21T20:59:00Z'));
+    startPage();
+    drawFirstFrame(document, localStorage);
+    const wall = Date.now() + shift;
+    const now = zone ? localDate(wall, zone) : new Date(wall);
+    expect(text('[data-first-frame-time="clock"]')).toBe(formatClock(now));
+    expect(text('[data-first-frame-time="date"]')).toBe(formatHomeDate(now));
+    expect(text('[aria-label="Home apps"]')).toBe('Camera');
+    expect(frame()?.inert).toBe(true);
+
+    dropFirstFrame();
+    expect(frame()).toBeNull();
+  });
+
+  it.each([
+    ['kept by another build', (kept: string) => kept, '/assets/index-two.js'],
+    ['unreadable', () => '{"html":', undefined],
+    ['without its clock', (kept: string) => JSON.stringify({ ...JSON.parse(kept), clock: null }), undefined],
+  ])('is not drawn when %s', (_case, change, build) => {
+    startPage();
+    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+    window.dispatchEvent(new Event('pagehide'));
+    const kept = localStorage.getItem(FIRST_FRAME_KEY) ?? '';
+    expect(kept).toContain('Camera');
+    localStorage.setItem(FIRST_FRAME_KEY, change(kept));
+    startPage(build);
+    drawFirstFrame(document, localStorage);
+    expect(frame()).toBeNull();
+  });
+
+  it('is kept each time the launcher goes out of sight, not while it is seen', () => {
+    startPage();
+    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(localStorage.getItem(FIRST_FRAME_KEY)).toBeNull();
+    visibility.mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(localStorage.getItem(FIRST_FRAME_KEY)).toContain('Camera');
+    visibility.mockRestore();
+  });
+
+  it('goes by itself should the program never show its page', () => {
+    startPage();
+    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+    window.dispatchEvent(new Event('pagehide'));
+    startPage();
+    drawFirstFrame(document, localStorage);
+    vi.advanceTimersByTime(4999);
+    expect(frame()).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(frame()).toBeNull();
+  });
+
+  it('a full storage keeps no stale frame and says why', () => {
+    startPage();
+    localStorage.setItem(FIRST_FRAME_KEY, 'an older frame');
+    const storage = {
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: (key: string) => localStorage.removeItem(key),
+    } as unknown as Storage;
+    const logger = { log: vi.fn() };
+    keepFirstFrame(launcherRoot(), createTestingClock(), logger, storage);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(localStorage.getItem(FIRST_FRAME_KEY)).toBeNull();
+    expect(logger.log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
+  });
+});
