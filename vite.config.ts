@@ -4,6 +4,7 @@ import { rolldown } from 'rolldown';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { WEBVIEW_MIN_VERSION } from './capacitor.config.js';
+import { ENTRY_META } from './src/app/page-entry.js';
 
 /** The mode of the simulated phone's build: the phone and its inspector around the program. */
 export const PHONE_MODE = 'phone';
@@ -42,20 +43,32 @@ function phoneEntry(): Plugin {
   };
 }
 
-// The program's page draws the home page kept at the last start before any module loads
-// (src/app/first-frame.ts): a few lines, inline, ahead of the body.
+// The program's page draws the home page kept at the last start before any module runs
+// (src/app/first-frame.ts): a few lines, inline, in the head. Those lines also start the entry,
+// which the page only names: over a kept frame it loads once that is painted.
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 function firstFrameScript(): Plugin {
   return {
     name: 'calmora-first-frame',
-    transformIndexHtml: async (html, context) => {
-      if (context.filename !== PROGRAM_PAGE) return html;
-      const bundle = await rolldown({ input: FIRST_FRAME_SCRIPT, platform: 'browser' });
-      try {
-        const { output } = await bundle.generate({ format: 'iife', minify: true });
-        return { html, tags: [{ tag: 'script', children: output[0].code, injectTo: 'body-prepend' }] };
-      } finally {
-        await bundle.close();
-      }
+    transformIndexHtml: {
+      order: 'post',
+      handler: async (html, context) => {
+        if (context.filename !== PROGRAM_PAGE || !context.bundle) return html;
+        if (!ENTRY_TAG.test(html)) throw new Error('index.html names no entry script');
+        const bundle = await rolldown({ input: FIRST_FRAME_SCRIPT, platform: 'browser' });
+        try {
+          const { output } = await bundle.generate({ format: 'iife', minify: true });
+          // Before the stylesheet, which would hold them up.
+          return html.replace(
+            ENTRY_TAG,
+            (_tag, src) =>
+              `<meta name="${ENTRY_META}" content="${src}">\n    <script>${output[0].code}</script>`,
+          );
+        } finally {
+          await bundle.close();
+        }
+      },
     },
   };
 }

@@ -2,6 +2,7 @@ import { configure } from '@testing-library/dom';
 import { afterAll, vi } from 'vitest';
 // As the entries do before their first render.
 import './src/app/controlled-checkboxes';
+import './src/app/effect-timing';
 import { removeTempDirectories } from './src/testing/temp-directories';
 
 // user-event drives fake timers through this hook.

@@ -1,5 +1,7 @@
 // What the benches' own pages share: the browser's store (sqlite-wasm in its worker, OPFS)
 // under testing ports, and the real page surfaces over it.
+// The program's own effect timing (src/start.tsx loads it too).
+import '../src/app/effect-timing';
 import { createNavigationObserver } from '../src/app/app-analytics';
 import { createAppServices } from '../src/app/app-services';
 import { TextSizeManager } from '../src/appearance/text-size-manager';

@@ -173,8 +173,10 @@ async function startsOf(browser, url) {
 }
 
 async function staticPaint(browser, address) {
-  const { context, page } = await programContext(browser, 0, SLOWDOWN);
+  // The same instruments as the app's side.
+  const { context, page } = await programContext(browser, APPS, SLOWDOWN);
   try {
+    await watchTakeover(context);
     await page.goto(address);
     return await firstFrame(page);
   } finally {

@@ -1,5 +1,6 @@
 import './appearance/font-files';
 import './app/controlled-checkboxes';
+import './app/effect-timing';
 import { createRoot } from 'react-dom/client';
 import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';

@@ -1,4 +1,4 @@
-// Runs in the page before the program loads (vite.config.ts puts it there).
-import { drawFirstFrame } from './first-frame';
+// The page's first lines, before any module (vite.config.ts puts them there).
+import { drawFirstFrame, startEntry } from './first-frame';
 
-drawFirstFrame(document, localStorage);
+startEntry(document, drawFirstFrame(document, localStorage));

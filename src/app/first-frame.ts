@@ -7,6 +7,7 @@
 import { formatClock, formatHomeDate } from '../home/clock-format';
 import { keptClock, timeByKeptClock } from '../platform/first-frame-clock';
 import type { Clock, Logger } from '../platform/ports';
+import { ENTRY_META } from './page-entry';
 
 export const FIRST_FRAME_KEY = 'calmora.firstFrame';
 
@@ -22,9 +23,27 @@ interface KeptFrame {
   clock: unknown;
 }
 
-/** The entry script of the page, which names its build. */
+/** The program's entry, which names its build. */
 export const entryScript = (doc: Document): string =>
-  doc.querySelector('script[type="module"][src]')?.getAttribute('src') ?? '';
+  doc.querySelector(`meta[name="${ENTRY_META}"]`)?.getAttribute('content') ?? '';
+
+/**
+ * Runs the program's entry: at once, or where a kept frame is drawn, once that frame is
+ * painted, so that fetching and compiling the program's code never holds it back.
+ */
+export function startEntry(doc: Document, drawn: boolean): void {
+  const src = entryScript(doc);
+  if (!src) return;
+  const start = () => {
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    doc.head.append(script);
+  };
+  if (drawn) requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
+}
 
 /** The kept frame of `root`'s content, shown at its home page; null where it holds none. */
 export function frameOf(root: HTMLElement): string | null {
@@ -67,18 +86,18 @@ const FRAME_ID = 'calmora-first-frame';
 const FRAME_MS = 5000;
 
 /**
- * Draws the kept frame over the page, the clock and the date at now; nothing where none is
- * kept, it is unreadable or another build kept it.
+ * Draws the kept frame over the page, the clock and the date at now, and says whether it
+ * did: nothing where none is kept, it is unreadable or another build kept it.
  */
-export function drawFirstFrame(doc: Document, storage: Storage): void {
+export function drawFirstFrame(doc: Document, storage: Storage): boolean {
   let frame: Partial<KeptFrame>;
   try {
     frame = JSON.parse(storage.getItem(FIRST_FRAME_KEY) ?? 'null') ?? {};
   } catch {
-    return;
+    return false;
   }
   const now = timeByKeptClock(frame.clock);
-  if (!now || typeof frame.html !== 'string' || frame.build !== entryScript(doc)) return;
+  if (!now || typeof frame.html !== 'string' || frame.build !== entryScript(doc)) return false;
   const root = doc.createElement('div');
   root.id = FRAME_ID;
   // Above the program's root until it shows its home page; seen, not used.
@@ -88,8 +107,10 @@ export function drawFirstFrame(doc: Document, storage: Storage): void {
   const texts: Record<string, string> = { clock: formatClock(now), date: formatHomeDate(now) };
   for (const element of root.querySelectorAll<HTMLElement>(`[${FIRST_FRAME_TIME}]`))
     element.textContent = texts[element.getAttribute(FIRST_FRAME_TIME) ?? ''] ?? '';
-  doc.body.append(root);
+  // Drawn from the head, ahead of the stylesheet it waits for; the body comes after it.
+  (doc.body ?? doc.documentElement).append(root);
   setTimeout(() => root.remove(), FRAME_MS);
+  return true;
 }
 
 /** The kept frame gives way to the program's own page, painted beneath it by now. */

@@ -1,5 +1,6 @@
 import './device.css';
 import '../app/controlled-checkboxes';
+import '../app/effect-timing';
 import { createRoot } from 'react-dom/client';
 import { createSharedSqlClient } from '../store/drivers/shared-access';
 import { DeviceApp } from './device-app';
