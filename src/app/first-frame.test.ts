@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatClock, formatHomeDate } from '../home/clock-format';
 import { localDate } from '../platform/local-time';
 import { createTestingClock } from '../platform/testing/clock';
-import { drawFirstFrame, dropFirstFrame, FIRST_FRAME_KEY, frameOf, keepFirstFrame } from './first-frame';
+import {
+  drawFirstFrame,
+  dropFirstFrame,
+  FIRST_FRAME_KEY,
+  frameOf,
+  keepFirstFrame,
+  startEntry,
+} from './first-frame';
 
 const HOUR = 3_600_000;
 
@@ -29,14 +36,14 @@ const LAUNCHER = `
   </div>
   <div data-overlay="sheet" data-first-frame="leave"><p>Hide App</p></div>`;
 
-/** A new page of build `build`, before the program: its entry script names the build. */
+/** A new page of build `build`, before the program: it names its entry. */
 function startPage(build = '/assets/index-one.js') {
   document.head.replaceChildren();
   document.body.replaceChildren();
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.setAttribute('src', build);
-  document.head.append(script);
+  const entry = document.createElement('meta');
+  entry.name = 'calmora-entry';
+  entry.content = build;
+  document.head.append(entry);
 }
 
 function launcherRoot() {
@@ -160,5 +167,38 @@ describe('the kept first frame', () => {
     window.dispatchEvent(new Event('pagehide'));
     expect(localStorage.getItem(FIRST_FRAME_KEY)).toBeNull();
     expect(logger.log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
+  });
+
+  it('lets the program load at once, or over a drawn frame once that frame is painted', () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (paint: () => void) => frames.push(paint));
+    const loaded: string[] = [];
+    // Seen as the page gets them, without the test document loading them.
+    const start = () => {
+      vi.restoreAllMocks();
+      startPage();
+      vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
+        for (const node of nodes)
+          if (node instanceof Element)
+            loaded.push(`${node.getAttribute('type')} ${node.getAttribute('src')}`);
+      });
+    };
+    try {
+      start();
+      startEntry(document, false);
+      expect(loaded).toEqual(['module /assets/index-one.js']);
+
+      loaded.length = 0;
+      start();
+      startEntry(document, true);
+      vi.advanceTimersByTime(100);
+      expect(loaded).toEqual([]);
+      for (const paint of frames.splice(0)) paint();
+      vi.advanceTimersByTime(0);
+      expect(loaded).toEqual(['module /assets/index-one.js']);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
   });
 });
