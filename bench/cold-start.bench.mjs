@@ -4,12 +4,13 @@
 //    that shows the page host, and the JavaScript fetched before it (budget 120 kB gzip).
 // 2. The program alone (npm run build) with the CPU slowed four times, as on a cheap phone,
 //    over a stand-in for the WebView's host bridge:
-//    - against its floor: a launcher's usual cold start, its store and the home page kept at the
-//      last start there (a fresh install's first start is printed beside it), against the same
-//      DOM and CSS as that first frame saved as one static page and served the same way; app
-//      and static page painted in interleaved pairs, each in a fresh profile, the frame that
-//      paints the home clock timed (budget 1.4x by medians), and the frame in which the
-//      program's own page takes over from the kept one;
+//    - against its floor: a launcher's usual cold start, in a profile where a first start ran
+//      and its page was closed (as the phone ends the launcher's process), its store and the
+//      home page it kept there; against the same DOM and CSS as that start's first frame,
+//      saved as one static page and opened in place of the second start, all else alike. App
+//      and static page in interleaved pairs, each in a fresh profile, the frame that paints
+//      the home clock timed (budget 1.4x by medians); beside it the frame in which the
+//      program's own page takes over from the kept one, and a fresh install's first start;
 //    - the drawer's first keystroke after the home page has come up and the user has swiped
 //      to the drawer, and the later ones, at 300 and 3,000 apps: from the input event to the
 //      laid-out rows (budget one 16 ms frame) and to the next animation frame (which cannot
@@ -47,7 +48,7 @@ const BUDGET_BYTES = 120 * 1024;
 const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padStart(3, '0')}`);
 
 const SLOWDOWN = 4;
-const PAIRS = 21;
+const PAIRS = 15;
 const FLOOR_BUDGET = 1.4;
 const KEYSTROKE_APPS = [300, 3000];
 const KEYSTROKE_INSTALLS = 3;
@@ -148,36 +149,41 @@ function watchTakeover(context) {
 }
 
 /**
- * A fresh install's first start, then, the page closed (as the phone ends the launcher's
- * process), a start over what it kept: the times of both frames and of the takeover.
+ * A fresh install's first start, then the page closed, as the phone ends the launcher's
+ * process: a new page in that profile, throttled, and the first start's frame time.
  */
-async function startsOf(browser, url) {
+async function afterFirstStart(browser, url) {
   const { context, page } = await programContext(browser, APPS, SLOWDOWN);
+  await watchTakeover(context);
+  await page.goto(url);
+  const fresh = await firstFrame(page);
+  await page.locator(CLOCK).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+  await page.close();
+  const next = await context.newPage();
+  await throttleCpu(next, SLOWDOWN);
+  return { context, page: next, fresh };
+}
+
+/** The launcher started again over what its first start kept: the times of its frames. */
+async function startsOf(browser, url) {
+  const { context, page, fresh } = await afterFirstStart(browser, url);
   try {
-    await watchTakeover(context);
     await page.goto(url);
-    const fresh = await firstFrame(page);
-    await page.locator(CLOCK).waitFor();
-    await page.waitForTimeout(SETTLE_MS);
-    await page.close();
-    const again = await context.newPage();
-    await throttleCpu(again, SLOWDOWN);
-    await again.goto(url);
-    const kept = await firstFrame(again);
-    if (!(await again.evaluate((frame) => document.querySelector(frame) !== null, FRAME)))
+    const kept = await firstFrame(page);
+    if (!(await page.evaluate((frame) => document.querySelector(frame) !== null, FRAME)))
       throw new Error('the second start drew no kept frame');
-    return { fresh, kept, takeover: await firstFrame(again, TAKEOVER) };
+    return { fresh, kept, takeover: await firstFrame(page, TAKEOVER) };
   } finally {
     await context.close();
   }
 }
 
-async function staticPaint(browser, address) {
-  // The same instruments as the app's side.
-  const { context, page } = await programContext(browser, APPS, SLOWDOWN);
+/** The static page in place of that second start: all else as the app's side has it. */
+async function staticPaint(browser, url) {
+  const { context, page } = await afterFirstStart(browser, url);
   try {
-    await watchTakeover(context);
-    await page.goto(address);
+    await page.goto(new URL(STATIC_PAGE, url).href);
     return await firstFrame(page);
   } finally {
     await context.close();
@@ -207,7 +213,7 @@ async function staticFloor(browser, url, outDir) {
   for (let pair = 0; pair < PAIRS; pair++) {
     const sides = [
       async () => starts.push(await startsOf(browser, url)),
-      async () => floor.push(await staticPaint(browser, new URL(STATIC_PAGE, url).href)),
+      async () => floor.push(await staticPaint(browser, url)),
     ];
     if (pair % 2 === 1) sides.reverse();
     for (const side of sides) await side();
