@@ -169,7 +169,7 @@ describe('the kept first frame', () => {
     expect(logger.log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
   });
 
-  it('lets the program load at once, or over a drawn frame once that frame is painted', () => {
+  it('lets the program load at once, or over a drawn frame once that frame is painted', async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (paint: () => void) => frames.push(paint));
     const loaded: string[] = [];
@@ -191,10 +191,10 @@ describe('the kept first frame', () => {
       loaded.length = 0;
       start();
       startEntry(document, true);
-      vi.advanceTimersByTime(100);
+      await vi.advanceTimersByTimeAsync(100);
       expect(loaded).toEqual([]);
       for (const paint of frames.splice(0)) paint();
-      vi.advanceTimersByTime(0);
+      await vi.advanceTimersByTimeAsync(0);
       expect(loaded).toEqual(['module /assets/index-one.js']);
     } finally {
       vi.restoreAllMocks();

@@ -1,12 +1,12 @@
-// A launcher starts far more often than it changes. When the page goes out of sight, the
-// home page as it stands is kept; at the next start a few lines in the page draw it with
-// the time of now before the program has loaded (first-frame-draw.ts), over the program's
-// own page until that shows the home apps. A kept frame only ever shows the home page: open pages,
-// sheets and the other two pages are left out.
-
+// A launcher starts far more often than it changes. Whenever the page goes out of sight its
+// home page is kept as it stands (open pages, sheets and the other two pages left out). At
+// the next start the page's first lines (first-frame-draw.ts) draw it, the clock at now,
+// before the program's code is fetched; it stays over the program's own page until that
+// shows the home apps.
 import { formatClock, formatHomeDate } from '../home/clock-format';
 import { keptClock, timeByKeptClock } from '../platform/first-frame-clock';
 import type { Clock, Logger } from '../platform/ports';
+import { afterFirstPaint } from './after-paint';
 import { ENTRY_META } from './page-entry';
 
 export const FIRST_FRAME_KEY = 'calmora.firstFrame';
@@ -41,7 +41,7 @@ export function startEntry(doc: Document, drawn: boolean): void {
     script.src = src;
     doc.head.append(script);
   };
-  if (drawn) requestAnimationFrame(() => setTimeout(start, 0));
+  if (drawn) void afterFirstPaint().then(start);
   else start();
 }
 
@@ -103,6 +103,7 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
   // Above the program's root until it shows its home page; seen, not used.
   root.style.cssText = 'position:fixed;inset:0;z-index:1';
   root.inert = true;
+  // The program's own serialisation of its own page, in the origin's own storage.
   root.innerHTML = frame.html;
   const texts: Record<string, string> = { clock: formatClock(now), date: formatHomeDate(now) };
   for (const element of root.querySelectorAll<HTMLElement>(`[${FIRST_FRAME_TIME}]`))

@@ -1,14 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { Logger } from '../platform/ports';
-
-/** Resolves once the frame under way has been painted: code loaded then never delays it. */
-export function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
-  });
-}
+import { afterFirstPaint } from './after-paint';
 
 // The longest an idle task waits for a quiet moment before it runs anyway.
 const IDLE_TIMEOUT_MS = 1000;

@@ -1,5 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { afterFirstPaint } from '../app/lazy-load';
+import { afterFirstPaint } from '../app/after-paint';
 import type { Logger } from '../platform/ports';
 import type { BackgroundSettings } from './background-settings';
 import { wallpaperAddress } from './wallpaper-address';
