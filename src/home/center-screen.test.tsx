@@ -86,6 +86,25 @@ describe('home list', () => {
     expect(homeTexts()).toEqual(['Empty', 'Work', 'Books', 'chat']);
   });
 
+  it.each([
+    ['once the home apps show', false],
+    ['when they cannot be read', true],
+  ])('lets a kept first frame give way %s', async (_case, failing) => {
+    const kept = document.createElement('div');
+    kept.id = 'calmora-first-frame';
+    document.body.append(kept);
+    const fixture = await createPageFixture({
+      apps: APPS,
+      sql: [["UPDATE app SET home_app = 1 WHERE package = 'com.mail'", []]],
+    });
+    if (failing) vi.spyOn(fixture.db, 'getHomeAppsNotHidden').mockRejectedValue(new Error('disk I/O error'));
+    fixture.renderPage(<CenterScreen {...pageProps()} />);
+    expect(kept.isConnected).toBe(true);
+    await waitFor(() => expect(kept.isConnected).toBe(false));
+    if (failing) expect(fixture.store.logger.lines).toContain('Error  Error: disk I/O error');
+    else expect(homeTexts()).toEqual(['Mail']);
+  });
+
   it('leaves out folders hidden in full focus as soon as the mode turns on, and shows them after', async () => {
     const home = await showHome({
       sql: [

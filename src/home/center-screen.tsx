@@ -54,15 +54,18 @@ export function CenterScreen(props: CenterScreenProps) {
   useEffect(() => {
     let live = true;
     void loadHomeList(db, productivityOn)
-      .then((list) => {
-        if (live) setEntries(list);
-      })
+      .then(
+        (list) => {
+          if (live) setEntries(list);
+        },
+        (error) => platform.logger.log(`Error  ${error}`),
+      )
       // Rendered by now (a render follows its state at once): the kept frame gives way.
-      .finally(dropFirstFrame);
+      .then(() => dropFirstFrame());
     return () => {
       live = false;
     };
-  }, [db, productivityOn, shownAgain]);
+  }, [db, platform, productivityOn, shownAgain]);
 
   // The picker of a quick action's app loads on its first use.
   const openPicker = (slot: QuickActionSlot) =>
