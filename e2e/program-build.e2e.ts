@@ -160,6 +160,20 @@ describe("the program's own build", () => {
           expect(
             await page.evaluate(() => (window as unknown as { __homeApp: { lost: boolean } }).__homeApp.lost),
           ).toBe(false);
+
+          // A swipe before the home apps show (the store held back): the program's page, drawn
+          // beneath the frame, shows at the touch and moves as the finger does.
+          await page.close();
+          const again = await context.newPage();
+          await again.route(/\/assets\/wasm-worker-[^/]*\.js$/, async (route) => {
+            await new Promise((resolveLater) => setTimeout(resolveLater, 3000));
+            await route.continue();
+          });
+          await again.goto(url);
+          await again.locator('#launcher-root [data-testid="launcher-pager"]').waitFor();
+          expect(await again.locator('#calmora-first-frame').count()).toBe(1);
+          await swipeToDrawer(again);
+          expect(await again.locator('#calmora-first-frame').count()).toBe(0);
         } finally {
           await context.close();
         }

@@ -8,6 +8,7 @@ import {
   dropFirstFrame,
   FIRST_FRAME_KEY,
   frameOf,
+  giveWayOnInput,
   keepFirstFrame,
   startEntry,
 } from './first-frame';
@@ -139,6 +140,22 @@ describe('the kept first frame', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(localStorage.getItem(FIRST_FRAME_KEY)).toContain('Camera');
     visibility.mockRestore();
+  });
+
+  it.each([
+    ['touch', () => new Event('pointerdown', { bubbles: true })],
+    ['key', () => new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })],
+  ])('gives way to the program at its first %s, the program drawn', (_input, input) => {
+    startPage();
+    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+    window.dispatchEvent(new Event('pagehide'));
+    startPage();
+    drawFirstFrame(document, localStorage);
+    giveWayOnInput();
+    const page = launcherRoot();
+    expect(frame()).not.toBeNull();
+    page.dispatchEvent(input());
+    expect(frame()).toBeNull();
   });
 
   it('goes by itself should the program never show its page', () => {

@@ -118,3 +118,17 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
 export function dropFirstFrame(doc: Document = document): void {
   doc.getElementById(FRAME_ID)?.remove();
 }
+
+/**
+ * Once the program's page is drawn, the user's first touch or key shows it at once: an
+ * inert frame lets a finger through to the page beneath, which must not move unseen.
+ */
+export function giveWayOnInput(doc: Document = document): void {
+  const giveWay = () => {
+    dropFirstFrame(doc);
+    for (const type of INPUTS) doc.removeEventListener(type, giveWay, true);
+  };
+  for (const type of INPUTS) doc.addEventListener(type, giveWay, true);
+}
+
+const INPUTS = ['pointerdown', 'keydown'] as const;
