@@ -2,10 +2,9 @@ import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import type { NavigationObserver } from './app-analytics';
 import { createBackKeyStack } from './back-key-stack';
-import type { LauncherNavigator } from './navigator-context';
 import { createOverlayStack } from './overlay-stack';
 import { createPageNavigator } from './page-navigator';
-import type { RouteArgs } from './routes';
+import type { LauncherNavigator, RouteArgs } from './route-args';
 import type { Services } from './services';
 
 /**

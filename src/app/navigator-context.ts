@@ -1,9 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { PageNavigator } from './page-navigator';
-import type { RouteArgs } from './routes';
+import type { LauncherNavigator } from './route-args';
 import { useServices } from './services';
-
-export type LauncherNavigator = PageNavigator<RouteArgs>;
 
 export const useNavigator = (): LauncherNavigator => useServices().navigator;
 

@@ -9,9 +9,10 @@ import {
 } from 'react';
 import { CenteredMessage } from './centered-message';
 import { focusNow, giveFocusBack } from './focus-return';
-import { type LauncherNavigator, PageIdContext } from './navigator-context';
+import { PageIdContext } from './navigator-context';
 import type { PageEntry } from './page-navigator';
-import { PAGES, type RouteArgs, type RouteName } from './routes';
+import type { LauncherNavigator, RouteArgs, RouteName } from './route-args';
+import { PAGES } from './routes';
 import { insideSystemBars } from './safe-area';
 import { useServices } from './services';
 

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
-import type { LauncherNavigator } from './navigator-context';
+import type { LauncherNavigator } from './route-args';
 
 /** Modal surfaces that logic may ask for; the root's host draws them over the pages. */
 export interface UiHost {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { CheckIcon } from '../assets/icons';
 import { buildConfig } from '../config';

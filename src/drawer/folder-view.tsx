@@ -3,7 +3,7 @@ import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { useClosePage } from '../app/navigator-context';
 import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { FolderFilledIcon } from '../assets/icons';

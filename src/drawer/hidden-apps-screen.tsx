@@ -2,7 +2,7 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { useClosePage } from '../app/navigator-context';
 import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSize, useTextSizeMultiplier } from '../appearance/appearance-context';
 import { ellipsis } from '../home/home-list-view';

@@ -5,7 +5,7 @@ import { TextButton } from '../app/controls/text-button';
 import { TimeField } from '../app/controls/time-field';
 import { useClosePage } from '../app/navigator-context';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { pickTime } from '../app/time-picker';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';

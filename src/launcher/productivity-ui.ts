@@ -1,5 +1,5 @@
 import { loadOnUse } from '../app/lazy-load';
-import type { LauncherNavigator } from '../app/navigator-context';
+import type { LauncherNavigator } from '../app/route-args';
 import type { UiHost } from '../app/services';
 import type { Logger } from '../platform/ports';
 import type { ProductivityMode, ProductivityUi } from './productivity-mode';

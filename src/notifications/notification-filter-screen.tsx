@@ -1,7 +1,7 @@
 import { type CSSProperties, useMemo, useState } from 'react';
 import { IconButton } from '../app/controls/icon-button';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { SettingsIcon } from '../assets/icons';

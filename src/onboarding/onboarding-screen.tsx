@@ -2,7 +2,7 @@ import { type ComponentType, type CSSProperties, useEffect, useMemo, useRef, use
 import { HIT_AREA_CLASS } from '../app/controls/hit-area';
 import { useNavigator } from '../app/navigator-context';
 import { outlinedButton } from '../app/outlined-button';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { LinesIndicator } from './lines-indicator';

@@ -1,4 +1,4 @@
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { NoteCard } from './entry-cards';
 import { NOTES } from './entry-kinds';
 import { FullListScreen } from './full-list-screen';

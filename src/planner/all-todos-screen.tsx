@@ -1,4 +1,4 @@
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { markDone } from './entry-actions';
 import { TodoCard } from './entry-cards';
 import { TODOS } from './entry-kinds';

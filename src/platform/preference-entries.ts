@@ -1,4 +1,5 @@
 import type { Preferences } from './ports';
+import type { PreferenceEntry, PreferenceType } from './preference-schema';
 
 /**
  * How a preference is kept, in memory and at rest. In localStorage every key is stored as
@@ -7,14 +8,6 @@ import type { Preferences } from './ports';
  * preference file, so the format is shared, not private to the adapter.
  */
 export const PREFERENCE_KEY_PREFIX = 'calmora.pref.';
-
-export type PreferenceEntry =
-  | { type: 'bool'; value: boolean }
-  | { type: 'int'; value: number }
-  | { type: 'double'; value: number }
-  | { type: 'string'; value: string };
-
-export type PreferenceType = PreferenceEntry['type'];
 
 export function preferenceStorageKey(key: string): string {
   return PREFERENCE_KEY_PREFIX + key;

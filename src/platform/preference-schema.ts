@@ -1,5 +1,13 @@
-import type { PreferenceType } from './preference-entries';
 import { RANGES } from './ranges';
+
+/** One stored preference: its type and value. */
+export type PreferenceEntry =
+  | { type: 'bool'; value: boolean }
+  | { type: 'int'; value: number }
+  | { type: 'double'; value: number }
+  | { type: 'string'; value: string };
+
+export type PreferenceType = PreferenceEntry['type'];
 
 /**
  * What one preference holds. A missing `default` means the absence itself is read (never

@@ -2,10 +2,10 @@ import type { Preferences } from './ports';
 import {
   createTypedPreferences,
   PREFERENCE_KEY_PREFIX,
-  type PreferenceEntry,
   parsePreferenceEntry,
   preferenceStorageKey,
 } from './preference-entries';
+import type { PreferenceEntry } from './preference-schema';
 
 /**
  * Loads every stored preference once; from then on reads never touch storage. The format

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCapacitorPreferences, type NativePreferences } from './capacitor/capacitor-preferences';
 import type { Preferences } from './ports';
-import type { PreferenceEntry } from './preference-entries';
+import type { PreferenceEntry } from './preference-schema';
 import { createBrowserPreferences } from './preferences-browser';
 import { createTestingPreferences } from './testing/preferences';
 

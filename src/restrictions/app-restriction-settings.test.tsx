@@ -7,7 +7,7 @@ import {
   folderRow,
   type PageFixture,
 } from '../app/page-test-fixture';
-import type { RouteArgs } from '../app/routes';
+import type { RouteArgs } from '../app/route-args';
 import type { AppModel } from '../store/models/app-model';
 import type { Folder } from '../store/models/folder';
 import { RECHECK_MS, REMOVE_FAILED, SAVE_FAILED } from './restriction-settings-controller';

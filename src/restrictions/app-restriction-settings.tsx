@@ -4,7 +4,7 @@ import { IconButton } from '../app/controls/icon-button';
 import { TextButton } from '../app/controls/text-button';
 import { useClosePage } from '../app/navigator-context';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { DeleteIcon } from '../assets/icons';

@@ -1,4 +1,4 @@
-import type { LauncherNavigator } from '../app/navigator-context';
+import type { LauncherNavigator } from '../app/route-args';
 import type { SettingsInputs } from '../drawer/drawer-destinations';
 
 /** Opens the settings page; when it closes the drawer reloads, to show what changed there. */

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useMemo, useState } from 'react';
 import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
-import type { PageProps } from '../app/routes';
+import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSizeManager, useTextSizeMultiplier, useThemeManager } from '../appearance/appearance-context';
 import { buildConfig } from '../config';

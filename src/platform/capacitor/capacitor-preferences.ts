@@ -3,10 +3,10 @@ import type { Preferences } from '../ports';
 import {
   createTypedPreferences,
   PREFERENCE_KEY_PREFIX,
-  type PreferenceEntry,
   parsePreferenceEntry,
   preferenceStorageKey,
 } from '../preference-entries';
+import type { PreferenceEntry } from '../preference-schema';
 
 export type NativePreferences = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 

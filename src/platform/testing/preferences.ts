@@ -1,6 +1,6 @@
 import type { Preferences } from '../ports';
-import { createTypedPreferences, type PreferenceEntry, toPreferenceEntry } from '../preference-entries';
-import type { PreferenceKey } from '../preference-schema';
+import { createTypedPreferences, toPreferenceEntry } from '../preference-entries';
+import type { PreferenceEntry, PreferenceKey } from '../preference-schema';
 
 type SeedValue = PreferenceEntry | boolean | number | string;
 
