@@ -19,7 +19,6 @@ const FIRST_FRAME_SCRIPT = fileURLToPath(new URL('./src/app/first-frame-draw.ts'
 // by `react-dom`.
 const PREACT_ALIASES = [
   ['react-dom/client', 'preact/compat/client'],
-  ['react-dom/test-utils', 'preact/test-utils'],
   ['react-dom', 'preact/compat'],
   ['react/jsx-runtime', 'preact/compat/jsx-runtime'],
   ['react/jsx-dev-runtime', 'preact/compat/jsx-dev-runtime'],
@@ -87,18 +86,5 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     testTimeout: 20000,
-    // Bundled by vite from its ES module, so that its imports of react take the aliases above.
-    alias: [
-      {
-        find: /^@testing-library\/react$/,
-        replacement: fileURLToPath(
-          new URL(
-            './node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
-            import.meta.url,
-          ),
-        ),
-      },
-    ],
-    server: { deps: { inline: ['@testing-library/react'] } },
   },
 }));

@@ -1,6 +1,6 @@
 // Test-only: a page on a real SQLite store and the testing platform, with the real page
 // navigator and overlay host so pages, sheets and dialogs can be seen and tapped.
-import { render } from '@testing-library/react';
+import { render } from '@testing-library/preact';
 import type { ReactNode } from 'react';
 import { AppearanceContext } from '../appearance/appearance-context';
 import { TextSizeManager } from '../appearance/text-size-manager';

@@ -1,6 +1,6 @@
 // Test-only: presses as a finger makes them, press first, so a long press's guard against
 // its own release sees what it would on a phone. Long presses need vi fake timers.
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { LONG_PRESS_MS } from './use-long-press';
 

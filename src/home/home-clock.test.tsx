@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppearanceContext } from '../appearance/appearance-context';
 import { TextSizeManager } from '../appearance/text-size-manager';
@@ -56,6 +56,8 @@ it("shows the phone's clock and zone as the user set them, redrawn at once when 
   act(() => clock.setZone('Pacific/Kiritimati'));
   expect(screen.getByText('01:15')).toBeTruthy();
   expect(screen.getByText('4 Mar, Tuesday')).toBeTruthy();
-  act(() => vi.advanceTimersByTime(40_000));
+  act(() => {
+    vi.advanceTimersByTime(40_000);
+  });
   expect(screen.getByText('01:16')).toBeTruthy();
 });

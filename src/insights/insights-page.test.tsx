@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPageFixture } from '../app/page-test-fixture';
 import InsightsPage from './insights-page';
@@ -77,7 +77,9 @@ describe('the insights page', () => {
         .map((item) => item.textContent),
     ).toEqual(['Mail1 hr 5 mins', 'Video0 sec']);
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '7 days' })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '7 days' }));
+    });
     expect(await within(held).findByText(sentence('2 openings held back in the last 7 days'))).toBeTruthy();
     expect(screen.getByRole('button', { name: '7 days' }).getAttribute('aria-pressed')).toBe('true');
     expect(await screen.findByRole('list', { name: 'Screen time in the last 7 days' })).toBeTruthy();

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayLayer } from '../app/overlay-layer';
 import { createOverlayStack } from '../app/overlay-stack';
@@ -48,7 +48,9 @@ describe('delay dialog', () => {
     platform.host.answer('getTimeSpent24hour', -10);
     platform.host.answer('getTimeSpent7d', -10);
     const onFinish = await openDelay(gateUi);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
 
     expect(screen.getByText('Mail is restricted. Wait 15 seconds to open Mail')).toBeTruthy();
     expect(countdown()).toBe('  15');
@@ -56,9 +58,13 @@ describe('delay dialog', () => {
     expect(screen.getByText('Yearly Forecast : Permission Required')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Grant Permission' })).toBeTruthy();
 
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(countdown()).toBe('  14');
-    act(() => vi.advanceTimersByTime(14_000));
+    act(() => {
+      vi.advanceTimersByTime(14_000);
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
@@ -77,7 +83,9 @@ describe('delay dialog', () => {
     const onFinish = await openDelay(gateUi);
     act(() => dismiss(platform));
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(onFinish).not.toHaveBeenCalled();
     expect(platform.review.requested).toBe(0);
   });
@@ -86,7 +94,9 @@ describe('delay dialog', () => {
     const { platform, gateUi } = setUp();
     const onFinish = await openDelay(gateUi);
     fireEvent.click(screen.getByRole('button', { name: 'Do not open' }));
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onFinish).not.toHaveBeenCalled();
     expect(platform.review.requested).toBe(1);

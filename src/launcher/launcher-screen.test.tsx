@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyLauncherApp } from '../app/my-launcher-app';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
@@ -198,7 +198,7 @@ describe('LauncherScreen', () => {
     const { view, platform } = await mount();
     // The page host's check and refresh, and the home page's prompt re-check.
     expect(vi.getTimerCount()).toBe(3);
-    view.unmount();
+    act(() => view.unmount());
     expect(vi.getTimerCount()).toBe(0);
     expect(platform.lifecycle.listenerCount).toBe(0);
   });

@@ -39,7 +39,7 @@ export const SOME_APPS: InstalledApp[] = [
 ];
 
 /** Lets the store's and the ports' promises run; real setTimeout stays unfaked. */
-export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Only the page host's own timers (intervals) and the clock are faked. */
 export function fakeLauncherTimers(now = new Date('2025-03-03T12:00:00')) {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPageFixture, type FixtureOptions } from '../app/page-test-fixture';
 import { SAVE_FAILED_TEXT } from './app-choice';
@@ -121,11 +121,15 @@ describe('the permission page', () => {
     usageStats.granted = true;
     fireEvent.click(screen.getByRole('button', { name: 'Continue Your Calmora Journey' }));
     await screen.findByText('All permission given. Please continue');
-    await act(() => vi.advanceTimersByTimeAsync(PERMISSION_CHECK_MS));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PERMISSION_CHECK_MS);
+    });
     await screen.findByRole('button', { name: 'Set as Default Launcher' });
     expect(status(fixture)).toBe(4);
     const overlayChecks = host.callsOf('checkHavePermissionOverlay').length;
-    await act(() => vi.advanceTimersByTimeAsync(PERMISSION_CHECK_MS * 5));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(PERMISSION_CHECK_MS * 5);
+    });
     expect(host.callsOf('checkHavePermissionOverlay')).toHaveLength(overlayChecks);
   });
   it.each([
@@ -177,10 +181,14 @@ describe('the essential apps page', () => {
     const view = fixture.renderPage(<OnboardingEssentialApps onNext={vi.fn()} finish={vi.fn()} />);
     const waits = () =>
       fixture.platform.toasts.texts().filter((text) => text === 'Please wait while loading all apps...');
-    await act(() => vi.advanceTimersByTimeAsync(6_100));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(6_100);
+    });
     expect(waits()).toHaveLength(2);
     view.unmount();
-    await act(() => vi.advanceTimersByTimeAsync(9_000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(9_000);
+    });
     expect(waits()).toHaveLength(2);
   });
 });

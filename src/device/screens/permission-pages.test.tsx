@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceContext } from '../device-context';
 import type { DeviceSql } from '../device-sql';
@@ -27,7 +27,10 @@ afterEach(() => {
   phone.dispose({ save: false });
 });
 
-const call = (plugin: string, method: string) => act(() => phone.bridge.call(plugin, method, {}));
+const call = (plugin: string, method: string) =>
+  act(async () => {
+    await phone.bridge.call(plugin, method, {});
+  });
 const flip = (name: string) => fireEvent.click(screen.getByRole('switch', { name }));
 
 describe('permission screens a person answers', () => {
