@@ -28,6 +28,20 @@ const holdNotification = (db: Connection, packageName: string, at: number) =>
   ]);
 
 describe('the launcher record', () => {
+  it('names the apps as the drawer does: a blank custom name or label counts as none', async () => {
+    const { helper, db } = await setUp();
+    await db.execute("UPDATE app SET pseudo_title = ' ' WHERE package = 'com.mail'");
+    await db.execute("UPDATE app SET title = char(8203) WHERE package = 'com.video'");
+    for (const name of ['com.mail', 'com.video']) {
+      await helper.recordLaunchEvent({ kind: 'opened', package: name, at: utc(10, 9), waitedSeconds: 0 });
+    }
+    const titles = (apps: { package: string; title: string }[]) =>
+      Object.fromEntries(apps.map((app) => [app.package, app.title]));
+    const drawer = titles(await helper.getAllApps());
+    expect(drawer).toEqual({ 'com.mail': 'Mail', 'com.video': 'com.video' });
+    expect(titles((await helper.readInsights(WEEK, 'week')).top.opened)).toEqual(drawer);
+  });
+
   it('counts every kind of event by day, today and over the week, with the apps named', async () => {
     const { helper, db } = await setUp();
     const { now } = WEEK;

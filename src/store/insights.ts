@@ -1,3 +1,4 @@
+import { displayTitle } from './models/app-model';
 import {
   COUNTED_KINDS,
   type CountedKind,
@@ -108,8 +109,7 @@ export function insightsOperations(core: StoreCore) {
       );
       for (const row of rows) {
         const own = typeof row.pseudo_title === 'string' ? row.pseudo_title : '';
-        const label = typeof row.title === 'string' ? row.title : '';
-        titles.set(String(row.package), own || label || String(row.package));
+        titles.set(String(row.package), displayTitle(own, row.title, String(row.package)));
       }
     }
     return lists.map((list) =>

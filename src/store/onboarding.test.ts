@@ -34,6 +34,18 @@ describe('getAppChoices', () => {
     ]);
     expect(logger.lines.some((line) => line.includes('skipped an app row'))).toBe(true);
   });
+
+  it('names each app as the drawer does: a blank custom name or label counts as none', async () => {
+    const { db } = await freshStore([
+      "UPDATE app SET pseudo_title = ' ' WHERE package = 'com.mail'",
+      "UPDATE app SET title = '' WHERE package = 'com.chat'",
+      "UPDATE app SET title = char(8203) WHERE package = 'com.games'",
+    ]);
+    const drawer = Object.fromEntries((await db.getAllApps()).map((app) => [app.package, app.title]));
+    expect(drawer).toEqual({ 'com.mail': 'Mail', 'com.chat': 'com.chat', 'com.games': 'com.games' });
+    const choices = Object.fromEntries((await db.getAppChoices()).map((app) => [app.package, app.title]));
+    expect(choices).toEqual(drawer);
+  });
 });
 
 describe('setHomeScreenApps', () => {

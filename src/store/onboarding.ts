@@ -1,11 +1,12 @@
 import { sortByLowerCased } from './catalogue';
+import { displayTitle } from './models/app-model';
 import { type RuleValues, setRestrictionStatements } from './restrictions';
 import type { Statement, StoreCore } from './types';
 
 /** What the app choice pages need of one app. */
 export interface AppChoiceEntry {
   package: string;
-  /** The display title: the custom title when there is one, else the system label. */
+  /** The display title (see displayTitle). */
   title: string;
   home_app: boolean;
   folder_id: number;
@@ -15,15 +16,20 @@ export interface AppChoiceEntry {
  * The whole list as one JSON text: a phone's thousands of rows read cell by cell cost most
  * of a frame budget on the WebAssembly engine, one text costs little.
  */
-const APP_CHOICES = `SELECT json_group_array(json_array(package, iif(pseudo_title IS NOT '', pseudo_title, title),
-  home_app IS 1, folder_id)) AS apps FROM app`;
+const APP_CHOICES = `SELECT json_group_array(json_array(package, pseudo_title, title, home_app IS 1, folder_id))
+  AS apps FROM app`;
 
 function toEntry(row: unknown): AppChoiceEntry {
   if (!Array.isArray(row)) throw new Error('not a row');
-  const [pkg, title, home, folder] = row as unknown[];
-  if (typeof pkg !== 'string' || typeof title !== 'string' || !Number.isInteger(folder))
+  const [pkg, pseudoTitle, label, home, folder] = row as unknown[];
+  if (typeof pkg !== 'string' || typeof pseudoTitle !== 'string' || !Number.isInteger(folder))
     throw new Error(`unreadable app row ${JSON.stringify(row)}`);
-  return { package: pkg, title, home_app: home === 1, folder_id: folder as number };
+  return {
+    package: pkg,
+    title: displayTitle(pseudoTitle, label, pkg),
+    home_app: home === 1,
+    folder_id: folder as number,
+  };
 }
 
 /** The folder the onboarding fills with the chosen time-wasting apps. */
