@@ -164,11 +164,14 @@ export async function runStoreCli(args: string[], io: CliOutput): Promise<number
   }
 }
 
-/** An existing store file only: a backup of a file that is not there would be a backup of nothing. */
-function existingStore(file: string): void {
+/**
+ * An existing store file only, and its stored version: a backup of a file that is not there
+ * would be a backup of nothing.
+ */
+function existingStore(file: string): number {
   if (!statSync(file, { throwIfNoEntry: false })?.isFile())
     throw new Refusal('there is no such database file');
-  inspect(file);
+  return inspect(file) ?? 0;
 }
 
 async function exportBackup(file: string, out: string, io: CliOutput): Promise<number> {
@@ -193,7 +196,12 @@ async function exportBackup(file: string, out: string, io: CliOutput): Promise<n
 
 async function importBackup(file: string, input: string, io: CliOutput): Promise<number> {
   try {
-    existingStore(file);
+    // As migrate leaves such a file alone: this program cannot know what a newer schema holds.
+    const version = existingStore(file);
+    if (version > SCHEMA_VERSION)
+      throw new Refusal(
+        `its schema version ${version} is newer than this program's ${SCHEMA_VERSION}: nothing was changed`,
+      );
     const size = statSync(input, { throwIfNoEntry: false })?.size;
     if (size === undefined) throw new Refusal(`${input} does not exist`);
     // Refused before it is read into memory.

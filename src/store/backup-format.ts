@@ -1,6 +1,7 @@
 import { OPEN_FILE_MAX_BYTES } from '../platform/bridge-contract';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 import { RANGES, type SaneRange, TEXT_MAX_LENGTH } from '../platform/ranges';
+import { duplicateKeyPlace } from './json-duplicates';
 import { LAUNCHER_EVENT_KINDS, type LauncherEventKind } from './models/launcher-event';
 
 // The backup file: one JSON document of everything the user set. Records use the store's
@@ -299,6 +300,8 @@ export function readBackup(file: string): BackupReading {
   } catch {
     return { ok: false, reason: 'The file is damaged: it is not complete JSON.' };
   }
+  const twice = duplicateKeyPlace(fileText, 'backup');
+  if (twice !== null) return { ok: false, reason: `The file is damaged: ${twice} is given twice.` };
   const head = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
   if (head.format !== BACKUP_FORMAT) return { ok: false, reason: 'The file is not a Calmora backup.' };
   if (typeof head.formatVersion === 'number' && head.formatVersion > BACKUP_FORMAT_VERSION)

@@ -294,6 +294,29 @@ describe('reading a backup file', () => {
     expect(!reading.ok && reading.reason).toMatch(reason);
   });
 
+  // JSON.parse keeps the last of two: the first would restore "0 apps", the second move Mail's settings.
+  it.each([
+    ['a second list of apps', (t: string) => `${t.slice(0, -1)},"apps":[]}`, 'backup.apps'],
+    [
+      'a second package in one app row',
+      (t: string) => t.replace('"package":"com.mail"', '"package":"com.mail","package":"com.maps"'),
+      /backup\.apps\[\d\]\.package/,
+    ],
+    [
+      'a second theme among the preferences',
+      (t: string) => t.replace('"theme_value":7', '"theme_value":7,"theme_value":3'),
+      'backup.preferences.theme_value',
+    ],
+  ])('refuses %s, naming its place', async (_name, change, place) => {
+    const text = change(await backupText((await customisedStore()).helper));
+    expect(JSON.parse(text)).toBeTruthy();
+    const reading = readBackup(text);
+    expect(reading.ok).toBe(false);
+    const reason = reading.ok ? '' : reading.reason;
+    expect(reason).toMatch(/^The file is damaged: .* is given twice\.$/);
+    expect(reason).toMatch(place);
+  });
+
   it('refuses a truncated file and a 50 MB file', async () => {
     const text = JSON.stringify(await valid());
     expect(readBackup(text.slice(0, text.length - 10))).toEqual({
