@@ -78,6 +78,45 @@ describe('the coverage rule', () => {
     expect(await store.helper.isCurrentTimeInFocusMode()).toBe(covered);
   });
 
+  // Stored by the host, an old file or the inspector: read as minutes, never compared as text.
+  it.each([
+    ['"H:mm" is read as "HH:mm"', { ...OFFICE, from: '0:00', to: '9:59' }, at(0, '05:00'), true],
+    [
+      '"H:mm" is read as "HH:mm", past its end',
+      { ...OFFICE, from: '0:00', to: '9:59' },
+      at(0, '10:00'),
+      false,
+    ],
+    ['"24:00" ends with the day', { ...OFFICE, from: '22:00', to: '24:00' }, at(0, '23:59:59'), true],
+    [
+      '"24:00" ends with the day, not after',
+      { ...OFFICE, from: '22:00', to: '24:00' },
+      at(0, '00:00'),
+      false,
+    ],
+    ['seconds make a time unreadable', { ...OFFICE, from: '00:00', to: '23:59:59' }, at(0, '12:00'), false],
+    ['an hour past 24 is unreadable', { ...OFFICE, from: '00:00', to: '99:99' }, at(0, '12:00'), false],
+    ['texts that are no times', { ...OFFICE, from: '', to: '~' }, at(0, '12:00'), false],
+  ])('a stored time: %s', async (_name, mode, now, covered) => {
+    const store = await storeWith([mode]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(covered);
+    expect(await store.helper.isFocusModeActive(store.ids[0])).toBe(covered);
+  });
+
+  it('lists readable times padded, and leaves one that does not read as it is', async () => {
+    const store = await storeWith([
+      { ...OFFICE, from: '7:05', to: '24:00' },
+      { ...OFFICE, from: '00:00', to: '99:99' },
+    ]);
+    const modes = await store.helper.getFocusModes();
+    expect(modes.map((mode) => [mode.fromTime, mode.toTime])).toEqual([
+      ['07:05', '23:59'],
+      ['00:00', '99:99'],
+    ]);
+  });
+
   it('is false with no modes, and false with a log line when the store fails', async () => {
     const store = await storeWith([]);
     expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);
