@@ -19,7 +19,7 @@ import Database from 'better-sqlite3';
 import { createTestingClock, createTestingPreferences } from '../src/platform/testing';
 import { backupOperations } from '../src/store/backup';
 import { BACKUP_MAX_BYTES, readBackup, summarizeBackup } from '../src/store/backup-format';
-import { createStoreCore } from '../src/store/core';
+import { createStoreCore, OPEN_FAILED_LOG } from '../src/store/core';
 import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
 import { SCHEMA_VERSION } from '../src/store/schema';
 
@@ -114,7 +114,8 @@ function openStore(file: string, io: CliOutput) {
         uninstallApp: async () => false,
         isAppInstalled: async () => false,
       },
-      logger: { log: (line) => io.err(line) },
+      // A failed opening is said once, by the command, which tries no second time.
+      logger: { log: (line) => line.startsWith(OPEN_FAILED_LOG) || io.err(line) },
       databasesDirectory: async () => dirname(file),
       clock,
       trustedNow: () => clock.read().wall,

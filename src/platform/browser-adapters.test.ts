@@ -259,7 +259,9 @@ describe.each([
     expect(changed).toHaveBeenCalledTimes(1);
     expect(clock.read().wall).toBe(9_000_000);
     expect(logger.lines).toEqual(
-      refused.map(([, why]) => `The host's clock reading was refused (${why}); the clocks run on as they were`),
+      refused.map(
+        ([, why]) => `The host's clock reading was refused (${why}); the clocks run on as they were`,
+      ),
     );
     logger.lines.length = 0;
 

@@ -5,6 +5,7 @@ import type { InstalledApp } from '../platform/ports';
 import type { PreferenceEntry } from '../platform/preference-entries';
 import type { PreferenceKey } from '../platform/preference-schema';
 import { RANGES, TEXT_MAX_LENGTH } from '../platform/ranges';
+import { createTestingClock } from '../platform/testing';
 import { BACKUP_FORMAT_VERSION, readBackup } from './backup-format';
 import type { DatabaseHelper } from './database-helper';
 import { Note } from './models/note';
@@ -179,6 +180,19 @@ describe('backing up and restoring the set-up', () => {
     const [mail] = await target.helper.getAppsByPackageName('com.mail');
     expect([video?.block_app, video?.time_block]).toEqual([true, end]);
     expect([mail?.block_app, mail?.time_block]).toEqual([false, 0]);
+  });
+
+  it('judges a running block as the gate does: the clock set 30 days forward by hand lifts none', async () => {
+    const source = await storeWith(PHONE);
+    const text = await backupText(source.helper);
+    const clock = createTestingClock();
+    const target = createTestDatabaseHelper({ apps: PHONE, clock, trustedNow: () => NOW });
+    await target.idle();
+    await target.helper.updateBlockApp('com.video', true, NOW + 3_600_000);
+    clock.setWall(30 * 86_400_000);
+    await restore(target, text);
+    const [video] = await target.helper.getAppsByPackageName('com.video');
+    expect([video?.block_app, video?.time_block]).toEqual([true, NOW + 3_600_000]);
   });
 
   it('keeps the settings of apps not installed yet until the phone installs them, then drops them', async () => {

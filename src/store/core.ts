@@ -11,6 +11,9 @@ export interface StoreCoreOptions {
 
 type QueuedConnection = ReturnType<typeof createConnection>;
 
+/** How the log line of a failed opening begins. */
+export const OPEN_FAILED_LOG = 'Error  opening the store failed';
+
 /** The wait after a failed opening before the next use tries again: doubled each time, to the cap. */
 export const REOPEN_BACKOFF_MS = { first: 500, max: 30_000 } as const;
 
@@ -44,9 +47,7 @@ export function createStoreCore(
     const wait = Math.min(REOPEN_BACKOFF_MS.max, REOPEN_BACKOFF_MS.first * 2 ** (failures - 1));
     retryAt = monotonic() + wait;
     unreadable = new Error(`The launcher's data could not be read: ${error}`);
-    services.logger.log(
-      `Error  opening the store failed (${failures} in a row), next try in ${wait} ms: ${error}`,
-    );
+    services.logger.log(`${OPEN_FAILED_LOG} (${failures} in a row), next try in ${wait} ms: ${error}`);
   }
 
   async function openAndPrepare(path: string): Promise<Connection> {

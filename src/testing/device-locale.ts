@@ -13,16 +13,15 @@ export function useDeviceLocale(locale: string): { restore: () => void } {
       return original.call(this, device(asked) as Intl.LocalesArgument, options);
     });
   });
-  const OriginalFormat = Intl.DateTimeFormat;
-  const format = vi
-    .spyOn(Intl, 'DateTimeFormat')
-    .mockImplementation(
-      (asked?: Intl.LocalesArgument, options?: Intl.DateTimeFormatOptions) =>
-        new OriginalFormat(device(asked) as Intl.LocalesArgument, options),
-    );
+  const original = Intl.DateTimeFormat;
+  Intl.DateTimeFormat = new Proxy(original, {
+    construct: (target, [asked, options]) => new target(device(asked) as Intl.LocalesArgument, options),
+    apply: (target, _self, [asked, options]) => target(device(asked) as Intl.LocalesArgument, options),
+  });
   return {
     restore: () => {
-      for (const spy of [...spies, format]) spy.mockRestore();
+      for (const spy of spies) spy.mockRestore();
+      Intl.DateTimeFormat = original;
     },
   };
 }
