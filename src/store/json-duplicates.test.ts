@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { duplicateKeyPlace } from './json-duplicates';
 
@@ -22,4 +23,57 @@ describe('a key given twice', () => {
     JSON.parse(text);
     expect(duplicateKeyPlace(text, 'doc')).toBe(expected);
   });
+});
+
+/** A JSON value whose objects are lists of entries, so a key can be given twice. */
+type Value = null | number | string | Value[] | { entries: [string, Value][] };
+
+const keyText = fc.constantFrom('a', 'b', 'package', 'a"b', 'x\\y', '{', ',', '');
+const value: fc.Arbitrary<Value> = fc.letrec<{ value: Value }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.integer(),
+    fc.string({ maxLength: 6 }),
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.record({ entries: fc.array(fc.tuple(keyText, tie('value')), { maxLength: 4 }) }),
+  ),
+})).value;
+
+function serialise(v: Value): string {
+  if (Array.isArray(v)) return `[${v.map(serialise).join(',')}]`;
+  if (v !== null && typeof v === 'object')
+    return `{${v.entries.map(([key, entry]) => `${JSON.stringify(key)}:${serialise(entry)}`).join(',')}}`;
+  return JSON.stringify(v);
+}
+
+/** The place of the first key given twice, in the order the text gives them. */
+function firstTwice(v: Value, place: string): string | null {
+  if (Array.isArray(v)) {
+    for (const [i, entry] of v.entries()) {
+      const found = firstTwice(entry, `${place}[${i}]`);
+      if (found) return found;
+    }
+    return null;
+  }
+  if (v === null || typeof v !== 'object') return null;
+  const seen = new Set<string>();
+  for (const [key, entry] of v.entries) {
+    if (seen.has(key)) return `${place}.${key}`;
+    seen.add(key);
+    const found = firstTwice(entry, `${place}.${key}`);
+    if (found) return found;
+  }
+  return null;
+}
+
+it('finds the first key given twice in any nesting of random documents', () => {
+  fc.assert(
+    fc.property(value, (v) => {
+      const text = serialise(v);
+      JSON.parse(text);
+      expect(duplicateKeyPlace(text, 'doc')).toBe(firstTwice(v, 'doc'));
+    }),
+    { numRuns: 500, seed: 30 },
+  );
 });
