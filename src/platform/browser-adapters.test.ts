@@ -251,7 +251,6 @@ describe.each([
       [{ wall: 9e6, monotonic: 1e15, boot: 3 }, 'monotonic 1000000000000000'],
       [{ wall: 9e6, monotonic: 1, boot: 1.5 }, 'boot 1.5'],
       [{ wall: 9e6, monotonic: 1, boot: 2 ** 40 }, 'boot 1099511627776'],
-      [{ wall: 9e6, monotonic: 1, boot: 3, zone: 'Mars/Olympus' }, 'zone Mars/Olympus'],
       [{ wall: 9e6, monotonic: 1, boot: 3, automatic: 'yes' }, 'automatic yes'],
       ['garbage', 'wall undefined'],
     ];
@@ -263,6 +262,18 @@ describe.each([
         ([, why]) => `The host's clock reading was refused (${why}); the clocks run on as they were`,
       ),
     );
+    logger.lines.length = 0;
+
+    // A zone the page does not know is refused alone: the clocks count, in the page's zone.
+    fire(TIME_CHANGED_EVENT, { wall: 7_000_000, monotonic: 80_000, boot: 4, zone: 'Mars/Olympus' });
+    expect(clock.read()).toEqual({
+      wall: 7_000_000,
+      monotonic: 80_000,
+      boot: 4,
+      automatic: false,
+      zone: 'Europe/Paris',
+    });
+    expect(logger.lines).toEqual(["The host's zone Mars/Olympus is not known here; the page's own is taken"]);
     logger.lines.length = 0;
 
     const hostless = await createBrowserClock(fakeBridge(failing).bridge, logger, localClocks);

@@ -13,9 +13,11 @@ export const pageZone = (): string => Intl.DateTimeFormat().resolvedOptions().ti
 
 /**
  * A reading keeps to the table of ranges, or it is refused whole with the reason: one clock
- * of a reading far out of any real time must not carry the others in with it.
+ * of a reading far out of any real time must not carry the others in with it. A zone this
+ * page does not know (newer zone data on the phone) is refused alone and logged: the clocks
+ * still count, in the page's own zone.
  */
-function readingOf(data: unknown): HostClockReading | string {
+function readingOf(data: unknown, logger: Logger): HostClockReading | string {
   const { wall, monotonic, boot, automatic, zone } = (data ?? {}) as Partial<
     Record<keyof ClockReading, unknown>
   >;
@@ -24,13 +26,14 @@ function readingOf(data: unknown): HostClockReading | string {
   if (!within(RANGES.monotonicMs, monotonic)) return `monotonic ${String(monotonic)}`;
   if (!within(RANGES.bootCount, boot) || !Number.isInteger(boot)) return `boot ${String(boot)}`;
   if (automatic !== undefined && typeof automatic !== 'boolean') return `automatic ${String(automatic)}`;
-  if (zone !== undefined && !isKnownZone(zone)) return `zone ${String(zone)}`;
+  const known = zone === undefined || isKnownZone(zone);
+  if (!known) logger.log(`The host's zone ${String(zone)} is not known here; the page's own is taken`);
   return {
     wall: wall as number,
     monotonic: monotonic as number,
     boot: boot as number,
     ...(automatic === undefined ? {} : { automatic }),
-    ...(zone === undefined ? {} : { zone }),
+    ...(known && zone !== undefined ? { zone } : {}),
   };
 }
 
@@ -68,14 +71,14 @@ export async function createBrowserClock(
     zone = reading.zone;
   };
   try {
-    const reading = readingOf(await bridge.call(CLOCK_PLUGIN, 'read'));
+    const reading = readingOf(await bridge.call(CLOCK_PLUGIN, 'read'), logger);
     if (typeof reading !== 'string') follow(reading);
     else logger.log(`The host's clock reading was refused (${reading}); the page keeps its own clocks`);
   } catch (error) {
     logger.log(`The host has no clock: ${error}`);
   }
   bridge.addListener(TIME_CHANGED_EVENT, (data) => {
-    const reading = readingOf(data);
+    const reading = readingOf(data, logger);
     if (typeof reading === 'string') {
       logger.log(`The host's clock reading was refused (${reading}); the clocks run on as they were`);
       return;
