@@ -150,6 +150,8 @@ async function phoneWithLimits() {
     await flush();
     await productivity.TryTurnOffProductivityMode();
     return {
+      // As the last check decided it.
+      settingsLock: platform.preferences.getBool('is_settings_block_required') === true,
       blocked: sheets.blocks > before.blocks,
       triesUsed: sheets.hourly > before.hourly,
       challenge: launcher.shown.challenges.length > before.challenges,
@@ -217,8 +219,9 @@ async function run(steps: readonly Step[]) {
         blocked: held.blocked || now >= BLOCK_END,
         triesUsed: held.triesUsed || !running,
         challenge: held.challenge || !running,
+        settingsLock: held.settingsLock || !running,
         schedule: held.schedule || !scheduleDue,
-      }).toEqual({ blocked: true, triesUsed: true, challenge: true, schedule: true });
+      }).toEqual({ blocked: true, triesUsed: true, challenge: true, settingsLock: true, schedule: true });
       heldUntil = Math.max(heldUntil, now + windowLeft(phone.trusted(), zone));
     }
     await settle(phone, away);
@@ -245,7 +248,13 @@ async function settle(phone: Phone, away: number) {
     await state.periodicTick();
   }
   const held = await phone.limits();
-  expect(held).toEqual({ blocked: false, triesUsed: false, challenge: false, schedule: false });
+  expect(held).toEqual({
+    blocked: false,
+    triesUsed: false,
+    challenge: false,
+    settingsLock: false,
+    schedule: false,
+  });
   launcher.shown.waits.at(-1)?.onFinish();
   for (let i = 0; i < 3; i++) await flush();
   await state.periodicTick();
