@@ -7,7 +7,6 @@ export {
   formatStoredTime,
   leavesNoFreeTime,
   parseStoredTime,
-  storedWindowLeavesNoFreeTime,
   type TimeOfDay,
 } from '../store/models/focus-window';
 

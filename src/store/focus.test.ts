@@ -105,6 +105,29 @@ describe('the coverage rule', () => {
     expect(await store.helper.isFocusModeActive(store.ids[0])).toBe(covered);
   });
 
+  // The readings apart by a clock set by hand while the mode ran: no moment free by both.
+  it.each([
+    ['together', 0, true],
+    ['30 s apart: half of 23:59 is free by both', 30_000, true],
+    ['a minute apart', 60_000, false],
+    ['five minutes apart', 5 * 60_000, false],
+    ['five minutes the other way', -5 * 60_000, false],
+  ])(
+    'a mode one minute short of a whole day, the readings %s, gives way: %s',
+    async (_name, apart, binding) => {
+      const store = createTestDatabaseHelper({ trustedNow: () => Date.now() - apart });
+      await store.idle();
+      const db = await store.helper.database();
+      await db.execute('DELETE FROM focus_modes');
+      await store.helper.insertFocusMode('Long', '00:00', '23:58', EVERY_DAY, true);
+      const [mode] = await store.helper.getFocusModes();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at(0, '12:00'));
+      expect(await store.helper.isCurrentTimeInFocusMode()).toBe(true);
+      expect(await store.helper.isFocusModeActive(mode.id)).toBe(binding);
+    },
+  );
+
   it('lists readable times padded, and leaves one that does not read as it is', async () => {
     const store = await storeWith([
       { ...OFFICE, from: '7:05', to: '24:00' },

@@ -1,5 +1,5 @@
 import { localDate } from '../platform/local-time';
-import { type LocalMinute, storedWindowCovers } from './models/focus-window';
+import { holdsForGood, type LocalMinute, readWindow, windowCovers } from './models/focus-window';
 import type { Connection, StoreCore, StoreServices } from './types';
 
 /**
@@ -15,12 +15,17 @@ function focusNow({ clock, trustedNow }: StoreServices): LocalMinute[] {
   });
 }
 
-/** Whether a mode switched on (`active`) or off, every one or only `id`, runs now by either reading. */
+/**
+ * Whether a mode switched on (`active`) or off, every one or only `id`, runs now by either
+ * reading. `giveWay` leaves out a mode that could hold the drawer for good, so its switch
+ * and its editor are free.
+ */
 async function coversNow(
   db: Connection,
   services: StoreServices,
   active: boolean,
   id: number | null,
+  giveWay = false,
 ): Promise<boolean> {
   const rows = await db.query(
     `SELECT f.from_time, f.to_time, json_group_array(d.day_of_week) AS days
@@ -29,12 +34,14 @@ async function coversNow(
     [active ? 1 : 0, id, id],
   );
   const readings = focusNow(services);
+  const apart = services.clock.read().wall - services.trustedNow();
   return rows.some((row) => {
-    const days = JSON.parse(String(row.days)) as unknown[];
-    const weekdays = days.filter((day): day is number => typeof day === 'number');
-    return readings.some((now) =>
-      storedWindowCovers(String(row.from_time), String(row.to_time), weekdays, now),
+    const days = (JSON.parse(String(row.days)) as unknown[]).filter(
+      (day): day is number => typeof day === 'number',
     );
+    const window = readWindow(String(row.from_time), String(row.to_time), days);
+    if (!window || (giveWay && holdsForGood(window, apart))) return false;
+    return readings.some((now) => windowCovers(window, now));
   });
 }
 
@@ -55,9 +62,15 @@ export function focusOperations(core: StoreCore) {
       );
     },
 
-    /** Whether the switched-on mode `id` runs now; the same rule as the launcher's own test. */
+    /**
+     * Whether the switched-on mode `id` runs now, by the same rule as the launcher's own test,
+     * so that it cannot be switched off or edited; never for a mode that could hold the drawer
+     * for good (a whole day, or no moment free by both readings).
+     */
     isFocusModeActive(id: number): Promise<boolean> {
-      return core.guard('Error checking focus mode: ', false, (db) => coversNow(db, core.services, true, id));
+      return core.guard('Error checking focus mode: ', false, (db) =>
+        coversNow(db, core.services, true, id, true),
+      );
     },
   };
 }

@@ -34,6 +34,8 @@ export function normalStoredTime(text: string): string {
 }
 
 const minutesOf = ({ hour, minute }: TimeOfDay) => hour * 60 + minute;
+const lastsWholeDay = (from: number, to: number) =>
+  (to - from + MINUTES_A_DAY) % MINUTES_A_DAY === MINUTES_A_DAY - 1;
 
 /**
  * Whether a window from `from` to `to`, both minutes included, lasts the whole day: one run
@@ -41,14 +43,7 @@ const minutesOf = ({ hour, minute }: TimeOfDay) => hour * 60 + minute;
  * never come back.
  */
 export function leavesNoFreeTime(from: TimeOfDay, to: TimeOfDay): boolean {
-  return (minutesOf(to) - minutesOf(from) + MINUTES_A_DAY) % MINUTES_A_DAY === MINUTES_A_DAY - 1;
-}
-
-/** The same for a stored mode's texts; a time that does not read is no whole day. */
-export function storedWindowLeavesNoFreeTime(fromTime: string, toTime: string): boolean {
-  const from = parseStoredTime(fromTime);
-  const to = parseStoredTime(toTime);
-  return from !== undefined && to !== undefined && leavesNoFreeTime(from, to);
+  return lastsWholeDay(minutesOf(from), minutesOf(to));
 }
 
 /** A local minute: minutes since midnight and the weekday (0 = Sunday). */
@@ -57,24 +52,55 @@ export interface LocalMinute {
   day: number;
 }
 
-/**
- * Whether a stored window on `days` covers the local minute, both ends included. The hours
- * after midnight of an over-midnight window belong to the day it started on. A window whose
- * times do not read covers nothing.
- */
-export function storedWindowCovers(
+/** A stored window in minutes of the day, both ends included; undefined when a time does not read. */
+export interface FocusWindow {
+  from: number;
+  to: number;
+  days: readonly number[];
+}
+
+export function readWindow(
   fromTime: string,
   toTime: string,
   days: readonly number[],
-  now: LocalMinute,
-): boolean {
-  const fromParsed = parseStoredTime(fromTime);
-  const toParsed = parseStoredTime(toTime);
-  if (!fromParsed || !toParsed) return false;
-  const from = minutesOf(fromParsed);
-  const to = minutesOf(toParsed);
+): FocusWindow | undefined {
+  const from = parseStoredTime(fromTime);
+  const to = parseStoredTime(toTime);
+  return from && to ? { from: minutesOf(from), to: minutesOf(to), days } : undefined;
+}
+
+/**
+ * Whether the window covers the local minute. The hours after midnight of an over-midnight
+ * window belong to the day it started on.
+ */
+export function windowCovers({ from, to, days }: FocusWindow, now: LocalMinute): boolean {
   const today = days.includes(now.day);
   if (from <= to) return today && from <= now.minute && now.minute <= to;
   const yesterday = days.includes((now.day + 6) % 7);
   return (today && now.minute >= from) || (yesterday && now.minute <= to);
+}
+
+const MINUTES_A_WEEK = 7 * MINUTES_A_DAY;
+const minuteOfWeek = (index: number): LocalMinute => {
+  const wrapped = ((index % MINUTES_A_WEEK) + MINUTES_A_WEEK) % MINUTES_A_WEEK;
+  return { minute: wrapped % MINUTES_A_DAY, day: Math.floor(wrapped / MINUTES_A_DAY) };
+};
+
+/**
+ * Whether a switched-on window could hold the drawer for good, and so must give way to the
+ * user at any time: it lasts the whole day (on whatever days), or it leaves no moment of the
+ * week free by both readings while the wall clock runs `apartMs` ahead of the trusted time.
+ */
+export function holdsForGood(window: FocusWindow, apartMs: number): boolean {
+  if (lastsWholeDay(window.from, window.to)) return true;
+  const apart = Math.floor(apartMs / 60_000);
+  // Within one minute of the trusted time the wall clock's minute is `apart` ahead, and the
+  // next one too unless the two readings are whole minutes apart.
+  const offsets = apartMs % 60_000 === 0 ? [apart] : [apart, apart + 1];
+  for (let minute = 0; minute < MINUTES_A_WEEK; minute++) {
+    // A minute free by the trusted time whose wall-clock minute is free too: the way out.
+    if (windowCovers(window, minuteOfWeek(minute))) continue;
+    if (offsets.some((offset) => !windowCovers(window, minuteOfWeek(minute + offset)))) return false;
+  }
+  return true;
 }
