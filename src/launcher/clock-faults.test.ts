@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestingClock } from '../platform/testing';
 import { storeChallengeEnd } from './challenge-time';
-import { createLaunchGate } from './gate';
 import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
+import { CHAT, launcherWithLimits, MAIL, pass } from './limits-testing';
 import { trustedNow } from './trusted-time';
 
-const MAIL = 'com.mail';
-const CHAT = 'com.chat';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -21,44 +19,18 @@ type Move = (clock: TestingClock, pass: (ms: number) => void, tick: () => Promis
  * this hour used, and a switched-on schedule from 12:00 to 13:30 on Mondays.
  */
 async function limitsAfter(move: Move) {
-  fakeLauncherTimers(new Date(START));
-  const launcher = await launcherFixture({
-    apps: [
-      { label: 'Mail', packageName: MAIL },
-      { label: 'Chat', packageName: CHAT },
-    ],
-    preferences: { isProductiveModeOn: true, isFullFocusModeOn: true, isChallengeTimerSelected: true },
+  const {
+    launcher,
+    gate,
+    sheets: shown,
+  } = await launcherWithLimits({
+    start: START,
+    blockEnd: START + HOUR,
+    challengeEnd: START + HOUR,
+    exits: 5,
   });
   const { platform, store, productivity, state } = launcher;
-  platform.clock.setZone('Europe/London');
-  const zone = platform.clock.read().zone;
-  productivity.productivityOn = true;
-  productivity.fullFocusOn = true;
-  await Promise.all(storeChallengeEnd(platform.preferences, START + HOUR, zone));
-  await store.helper.updateBlockApp(MAIL, true, START + HOUR);
-  await store.helper.setRestriction({ package: CHAT }, false, false, true, 0, 0, 1, null, false, false, 0);
-  for (let exit = 0; exit < 5; exit++) await store.helper.insertTimestamp('', START);
-  await store.helper.insertFocusMode('Work', '12:00', '13:30', [1], true);
-  const shown = { blocks: 0, hourly: 0 };
-  const gate = createLaunchGate({
-    db: store.helper,
-    platform,
-    ui: {
-      showBlockSheet: () => shown.blocks++,
-      showHourlyLimitSheet: () => shown.hourly++,
-      showDelayDialog: () => undefined,
-    },
-    setTemporaryOffProductivityTrue: () => undefined,
-    setTemporaryOffProductivityTrueWithTimer: () => undefined,
-  });
-  await gate.openAppFun(CHAT);
-  await flush();
-
-  await move(
-    platform.clock,
-    (ms) => vi.setSystemTime(Date.now() + ms),
-    () => state.periodicTick(),
-  );
+  await move(platform.clock, pass, () => state.periodicTick());
 
   await gate.openAppFun(MAIL);
   await gate.openAppFun(CHAT);

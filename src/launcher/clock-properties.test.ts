@@ -5,13 +5,10 @@ import { createListeners } from '../platform/listeners';
 import { localDate } from '../platform/local-time';
 import { asNativeBridge } from '../platform/native-bridge';
 import { createTestingClock, createTestingLogger } from '../platform/testing';
-import { storeChallengeEnd } from './challenge-time';
-import { createLaunchGate } from './gate';
-import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
+import { fakeLauncherTimers, flush } from './launcher-testing';
+import { CHAT, launcherWithLimits, MAIL, pass } from './limits-testing';
 import { trustedNow } from './trusted-time';
 
-const MAIL = 'com.mail';
-const CHAT = 'com.chat';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -108,38 +105,16 @@ async function phoneClock() {
  * this hour used, a switched-on schedule from 12:00 to 13:30 on Mondays.
  */
 async function phoneWithLimits() {
+  // The phone's clocks start with the faked time.
   fakeLauncherTimers(new Date(START));
   const clock = await phoneClock();
-  clock.setZone('Europe/London');
-  const launcher = await launcherFixture({
-    apps: [
-      { label: 'Mail', packageName: MAIL },
-      { label: 'Chat', packageName: CHAT },
-    ],
-    preferences: { isProductiveModeOn: true, isFullFocusModeOn: true, isChallengeTimerSelected: true },
+  const { launcher, gate, sheets } = await launcherWithLimits({
+    start: START,
+    blockEnd: BLOCK_END,
+    challengeEnd: LIMIT_END,
     clock,
   });
   const { platform, store, productivity, state } = launcher;
-  productivity.productivityOn = true;
-  productivity.fullFocusOn = true;
-  await Promise.all(storeChallengeEnd(platform.preferences, LIMIT_END, 'Europe/London'));
-  await store.helper.updateBlockApp(MAIL, true, BLOCK_END);
-  await store.helper.setRestriction({ package: CHAT }, false, false, true, 0, 0, 1, null, false, false, 0);
-  await store.helper.insertFocusMode('Work', '12:00', '13:30', [1], true);
-  const sheets = { blocks: 0, hourly: 0 };
-  const gate = createLaunchGate({
-    db: store.helper,
-    platform,
-    ui: {
-      showBlockSheet: () => sheets.blocks++,
-      showHourlyLimitSheet: () => sheets.hourly++,
-      showDelayDialog: () => undefined,
-    },
-    setTemporaryOffProductivityTrue: () => undefined,
-    setTemporaryOffProductivityTrueWithTimer: () => undefined,
-  });
-  await gate.openAppFun(CHAT);
-  await flush();
   await launcher.open();
 
   /** What holds now, as the user would find it. */
@@ -185,7 +160,6 @@ async function run(steps: readonly Step[]) {
   let away = 0;
   // Since when, by the real time, the trusted time's reading of the window must hold.
   let heldUntil = 0;
-  const pass = (ms: number) => vi.setSystemTime(Date.now() + ms);
   try {
     for (const next of steps) {
       if (next.kind === 'pass') pass(next.ms);
