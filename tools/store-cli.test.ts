@@ -256,6 +256,11 @@ describe('npm run store -- export FILE OUT.json and import FILE IN.json', () => 
       /newer version/,
     ],
     ['a truncated file', (text: string) => text.slice(0, 40), /not complete JSON/],
+    [
+      'a file that gives a key twice',
+      (text: string) => `${text.slice(0, -1)},"apps":[]}`,
+      /backup\.apps is given twice/,
+    ],
     ['a 50 MB file', () => ' '.repeat(50 * 1024 * 1024), /larger than 5 MB/],
   ])('refuses %s and changes nothing', async (_name, change, message) => {
     const dir = folder();
@@ -268,5 +273,21 @@ describe('npm run store -- export FILE OUT.json and import FILE IN.json', () => 
     expect(code).toBe(1);
     expect(err[0]).toMatch(message);
     expect(readFileSync(target).equals(before)).toBe(true);
+  });
+
+  it('refuses to import into a store of a newer schema, as migrate leaves it alone', async () => {
+    const dir = folder();
+    const backup = join(dir, 'backup.json');
+    await run('export', await store(dir, 'old.db'), backup);
+    const target = await store(dir, 'new.db', 'Mine');
+    new Database(target).pragma('user_version = 99');
+    const before = readFileSync(target);
+    const { code, out, err } = await run('import', target, backup);
+    expect([code, out]).toEqual([1, []]);
+    expect(err).toEqual([
+      `Cannot import into ${target}: its schema version 99 is newer than this program's 12: nothing was changed`,
+    ]);
+    expect(readFileSync(target).equals(before)).toBe(true);
+    expect((await run('migrate', target)).out[0]).toMatch(/schema version 99 .*left as it is/);
   });
 });

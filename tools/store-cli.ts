@@ -19,7 +19,7 @@ import Database from 'better-sqlite3';
 import { createTestingClock, createTestingPreferences } from '../src/platform/testing';
 import { backupOperations } from '../src/store/backup';
 import { BACKUP_MAX_BYTES, readBackup, summarizeBackup } from '../src/store/backup-format';
-import { createStoreCore } from '../src/store/core';
+import { createStoreCore, OPEN_FAILED_LOG } from '../src/store/core';
 import { createBetterSqliteDriver } from '../src/store/drivers/better-sqlite';
 import { SCHEMA_VERSION } from '../src/store/schema';
 
@@ -114,7 +114,8 @@ function openStore(file: string, io: CliOutput) {
         uninstallApp: async () => false,
         isAppInstalled: async () => false,
       },
-      logger: { log: (line) => io.err(line) },
+      // A failed opening is said once, by the command, which tries no second time.
+      logger: { log: (line) => line.startsWith(OPEN_FAILED_LOG) || io.err(line) },
       databasesDirectory: async () => dirname(file),
       clock,
       trustedNow: () => clock.read().wall,
@@ -164,11 +165,14 @@ export async function runStoreCli(args: string[], io: CliOutput): Promise<number
   }
 }
 
-/** An existing store file only: a backup of a file that is not there would be a backup of nothing. */
-function existingStore(file: string): void {
+/**
+ * An existing store file only, and its stored version: a backup of a file that is not there
+ * would be a backup of nothing.
+ */
+function existingStore(file: string): number {
   if (!statSync(file, { throwIfNoEntry: false })?.isFile())
     throw new Refusal('there is no such database file');
-  inspect(file);
+  return inspect(file) ?? 0;
 }
 
 async function exportBackup(file: string, out: string, io: CliOutput): Promise<number> {
@@ -193,7 +197,12 @@ async function exportBackup(file: string, out: string, io: CliOutput): Promise<n
 
 async function importBackup(file: string, input: string, io: CliOutput): Promise<number> {
   try {
-    existingStore(file);
+    // As migrate leaves such a file alone: this program cannot know what a newer schema holds.
+    const version = existingStore(file);
+    if (version > SCHEMA_VERSION)
+      throw new Refusal(
+        `its schema version ${version} is newer than this program's ${SCHEMA_VERSION}: nothing was changed`,
+      );
     const size = statSync(input, { throwIfNoEntry: false })?.size;
     if (size === undefined) throw new Refusal(`${input} does not exist`);
     // Refused before it is read into memory.

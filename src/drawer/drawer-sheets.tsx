@@ -1,5 +1,5 @@
 import type { Services } from '../app/services';
-import { trustedZonedTime } from '../launcher/trusted-time';
+import { limitStartZoned } from '../launcher/trusted-time';
 import { DatePickerWidget } from '../restrictions/date-picker-widget';
 import { ActionsSheet } from './actions-sheet';
 import { type AppActionsScreens, appActionsFor } from './app-actions';
@@ -43,7 +43,7 @@ export function drawerSheets({ platform, db, ui, navigator }: Services, multipli
           packageName={packageName}
           db={db}
           multiplier={multiplier()}
-          now={trustedZonedTime(platform)}
+          now={limitStartZoned(platform)}
           close={close}
           onBlocked={onBlocked}
         />

@@ -174,20 +174,32 @@ describe('the focus section switches', () => {
 
   // The editor refuses them; a restore or the store can still bring them in.
   it.each([
-    ['00:00', '23:59'],
-    ['22:00', '21:59'],
-  ])('let a stored whole-day mode from %s to %s be switched off while it runs', async (from, to) => {
-    const { section, shown, store } = await setUp();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2025-03-03T12:00:00'));
-    await store.helper.insertFocusMode('All', from, to, [0, 1, 2, 3, 4, 5, 6], true);
-    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(true);
-    await section.load();
-    await section.toggle(section.modes[0]);
-    expect(shown.refused).toEqual([]);
-    expect(section.modes[0].active).toBe(false);
-    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);
-  });
+    ['00:00', '23:59', true],
+    ['22:00', '21:59', true],
+    ['00:00', '24:00', true],
+    ['0:00', '23:59', true],
+    ['7:00', '6:59', true],
+    // Times that do not read: the window never runs, and gives way at once.
+    ['00:00', '23:59:59', false],
+    ['00:00', '99:99', false],
+    ['', '~', false],
+    ['24:01', '12:00', false],
+    ['00:00', '１２:00', false],
+  ])(
+    'let a stored mode from %s to %s that covers the whole day be switched off while it runs',
+    async (from, to, runs) => {
+      const { section, shown, store } = await setUp();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-03-03T12:00:00'));
+      await store.helper.insertFocusMode('All', from, to, [0, 1, 2, 3, 4, 5, 6], true);
+      expect(await store.helper.isCurrentTimeInFocusMode()).toBe(runs);
+      await section.load();
+      await section.toggle(section.modes[0]);
+      expect(shown.refused).toEqual([]);
+      expect(section.modes[0].active).toBe(false);
+      expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);
+    },
+  );
 
   it('keep an ordinary schedule a minute short of a whole day binding while it runs', async () => {
     const { section, shown, store } = await setUp();

@@ -3,7 +3,6 @@ import type { Toasts, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import type { FocusMode } from '../store/models/focus-mode';
 import { ACTIVATE_NOW, CANNOT_EDIT_NOW, CANNOT_TURN_OFF, type Refusal, SAVE_FAILED } from './focus-texts';
-import { storedWindowLeavesNoFreeTime } from './time-of-day';
 
 export type FocusStore = Pick<
   DatabaseHelper,
@@ -66,12 +65,12 @@ export class FocusSectionController {
   }
 
   /**
-   * A running mode holds until its window ends; one whose window never ends (made by a
-   * restore or in the store, since the editor refuses it) gives way at any time.
+   * A running mode holds until its window ends; one that could hold the drawer for good (a
+   * whole day, made by a restore or in the store since the editor refuses it) gives way at
+   * any time, as the store's test says.
    */
   async toggle(mode: FocusMode): Promise<void> {
-    const endless = storedWindowLeavesNoFreeTime(mode.fromTime, mode.toTime);
-    if (mode.active && !endless && (await this.db.isFocusModeActive(mode.id))) {
+    if (mode.active && (await this.db.isFocusModeActive(mode.id))) {
       this.ui.refuse(CANNOT_TURN_OFF);
       return;
     }

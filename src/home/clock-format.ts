@@ -2,7 +2,21 @@
 
 import type { LocalDate } from '../platform/local-time';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const MONTHS = MONTH_NAMES.map((name) => name.slice(0, 3));
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -21,4 +35,14 @@ export function formatHomeDate(now: LocalDate): string {
 export function formatTimeOfDay(now: LocalDate): string {
   const marker = now.getHours() < 12 ? 'AM' : 'PM';
   return `${now.getHours() % 12 || 12}:${twoDigits(now.getMinutes())} ${marker}`;
+}
+
+/** "MMMM yyyy", e.g. "March 2025"; `month` 0 is January. */
+export function formatMonthYear(year: number, month: number): string {
+  return `${MONTH_NAMES[month]} ${year}`;
+}
+
+/** "MMMM d, yyyy", e.g. "March 5, 2025". */
+export function formatLongDate(year: number, month: number, day: number): string {
+  return `${MONTH_NAMES[month]} ${day}, ${year}`;
 }

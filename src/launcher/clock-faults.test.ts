@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TestingClock } from '../platform/testing';
 import { storeChallengeEnd } from './challenge-time';
-import { createLaunchGate } from './gate';
 import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
+import { CHAT, launcherWithLimits, MAIL, pass } from './limits-testing';
+import { trustedNow } from './trusted-time';
 
-const MAIL = 'com.mail';
-const CHAT = 'com.chat';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 // Monday 3 March 2025, 12:00 in London (UTC in winter).
 const START = Date.UTC(2025, 2, 3, 12, 0);
 
-type Move = (clock: TestingClock, pass: (ms: number) => void) => void;
+type Move = (clock: TestingClock, pass: (ms: number) => void, tick: () => Promise<void>) => unknown;
 
 /**
  * Set at START, each limit is checked after the phone's clock went through one case: Mail
@@ -20,40 +19,18 @@ type Move = (clock: TestingClock, pass: (ms: number) => void) => void;
  * this hour used, and a switched-on schedule from 12:00 to 13:30 on Mondays.
  */
 async function limitsAfter(move: Move) {
-  fakeLauncherTimers(new Date(START));
-  const launcher = await launcherFixture({
-    apps: [
-      { label: 'Mail', packageName: MAIL },
-      { label: 'Chat', packageName: CHAT },
-    ],
-    preferences: { isProductiveModeOn: true, isFullFocusModeOn: true, isChallengeTimerSelected: true },
+  const {
+    launcher,
+    gate,
+    sheets: shown,
+  } = await launcherWithLimits({
+    start: START,
+    blockEnd: START + HOUR,
+    challengeEnd: START + HOUR,
+    exits: 5,
   });
   const { platform, store, productivity, state } = launcher;
-  platform.clock.setZone('Europe/London');
-  const zone = platform.clock.read().zone;
-  productivity.productivityOn = true;
-  productivity.fullFocusOn = true;
-  await Promise.all(storeChallengeEnd(platform.preferences, START + HOUR, zone));
-  await store.helper.updateBlockApp(MAIL, true, START + HOUR);
-  await store.helper.setRestriction({ package: CHAT }, false, false, true, 0, 0, 1, null, false, false, 0);
-  for (let exit = 0; exit < 5; exit++) await store.helper.insertTimestamp('', START);
-  await store.helper.insertFocusMode('Work', '12:00', '13:30', [1], true);
-  const shown = { blocks: 0, hourly: 0 };
-  const gate = createLaunchGate({
-    db: store.helper,
-    platform,
-    ui: {
-      showBlockSheet: () => shown.blocks++,
-      showHourlyLimitSheet: () => shown.hourly++,
-      showDelayDialog: () => undefined,
-    },
-    setTemporaryOffProductivityTrue: () => undefined,
-    setTemporaryOffProductivityTrueWithTimer: () => undefined,
-  });
-  await gate.openAppFun(CHAT);
-  await flush();
-
-  move(platform.clock, (ms) => vi.setSystemTime(Date.now() + ms));
+  await move(platform.clock, pass, () => state.periodicTick());
 
   await gate.openAppFun(MAIL);
   await gate.openAppFun(CHAT);
@@ -136,6 +113,20 @@ describe('limits judged by the trusted time', () => {
       OVER,
     ],
     ['three hours on by hand-set clock, with no reboot', (_clock, pass) => pass(3 * HOUR), OVER],
+    // One reading far out of any real time, taken in by a check, then a correct one.
+    ...[4e12, 1e300].map((wall): [string, Move, typeof HOLDS] => [
+      `one reading of ${wall} from the network, then a correct one`,
+      async (clock, pass, tick) => {
+        clock.setAutomatic(true);
+        clock.setWall(wall - Date.now());
+        await tick();
+        pass(1000);
+        await tick();
+        clock.setAutomatic(true);
+        await tick();
+      },
+      HOLDS,
+    ]),
     // 12:00 in London is 02:00 on Tuesday on Kiritimati: only the schedule, local by nature, moves.
     ['a journey to UTC+14', (clock) => clock.setZone('Pacific/Kiritimati'), { ...HOLDS, schedule: false }],
     [
@@ -164,5 +155,32 @@ describe('limits judged by the trusted time', () => {
     await productivity.TryTurnOffProductivityMode();
     expect(launcher.shown.challenges).toEqual(['Today 8:00 AM']);
     expect(launcher.shown.waits).toEqual([]);
+  });
+
+  it('takes the wall clock again at the first check with no limit running, after 8 hours off', async () => {
+    fakeLauncherTimers(new Date(START));
+    const launcher = await launcherFixture({ apps: [{ label: 'Mail', packageName: MAIL }] });
+    const { platform, state, store } = launcher;
+    platform.clock.setZone('Europe/London');
+    await store.helper.insertFocusMode('Evening', '19:00', '21:00', [1], true);
+    await launcher.open();
+    const trusted = () => trustedNow(platform);
+    expect(trusted()).toBe(START);
+
+    // Off from 12:00 to 20:00 with the clock set by hand: the launcher cannot know how long.
+    vi.setSystemTime(START + 8 * HOUR);
+    platform.clock.reboot();
+    expect(trusted()).toBe(START);
+    // The evening's start fell while the phone was off: it runs now by the wall clock.
+    await state.periodicTick();
+    expect(state.scheduledFocusActive).toBe(true);
+    expect(trusted()).toBe(START);
+
+    // 21:01 by the wall clock, 13:01 by the trusted time: nothing runs, so the lost time comes back.
+    vi.setSystemTime(START + 9 * HOUR + MINUTE);
+    await state.periodicTick();
+    expect(trusted()).toBe(START + 9 * HOUR + MINUTE);
+    expect(state.scheduledFocusActive).toBe(false);
+    state.close();
   });
 });

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instantAt } from '../platform/local-time';
+import { useDeviceLocale } from '../testing/device-locale';
 import { blockSheetText, hourlyLimitSheetText, nextClockHourText, triesLeftToast } from './gate-messages';
 import { shortTitle } from './gate-title';
 
@@ -7,23 +8,29 @@ import { shortTitle } from './gate-title';
 const ZONE = 'Asia/Kolkata';
 const local = (hour: number, minute: number, second = 0) => instantAt(ZONE, 2025, 2, 5, hour, minute, second);
 
-describe('the next clock hour in the short local time', () => {
+describe('the next clock hour in the short local time, in US English on a phone of any language', () => {
+  let device: { restore: () => void };
+  beforeEach(() => {
+    device = useDeviceLocale('de-DE');
+  });
+  afterEach(() => device.restore());
+
   it.each([
     [local(16, 42), '5:00 PM'],
     [local(16, 0), '5:00 PM'],
     [local(23, 59, 59), '12:00 AM'],
     [local(0, 0), '1:00 AM'],
   ])('after %i reads %s', (now, text) => {
-    expect(nextClockHourText(now, ZONE, 'en-US')).toBe(text);
+    expect(nextClockHourText(now, ZONE)).toBe(text);
   });
 
   it('names the hour after the one repeated when clocks go back', () => {
     // 02:30 CET, the second 02:30 of the night.
-    expect(nextClockHourText(Date.UTC(2025, 9, 26, 1, 30), 'Europe/Berlin', 'en-US')).toBe('3:00 AM');
+    expect(nextClockHourText(Date.UTC(2025, 9, 26, 1, 30), 'Europe/Berlin')).toBe('3:00 AM');
   });
 
   it('goes into the hourly limit sheet', () => {
-    expect(hourlyLimitSheetText(local(9, 5), ZONE, 'en-US')).toBe(
+    expect(hourlyLimitSheetText(local(9, 5), ZONE)).toBe(
       'You have no tries left in this hour. You have to wait until 10:00 AM to open the app.',
     );
   });

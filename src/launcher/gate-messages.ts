@@ -1,3 +1,4 @@
+import { formatTwelveHour, timeOfDayOf } from '../focus/time-of-day';
 import { clockHourWindow } from '../platform/clock-hour';
 import { type LocalDate, localDate } from '../platform/local-time';
 import { shortTitle } from './gate-title';
@@ -17,19 +18,13 @@ export function blockSheetText(title: string, timeBlock: number, zone: string): 
   return `${name} is blocked. You have to wait until ${date} to open ${name}`;
 }
 
-/** The start of the next clock hour in the locale's short time, e.g. "5:00 PM". */
-export function nextClockHourText(nowMs: number, zone: string, locale?: string): string {
-  const time = new Date(clockHourWindow(nowMs, zone).end).toLocaleTimeString(locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    timeZone: zone,
-  });
-  // Newer locale data puts a narrow no-break space before the day period, which some fonts lack.
-  return time.replace(/\u202f/g, ' ');
+/** The start of the next clock hour in US English whatever the phone's language, e.g. "5:00 PM". */
+export function nextClockHourText(nowMs: number, zone: string): string {
+  return formatTwelveHour(timeOfDayOf(localDate(clockHourWindow(nowMs, zone).end, zone)));
 }
 
-export function hourlyLimitSheetText(nowMs: number, zone: string, locale?: string): string {
-  return `You have no tries left in this hour. You have to wait until ${nextClockHourText(nowMs, zone, locale)} to open the app.`;
+export function hourlyLimitSheetText(nowMs: number, zone: string): string {
+  return `You have no tries left in this hour. You have to wait until ${nextClockHourText(nowMs, zone)} to open the app.`;
 }
 
 export function delayDialogTitle(title: string, delaySeconds: number): string {

@@ -269,7 +269,7 @@ describe('rules', () => {
     t.store.installedApps.openAnswer = false;
     await t.open();
     expect(t.platform.toasts.texts()).toEqual([`Could not open app with package name: ${MAIL}`]);
-    expect(await t.store.helper.getCountHourlyTries(MAIL, Date.now())).toBe(1);
+    expect(await t.store.helper.getCountHourlyTries(MAIL, { wall: Date.now(), trusted: Date.now() })).toBe(1);
   });
 
   it('opens when the count fails, reading it as 0', async () => {
@@ -315,10 +315,12 @@ describe('a moved clock', () => {
     expect(t.shown.hourlySheets).toHaveLength(1);
   });
 
+  // Held while either reading says the try's hour runs: the trusted time till 16:00, a clock
+  // set 10 min forward till its own 17:00.
   it.each([
-    ['back one hour', -HOUR],
-    ['forward past the hour', 10 * 60_000],
-  ])('gives no fresh hourly allowance with the clock set %s', async (_case, shift) => {
+    ['back one hour', -HOUR, local(5, 16)],
+    ['forward past the hour', 10 * 60_000, local(5, 16, 50)],
+  ])('gives no fresh hourly allowance with the clock set %s', async (_case, shift, nextTry) => {
     vi.setSystemTime(local(5, 15, 55));
     const t = await setUp();
     await saveRule(t, { hourly: 1 });
@@ -330,8 +332,10 @@ describe('a moved clock', () => {
     expect(t.opened()).toEqual([MAIL]);
     expect(t.shown.hourlySheets).toEqual([local(5, 15, 55)]);
 
-    // The hour that truly comes next brings the next try.
-    vi.setSystemTime(local(5, 16));
+    vi.setSystemTime(nextTry - 1);
+    await t.open();
+    expect(t.opened()).toEqual([MAIL]);
+    vi.setSystemTime(nextTry);
     await t.open();
     expect(t.opened()).toEqual([MAIL, MAIL]);
   });

@@ -1,3 +1,4 @@
+import { holdsUntil, type LimitTime } from '../platform/limit-time';
 import type { Platform } from '../platform/ports';
 import {
   governingRule,
@@ -9,7 +10,7 @@ import type { HeldReason, LaunchEvent } from '../store/models/launcher-event';
 import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
 import { couldNotOpenText, delayDialogTitle, HIDDEN_IN_FOCUS_TOAST, triesLeftToast } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
-import { trustedNow } from './trusted-time';
+import { limitTime } from './trusted-time';
 
 /** The app record fields the gate reads (a subset of the catalogue's `AppModel`). */
 export interface GateApp extends RuleSubject {
@@ -22,7 +23,7 @@ export interface GateApp extends RuleSubject {
 export interface GateStore extends RuleLookups {
   getAppsByPackageName(packageName: string): Promise<GateApp[]>;
   updateBlockApp(packageName: string, block: boolean, timeBlock: number): Promise<void>;
-  getCountHourlyTries(packageName: string, nowMs: number): Promise<number>;
+  getCountHourlyTries(packageName: string, time: LimitTime): Promise<number>;
   insertTimestamp(packageName: string, atMs: number): Promise<void>;
   /** Never waited for: the record follows a decision, it takes no part in it. */
   recordLaunchEvent(event: LaunchEvent): Promise<unknown>;
@@ -57,8 +58,10 @@ export interface LaunchGate {
 export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
   const { db, platform, ui } = deps;
   const { installedApps, preferences, toasts, analytics, logger } = platform;
-  // Blocks and tries go by the trusted time, so moving the phone's clock opens nothing.
-  const now = () => trustedNow(platform);
+  // A block or an hour's tries hold while either the wall clock or the trusted time says
+  // so: moving the phone's clock opens nothing. Tries and records are stamped by the trusted time.
+  const times = () => limitTime(platform);
+  const now = () => times().trusted;
 
   function note(event: LaunchEvent): void {
     void db.recordLaunchEvent(event);
@@ -100,8 +103,9 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
     context: OpeningContext = {},
   ): Promise<void> {
     const { waitedSeconds = 0, folderRule = false } = context;
-    const at = now();
-    const count = await db.getCountHourlyTries(app.package, at);
+    const time = times();
+    const at = time.trusted;
+    const count = await db.getCountHourlyTries(app.package, time);
     if (rule.hourly_open) {
       if (count >= rule.count_hourly_open) {
         ui.showHourlyLimitSheet(at);
@@ -111,7 +115,7 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
       // Not awaited: the connection runs statements in order, so the next count sees this try.
       void db.insertTimestamp(app.package, at);
     }
-    const newCount = await db.getCountHourlyTries(app.package, at);
+    const newCount = await db.getCountHourlyTries(app.package, time);
     if (!(await installedApps.openApp(app.package))) {
       toasts.show(couldNotOpenText(app.package), 'short');
       return;
@@ -132,9 +136,10 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
       if (!app) return;
       const source = await ruleSource(db, app);
 
-      const at = now();
+      const time = times();
+      const at = time.trusted;
       if (app.block_app) {
-        if (at < app.time_block) {
+        if (holdsUntil(time, app.time_block)) {
           ui.showBlockSheet(app.title, app.time_block);
           note(held('block', packageName, false, at));
           return;
@@ -153,7 +158,7 @@ export function createLaunchGate(deps: LaunchGateDeps): LaunchGate {
         await openDirectly(packageName, productive);
         return;
       }
-      const count = await db.getCountHourlyTries(packageName, at);
+      const count = await db.getCountHourlyTries(packageName, time);
       if (rule.hourly_open && count >= rule.count_hourly_open) {
         ui.showHourlyLimitSheet(at);
         note(held('hourly', packageName, folderRule, at));

@@ -7,10 +7,11 @@ import type { DatabaseHelper } from '../store/database-helper';
 import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
 import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
 import type { HeldRemoteSettings } from './held-remote-settings';
+import { rejoinWhenNoLimitRuns } from './limits-running';
 import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
 import type { ProductivityMode } from './productivity-mode';
-import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
+import { checkSettingsDisabledOnProductivityMode, type SettingsLockDeps } from './settings-lock';
 import { trustedNow } from './trusted-time';
 
 export const PERIODIC_CHECK_MS = 3_000;
@@ -22,7 +23,12 @@ type Timer = ReturnType<typeof setInterval>;
 
 export type LauncherStore = Pick<
   DatabaseHelper,
-  'getAppCount' | 'getCountHourlyTries' | 'isCurrentTimeInFocusMode' | 'recordFocusInterval' | 'pruneInsights'
+  | 'getAppCount'
+  | 'getCountHourlyTries'
+  | 'hasRunningBlock'
+  | 'isCurrentTimeInFocusMode'
+  | 'recordFocusInterval'
+  | 'pruneInsights'
 >;
 
 export interface LauncherScreenDeps {
@@ -225,6 +231,7 @@ export class LauncherScreenState implements BackgroundSettings {
       );
     }
     await this.updateScheduledFocus();
+    await this.rejoinWhenFree();
   }
 
   /** Restarts the 3-second check: at most one runs. */
@@ -242,6 +249,7 @@ export class LauncherScreenState implements BackgroundSettings {
     await this.checkSettingsDisabledOnProductivityMode();
     await this.tryCallingNotificaitonService();
     await this.updateScheduledFocus();
+    await this.rejoinWhenFree();
   }
 
   /**
@@ -252,18 +260,28 @@ export class LauncherScreenState implements BackgroundSettings {
     const offBySeconds = Math.round((this.platform.clock.read().wall - trustedNow(this.platform)) / 1000);
     this.platform.logger.log(`The phone's clock moved: ${offBySeconds} s off the trusted time`);
     void this.checkSettingsDisabledOnProductivityMode();
-    void this.updateScheduledFocus();
+    void this.updateScheduledFocus().then(() => this.rejoinWhenFree());
   }
 
-  checkSettingsDisabledOnProductivityMode(): Promise<void> {
-    return checkSettingsDisabledOnProductivityMode({
+  private get limitDeps(): SettingsLockDeps & { db: LauncherStore } {
+    return {
       preferences: this.platform.preferences,
       clock: this.platform.clock,
       db: this.deps.db,
       productivityOn: () => this.productivity.productivityOn,
       fullFocusOn: () => this.productivity.fullFocusOn,
       logger: this.platform.logger,
-    });
+    };
+  }
+
+  checkSettingsDisabledOnProductivityMode(): Promise<void> {
+    return checkSettingsDisabledOnProductivityMode(this.limitDeps);
+  }
+
+  /** With no limit running, the trusted time takes the wall clock again; the schedules follow it. */
+  private async rejoinWhenFree(): Promise<void> {
+    if (this.closed) return;
+    if (await rejoinWhenNoLimitRuns(this.limitDeps)) await this.updateScheduledFocus();
   }
 
   /** Starts the notification listener once per run, at the first check that finds apps in the store. */

@@ -6,6 +6,7 @@ import {
   createTestingClock,
   createTestingPlatform,
   type PreferenceSeed,
+  type TestingClock,
 } from '../platform/testing';
 import { fetchAndStoreApps } from '../store/catalogue';
 import { createTestDatabaseHelper } from '../store/testing';
@@ -58,6 +59,8 @@ export async function advance(ms: number, step = 1000): Promise<void> {
 export interface LauncherFixtureOptions {
   apps?: InstalledApp[];
   preferences?: PreferenceSeed;
+  /** The phone's clock; a testing clock of its own by default. */
+  clock?: TestingClock;
 }
 
 /**
@@ -65,7 +68,7 @@ export interface LauncherFixtureOptions {
  * share one phone clock and judge by one trusted time, as at run time.
  */
 export async function launcherFixture(options: LauncherFixtureOptions = {}) {
-  const clock = createTestingClock();
+  const clock = options.clock ?? createTestingClock();
   const store = createTestDatabaseHelper({
     apps: options.apps ?? [],
     preferences: options.preferences,

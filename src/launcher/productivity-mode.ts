@@ -1,12 +1,13 @@
 import { hostAction, hostCheck } from '../platform/host-channel';
 import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
+import { holdsUntil, limitStart } from '../platform/limit-time';
 import { createListeners } from '../platform/listeners';
 import type { ZonedTime } from '../platform/local-time';
 import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import { formattedEnd, storedChallengeEnd } from './challenge-time';
 import type { HeldRemoteSettings } from './held-remote-settings';
-import { trustedNow, trustedZonedTime } from './trusted-time';
+import { limitStartZoned, limitTime } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';
 export const SWITCH_PERMISSION_EVENT = 'productivity_switch_permission';
@@ -64,14 +65,14 @@ export class ProductivityMode {
     this.chosenEnd = this.now();
   }
 
-  /** Challenges start and end by the trusted time: moving the phone's clock ends none. */
+  /** Where a challenge set now starts: it holds while either reading is before its end. */
   now(): number {
-    return trustedNow(this.deps.platform);
+    return limitStart(limitTime(this.deps.platform));
   }
 
-  /** The trusted time in the phone's zone now, for what the user reads and picks. */
+  /** The same in the phone's zone now, for what the user reads and picks. */
   zonedNow(): ZonedTime {
-    return trustedZonedTime(this.deps.platform);
+    return limitStartZoned(this.deps.platform);
   }
 
   subscribe = (listener: () => void): Unsubscribe => this.listeners.add(listener);
@@ -148,10 +149,11 @@ export class ProductivityMode {
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'try to off' });
     const productive = this.preferences.getBool('isProductiveModeOn') === true;
     const timer = this.preferences.getBool('isChallengeTimerSelected') === true;
-    const { instant: now, zone } = this.zonedNow();
-    const end = storedChallengeEnd(this.preferences, zone) ?? now;
-    if (productive && timer && now < end) {
-      this.deps.ui.showTimerChallenge(formattedEnd(end, now, zone));
+    const time = limitTime(this.deps.platform);
+    const end = storedChallengeEnd(this.preferences, time.zone);
+    if (productive && timer && end !== undefined && holdsUntil(time, end)) {
+      // "Today" by the reading that holds it.
+      this.deps.ui.showTimerChallenge(formattedEnd(end, Math.min(time.wall, time.trusted), time.zone));
       this.notify();
       return;
     }

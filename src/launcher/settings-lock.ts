@@ -1,6 +1,7 @@
+import { holdsUntil } from '../platform/limit-time';
 import type { DatabaseHelper } from '../store/database-helper';
 import { storedChallengeEnd } from './challenge-time';
-import { type TimeSources, trustedZonedTime } from './trusted-time';
+import { limitTime, type TimeSources } from './trusted-time';
 
 /** Emergency exits from full focus in one clock hour beyond which the settings lock. */
 const EMERGENCY_EXITS_ALLOWED = 4;
@@ -11,20 +12,26 @@ export interface SettingsLockDeps extends TimeSources {
   fullFocusOn: () => boolean;
 }
 
-/** Whether the settings page must stay locked, decided as cheaply as possible. */
-async function settingsBlockRequired(deps: SettingsLockDeps): Promise<boolean> {
-  const { preferences, db } = deps;
-  const { instant: now, zone } = trustedZonedTime(deps);
+/** Whether a challenge timer holds now, by either reading. */
+export function challengeRunning(deps: TimeSources): boolean {
+  const { preferences } = deps;
   if (
-    preferences.getBool('isProductiveModeOn') === true &&
-    preferences.getBool('isChallengeTimerSelected') === true
-  ) {
-    const end = storedChallengeEnd(preferences, zone) ?? now;
-    if (now < end) return true;
-  }
+    preferences.getBool('isProductiveModeOn') !== true ||
+    preferences.getBool('isChallengeTimerSelected') !== true
+  )
+    return false;
+  const time = limitTime(deps);
+  const end = storedChallengeEnd(preferences, time.zone);
+  return end !== undefined && holdsUntil(time, end);
+}
+
+/** Whether the settings page must stay locked, decided as cheaply as possible. */
+export async function settingsBlockRequired(deps: SettingsLockDeps): Promise<boolean> {
+  const { db } = deps;
+  if (challengeRunning(deps)) return true;
   if (!((await db.getAppCount()) > 0)) return false;
   if (!deps.productivityOn() || !deps.fullFocusOn()) return false;
-  return (await db.getCountHourlyTries('', now)) > EMERGENCY_EXITS_ALLOWED;
+  return (await db.getCountHourlyTries('', limitTime(deps))) > EMERGENCY_EXITS_ALLOWED;
 }
 
 /** Writes `is_settings_block_required`: a running challenge, or too many emergency exits this hour. */

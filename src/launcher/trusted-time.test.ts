@@ -5,7 +5,7 @@ import {
   createTestingPreferences,
   type TestingClock,
 } from '../platform/testing';
-import { ANCHOR_REFRESH_MS, trustedNow, trustedZonedTime } from './trusted-time';
+import { ANCHOR_REFRESH_MS, limitStartZoned, limitTime, rejoinWallClock, trustedNow } from './trusted-time';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -94,14 +94,59 @@ describe('trusted time', () => {
     expect(p.now()).toBe(START + ANCHOR_REFRESH_MS + 1000);
   });
 
+  it('within one boot follows the monotonic clock alone, even while the network sets the clock', () => {
+    const p = phone();
+    p.clock.setAutomatic(true);
+    expect(p.now()).toBe(START);
+    // A host that once sends a time far out of any real one, then a right one.
+    p.clock.setWall(4e12 - START);
+    pass(1000);
+    expect(p.now()).toBe(START + 1000);
+    p.clock.setAutomatic(true);
+    pass(1000);
+    expect(p.now()).toBe(START + 2000);
+  });
+
+  it('takes the wall clock again when told no limit runs, back or forward, and says so', () => {
+    const p = phone();
+    const sources = { clock: p.clock, preferences: p.preferences, logger: p.logger };
+    p.now();
+    p.clock.setWall(-2 * HOUR);
+    expect(rejoinWallClock(sources)).toBe(true);
+    expect(p.now()).toBe(START - 2 * HOUR);
+    expect(rejoinWallClock(sources)).toBe(false);
+    p.clock.setWall(8 * HOUR);
+    pass(1000);
+    expect(limitTime(sources)).toEqual({
+      wall: START + 6 * HOUR + 1000,
+      trusted: START - 2 * HOUR + 1000,
+      zone: p.clock.read().zone,
+    });
+    expect(rejoinWallClock(sources)).toBe(true);
+    expect(p.now()).toBe(START + 6 * HOUR + 1000);
+    expect(p.logger.lines).toEqual([
+      'No limit runs: the trusted time takes the wall clock again (-7200 s)',
+      'No limit runs: the trusted time takes the wall clock again (28800 s)',
+    ]);
+  });
+
+  it('takes the wall clock over an anchor out of the table of ranges', () => {
+    const p = phone();
+    void p.preferences.setString(
+      'trusted_time_anchor',
+      JSON.stringify({ wall: 1e300, monotonic: 1, boot: 1 }),
+    );
+    expect(p.now()).toBe(START);
+  });
+
   it('reads the trusted instant in the zone the phone is in now', () => {
     const p = phone();
     p.clock.setZone('Pacific/Kiritimati');
     const sources = { clock: p.clock, preferences: p.preferences, logger: p.logger };
-    expect(trustedZonedTime(sources)).toEqual({ instant: START, zone: 'Pacific/Kiritimati' });
+    expect(limitStartZoned(sources)).toEqual({ instant: START, zone: 'Pacific/Kiritimati' });
     p.clock.setZone('UTC');
     pass(1000);
-    expect(trustedZonedTime(sources)).toEqual({ instant: START + 1000, zone: 'UTC' });
+    expect(limitStartZoned(sources)).toEqual({ instant: START + 1000, zone: 'UTC' });
   });
 
   it('stores its anchor at most once a minute, so a reboot loses less than that', () => {

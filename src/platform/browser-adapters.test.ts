@@ -231,8 +231,7 @@ describe.each([
     });
 
     // An older host says nothing of the network or the zone: not automatic, the page's own zone.
-    fire(TIME_CHANGED_EVENT, { wall: 9_000_000, monotonic: 70_500, boot: 3, zone: 'Mars/Olympus' });
-    fire(TIME_CHANGED_EVENT, 'garbage');
+    fire(TIME_CHANGED_EVENT, { wall: 9_000_000, monotonic: 70_500, boot: 3 });
     expect(changed).toHaveBeenCalledTimes(1);
     expect(clock.read()).toEqual({
       wall: 9_000_000,
@@ -242,6 +241,40 @@ describe.each([
       zone: 'Europe/Paris',
     });
     expect(logger.lines).toEqual([]);
+
+    // A reading with any clock out of range is refused whole and logged: the clocks run on.
+    const refused: [unknown, string][] = [
+      [{ wall: 1e300, monotonic: 1, boot: 3 }, 'wall 1e+300'],
+      [{ wall: -1, monotonic: 1, boot: 3 }, 'wall -1'],
+      [{ wall: 2e16, monotonic: 1, boot: 3 }, 'wall 20000000000000000'],
+      [{ wall: 9e6, monotonic: -5, boot: 3 }, 'monotonic -5'],
+      [{ wall: 9e6, monotonic: 1e15, boot: 3 }, 'monotonic 1000000000000000'],
+      [{ wall: 9e6, monotonic: 1, boot: 1.5 }, 'boot 1.5'],
+      [{ wall: 9e6, monotonic: 1, boot: 2 ** 40 }, 'boot 1099511627776'],
+      [{ wall: 9e6, monotonic: 1, boot: 3, automatic: 'yes' }, 'automatic yes'],
+      ['garbage', 'wall undefined'],
+    ];
+    for (const [data] of refused) fire(TIME_CHANGED_EVENT, data);
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(clock.read().wall).toBe(9_000_000);
+    expect(logger.lines).toEqual(
+      refused.map(
+        ([, why]) => `The host's clock reading was refused (${why}); the clocks run on as they were`,
+      ),
+    );
+    logger.lines.length = 0;
+
+    // A zone the page does not know is refused alone: the clocks count, in the page's zone.
+    fire(TIME_CHANGED_EVENT, { wall: 7_000_000, monotonic: 80_000, boot: 4, zone: 'Mars/Olympus' });
+    expect(clock.read()).toEqual({
+      wall: 7_000_000,
+      monotonic: 80_000,
+      boot: 4,
+      automatic: false,
+      zone: 'Europe/Paris',
+    });
+    expect(logger.lines).toEqual(["The host's zone Mars/Olympus is not known here; the page's own is taken"]);
+    logger.lines.length = 0;
 
     const hostless = await createBrowserClock(fakeBridge(failing).bridge, logger, localClocks);
     expect(hostless.read()).toEqual({

@@ -3,6 +3,7 @@ import { createListeners } from './listeners';
 import { isKnownZone } from './local-time';
 import type { NativeBridge } from './native-bridge';
 import type { Clock, ClockReading, Logger } from './ports';
+import { inRange, RANGES, type SaneRange } from './ranges';
 
 export const CLOCK_PLUGIN = 'clock';
 export const TIME_CHANGED_EVENT = 'timeChanged';
@@ -10,18 +11,29 @@ export const TIME_CHANGED_EVENT = 'timeChanged';
 /** The page's own time zone, for a host that does not tell its own. */
 export const pageZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
-function readingOf(data: unknown): HostClockReading | undefined {
+/**
+ * A reading keeps to the table of ranges, or it is refused whole with the reason: one clock
+ * of a reading far out of any real time must not carry the others in with it. A zone this
+ * page does not know (newer zone data on the phone) is refused alone and logged: the clocks
+ * still count, in the page's own zone.
+ */
+function readingOf(data: unknown, logger: Logger): HostClockReading | string {
   const { wall, monotonic, boot, automatic, zone } = (data ?? {}) as Partial<
     Record<keyof ClockReading, unknown>
   >;
-  const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-  if (!finite(wall) || !finite(monotonic) || !finite(boot)) return undefined;
+  const within = (range: SaneRange, value: unknown) => typeof value === 'number' && inRange(range, value);
+  if (!within(RANGES.instant, wall)) return `wall ${String(wall)}`;
+  if (!within(RANGES.monotonicMs, monotonic)) return `monotonic ${String(monotonic)}`;
+  if (!within(RANGES.bootCount, boot) || !Number.isInteger(boot)) return `boot ${String(boot)}`;
+  if (automatic !== undefined && typeof automatic !== 'boolean') return `automatic ${String(automatic)}`;
+  const known = zone === undefined || isKnownZone(zone);
+  if (!known) logger.log(`The host's zone ${String(zone)} is not known here; the page's own is taken`);
   return {
-    wall,
-    monotonic,
-    boot,
-    ...(typeof automatic === 'boolean' ? { automatic } : {}),
-    ...(isKnownZone(zone) ? { zone } : {}),
+    wall: wall as number,
+    monotonic: monotonic as number,
+    boot: boot as number,
+    ...(automatic === undefined ? {} : { automatic }),
+    ...(known && zone !== undefined ? { zone } : {}),
   };
 }
 
@@ -31,7 +43,7 @@ function readingOf(data: unknown): HostClockReading | undefined {
  * carries fresh readings. A host that cannot tell its monotonic clock leaves the page's,
  * which starts again at every load: the launcher then takes each start for a boot. A host
  * that does not say whether its clock is set from the network is taken as not (the launcher
- * then trusts less), and one that names no known zone leaves the page's own.
+ * then trusts less), and one that names no zone leaves the page's own.
  */
 export async function createBrowserClock(
   bridge: NativeBridge,
@@ -59,15 +71,18 @@ export async function createBrowserClock(
     zone = reading.zone;
   };
   try {
-    const reading = readingOf(await bridge.call(CLOCK_PLUGIN, 'read'));
-    if (reading) follow(reading);
-    else logger.log('The host sent no clock reading; the page keeps its own clocks');
+    const reading = readingOf(await bridge.call(CLOCK_PLUGIN, 'read'), logger);
+    if (typeof reading !== 'string') follow(reading);
+    else logger.log(`The host's clock reading was refused (${reading}); the page keeps its own clocks`);
   } catch (error) {
     logger.log(`The host has no clock: ${error}`);
   }
   bridge.addListener(TIME_CHANGED_EVENT, (data) => {
-    const reading = readingOf(data);
-    if (!reading) return;
+    const reading = readingOf(data, logger);
+    if (typeof reading === 'string') {
+      logger.log(`The host's clock reading was refused (${reading}); the clocks run on as they were`);
+      return;
+    }
     follow(reading);
     listeners.emit();
   });

@@ -19,6 +19,10 @@ export const RANGES = {
   argbColour: { min: 0, max: 0xffffffff },
   /** Epoch ms up to the last millisecond of the year 9999: every instant has a date to print. */
   instant: { min: 0, max: 253_402_300_799_999 },
+  /** The host's time since boot, ms: a phone that ran a hundred years is no phone. */
+  monotonicMs: { min: 0, max: 100 * 366 * DAY_MS },
+  /** The host's count of boots. */
+  bootCount: { min: 0, max: 2 ** 31 - 1 },
   delaySeconds: { min: 0, max: 3600 },
   limitMinutes: { min: 0, max: 1440 },
   hourlyOpens: { min: 0, max: 1000 },

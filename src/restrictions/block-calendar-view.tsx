@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { HIT_AREA_CLASS } from '../app/controls/hit-area';
+import { formatLongDate, formatMonthYear } from '../home/clock-format';
 import {
   type CalendarDay,
   canShowMonth,
@@ -31,10 +32,7 @@ export function BlockCalendar({ today, picked, onPick, multiplier }: BlockCalend
   const [shown, setShown] = useState({ year: picked.year, month: picked.month });
   const previous = shiftMonth(shown.year, shown.month, -1);
   const next = shiftMonth(shown.year, shown.month, 1);
-  const monthTitle = new Date(shown.year, shown.month, 1).toLocaleDateString(undefined, {
-    month: 'long',
-    year: 'numeric',
-  });
+  const monthTitle = formatMonthYear(shown.year, shown.month);
   const fontSize = 14 * multiplier;
 
   return (
@@ -83,11 +81,7 @@ export function BlockCalendar({ today, picked, onPick, multiplier }: BlockCalend
                   <td key={key} style={{ padding: '6px 0', textAlign: 'center' }}>
                     <button
                       type="button"
-                      aria-label={new Date(shown.year, shown.month, day).toLocaleDateString(undefined, {
-                        day: 'numeric',
-                        month: 'long',
-                        year: 'numeric',
-                      })}
+                      aria-label={formatLongDate(shown.year, shown.month, day)}
                       aria-pressed={selected}
                       className={HIT_AREA_CLASS}
                       disabled={!selectable}

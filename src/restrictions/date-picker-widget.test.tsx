@@ -3,12 +3,13 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/pr
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageZone } from '../platform/clock-browser';
 import { instantAt } from '../platform/local-time';
+import { useDeviceLocale } from '../testing/device-locale';
 import { monthWeeks } from './block-calendar';
 import { DatePickerWidget } from './date-picker-widget';
 
 const NOW = new Date(2025, 2, 5, 10, 30);
 const dayLabel = (day: number, month = 2, year = 2025) =>
-  new Date(year, month, day).toLocaleDateString(undefined, {
+  new Date(year, month, day).toLocaleDateString('en-US', {
     day: 'numeric',
     month: 'long',
     year: 'numeric',
@@ -100,6 +101,17 @@ describe('DatePickerWidget', () => {
     expect((screen.getByRole('button', { name: dayLabel(4) }) as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByRole('button', { name: dayLabel(5) }) as HTMLButtonElement).disabled).toBe(false);
     expect((screen.getByRole('button', { name: 'Previous month' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('names the month and its days in US English on a phone of another language', () => {
+    const device = useDeviceLocale('de-DE');
+    try {
+      open();
+      expect(screen.getByText('March 2025')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'March 5, 2025' })).toBeTruthy();
+    } finally {
+      device.restore();
+    }
   });
 
   it('"Cancel" closes and stores nothing', () => {

@@ -1,6 +1,8 @@
 import { OPEN_FILE_MAX_BYTES } from '../platform/bridge-contract';
 import { PREFERENCES, type PreferenceKey } from '../platform/preference-schema';
 import { RANGES, type SaneRange, TEXT_MAX_LENGTH } from '../platform/ranges';
+import { duplicateKeyPlace } from './json-duplicates';
+import { formatStoredTime, parseStoredTime } from './models/focus-window';
 import { LAUNCHER_EVENT_KINDS, type LauncherEventKind } from './models/launcher-event';
 
 // The backup file: one JSON document of everything the user set. Records use the store's
@@ -68,10 +70,10 @@ const wholeIn = (range: SaneRange) => int(range.min, range.max);
 const instant = wholeIn(RANGES.instant);
 const userText = text(0, TEXT_MAX_LENGTH);
 const folderRef = int(TIME_WASTING_FOLDER_ID, Number.MAX_SAFE_INTEGER);
-const clockTime: Reader<string> = (value, path) =>
-  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d$/.test(value)
-    ? value
-    : fail(path, 'must be "HH:mm"');
+const clockTime: Reader<string> = (value, path) => {
+  const time = typeof value === 'string' ? parseStoredTime(value) : undefined;
+  return time ? formatStoredTime(time) : fail(path, 'must be "HH:mm"');
+};
 
 type Fields = Record<string, Reader<unknown>>;
 type Shape<F extends Fields> = { [K in keyof F]: ReturnType<F[K]> };
@@ -299,6 +301,8 @@ export function readBackup(file: string): BackupReading {
   } catch {
     return { ok: false, reason: 'The file is damaged: it is not complete JSON.' };
   }
+  const twice = duplicateKeyPlace(fileText, 'backup');
+  if (twice !== null) return { ok: false, reason: `The file is damaged: ${twice} is given twice.` };
   const head = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Record<string, unknown>;
   if (head.format !== BACKUP_FORMAT) return { ok: false, reason: 'The file is not a Calmora backup.' };
   if (typeof head.formatVersion === 'number' && head.formatVersion > BACKUP_FORMAT_VERSION)

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { InstalledApp } from '../platform/ports';
 import type { PreferenceEntry, PreferenceKey } from '../platform/preference-schema';
 import { RANGES, TEXT_MAX_LENGTH } from '../platform/ranges';
+import { createTestingClock } from '../platform/testing';
 import { BACKUP_FORMAT_VERSION, readBackup } from './backup-format';
 import type { DatabaseHelper } from './database-helper';
 import { Note } from './models/note';
@@ -180,6 +181,19 @@ describe('backing up and restoring the set-up', () => {
     expect([mail?.block_app, mail?.time_block]).toEqual([false, 0]);
   });
 
+  it('judges a running block as the gate does: the clock set 30 days forward by hand lifts none', async () => {
+    const source = await storeWith(PHONE);
+    const text = await backupText(source.helper);
+    const clock = createTestingClock();
+    const target = createTestDatabaseHelper({ apps: PHONE, clock, trustedNow: () => NOW });
+    await target.idle();
+    await target.helper.updateBlockApp('com.video', true, NOW + 3_600_000);
+    clock.setWall(30 * 86_400_000);
+    await restore(target, text);
+    const [video] = await target.helper.getAppsByPackageName('com.video');
+    expect([video?.block_app, video?.time_block]).toEqual([true, NOW + 3_600_000]);
+  });
+
   it('keeps the settings of apps not installed yet until the phone installs them, then drops them', async () => {
     const source = await customisedStore();
     const text = await backupText(source.helper);
@@ -291,6 +305,29 @@ describe('reading a backup file', () => {
     const reading = readBackup(JSON.stringify((change as (d: unknown) => unknown)(await valid())));
     expect(reading.ok).toBe(false);
     expect(!reading.ok && reading.reason).toMatch(reason);
+  });
+
+  // JSON.parse keeps the last of two: the first would restore "0 apps", the second move Mail's settings.
+  it.each([
+    ['a second list of apps', (t: string) => `${t.slice(0, -1)},"apps":[]}`, 'backup.apps'],
+    [
+      'a second package in one app row',
+      (t: string) => t.replace('"package":"com.mail"', '"package":"com.mail","package":"com.maps"'),
+      /backup\.apps\[\d\]\.package/,
+    ],
+    [
+      'a second theme among the preferences',
+      (t: string) => t.replace('"theme_value":7', '"theme_value":7,"theme_value":3'),
+      'backup.preferences.theme_value',
+    ],
+  ])('refuses %s, naming its place', async (_name, change, place) => {
+    const text = change(await backupText((await customisedStore()).helper));
+    expect(JSON.parse(text)).toBeTruthy();
+    const reading = readBackup(text);
+    expect(reading.ok).toBe(false);
+    const reason = reading.ok ? '' : reading.reason;
+    expect(reason).toMatch(/^The file is damaged: .* is given twice\.$/);
+    expect(reason).toMatch(place);
   });
 
   it('refuses a truncated file and a 50 MB file', async () => {

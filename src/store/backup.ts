@@ -437,7 +437,8 @@ export function backupOperations(core: StoreCore) {
       let pendingWritten: Promise<void> = Promise.resolve();
       const written = await core.guardWrite('Error restoring a backup: ', async (db) => {
         counts = await db.transaction(async (tx) => {
-          const now = core.services.clock.read().wall;
+          // A block runs while either reading is before its end, as the gate judges it.
+          const now = Math.min(core.services.clock.read().wall, core.services.trustedNow());
           await tx.batch(
             ['focus_days', 'focus_modes', 'restrict_app_usage', 'folders', 'notes', 'to_do'].map((table) => ({
               sql: `DELETE FROM ${table}`,

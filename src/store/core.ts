@@ -11,6 +11,12 @@ export interface StoreCoreOptions {
 
 type QueuedConnection = ReturnType<typeof createConnection>;
 
+/** How the log line of a failed opening begins. */
+export const OPEN_FAILED_LOG = 'Error  opening the store failed';
+
+/** The wait after a failed opening before the next use tries again: doubled each time, to the cap. */
+export const REOPEN_BACKOFF_MS = { first: 500, max: 30_000 } as const;
+
 /** The set-up's code did not load: the file is not at fault, and the next opening tries again. */
 class SetupUnavailable extends Error {}
 
@@ -28,9 +34,21 @@ export function createStoreCore(
   const openings = new Map<string, Promise<Connection>>();
   let held: Promise<Connection> | null = null;
   let startSync: (() => void) | null = null;
-  // Set once a file opened but could not be prepared (a version that cannot migrate, a file
-  // that is not a database): the store stays shut until the next start, and writes nothing.
+  // Set while a file opened but could not be prepared (a version that cannot migrate, a file
+  // that is not a database): until a later use opens it, the store writes nothing. A use
+  // after the backoff tries again, so a passing fault never shuts the store for the process.
   let unreadable: Error | null = null;
+  let failures = 0;
+  let retryAt = 0;
+  const monotonic = () => services.clock.read().monotonic;
+
+  function failedToPrepare(error: unknown): void {
+    failures++;
+    const wait = Math.min(REOPEN_BACKOFF_MS.max, REOPEN_BACKOFF_MS.first * 2 ** (failures - 1));
+    retryAt = monotonic() + wait;
+    unreadable = new Error(`The launcher's data could not be read: ${error}`);
+    services.logger.log(`${OPEN_FAILED_LOG} (${failures} in a row), next try in ${wait} ms: ${error}`);
+  }
 
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
@@ -60,12 +78,12 @@ export function createStoreCore(
       // A store that cannot take an index now (another writer holds it) is only slower to read.
       await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
       if (changed) startSync?.();
+      unreadable = null;
+      failures = 0;
       return connection;
     } catch (error) {
       await raw.close().catch(() => undefined);
-      if (!isDatabaseInUseError(error) && !(error instanceof SetupUnavailable)) {
-        unreadable = new Error(`The launcher's data could not be read: ${error}`);
-      }
+      if (!isDatabaseInUseError(error) && !(error instanceof SetupUnavailable)) failedToPrepare(error);
       throw error;
     }
   }
@@ -74,7 +92,7 @@ export function createStoreCore(
     services,
 
     database() {
-      if (unreadable) return Promise.reject(unreadable);
+      if (unreadable && monotonic() < retryAt) return Promise.reject(unreadable);
       held ??= core.initDatabase().catch((error) => {
         held = null;
         throw error;
@@ -101,7 +119,7 @@ export function createStoreCore(
     },
 
     async isUnreadable() {
-      if (!unreadable) await core.database().catch(() => undefined);
+      await core.database().catch(() => undefined);
       return unreadable !== null;
     },
 

@@ -42,6 +42,8 @@ export function createDatabaseHelper(driver: SqlDriver, services: StoreServices,
       getRestrictionsByFolderId: [],
       insertTimestamp: undefined,
       getCountHourlyTries: 0,
+      // A store that cannot tell keeps the trusted time where it is.
+      hasRunningBlock: true,
       updateBlockApp: undefined,
     }),
     ...lazyOperations(() => import('./notifications').then((m) => m.notificationOperations), core, {

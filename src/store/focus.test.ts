@@ -78,6 +78,68 @@ describe('the coverage rule', () => {
     expect(await store.helper.isCurrentTimeInFocusMode()).toBe(covered);
   });
 
+  // Stored by the host, an old file or the inspector: read as minutes, never compared as text.
+  it.each([
+    ['"H:mm" is read as "HH:mm"', { ...OFFICE, from: '0:00', to: '9:59' }, at(0, '05:00'), true],
+    [
+      '"H:mm" is read as "HH:mm", past its end',
+      { ...OFFICE, from: '0:00', to: '9:59' },
+      at(0, '10:00'),
+      false,
+    ],
+    ['"24:00" ends with the day', { ...OFFICE, from: '22:00', to: '24:00' }, at(0, '23:59:59'), true],
+    [
+      '"24:00" ends with the day, not after',
+      { ...OFFICE, from: '22:00', to: '24:00' },
+      at(0, '00:00'),
+      false,
+    ],
+    ['seconds make a time unreadable', { ...OFFICE, from: '00:00', to: '23:59:59' }, at(0, '12:00'), false],
+    ['an hour past 24 is unreadable', { ...OFFICE, from: '00:00', to: '99:99' }, at(0, '12:00'), false],
+    ['texts that are no times', { ...OFFICE, from: '', to: '~' }, at(0, '12:00'), false],
+  ])('a stored time: %s', async (_name, mode, now, covered) => {
+    const store = await storeWith([mode]);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    expect(await store.helper.isCurrentTimeInFocusMode()).toBe(covered);
+    expect(await store.helper.isFocusModeActive(store.ids[0])).toBe(covered);
+  });
+
+  // The readings apart by a clock set by hand while the mode ran: no moment free by both.
+  it.each([
+    ['together', 0, true],
+    ['30 s apart: half of 23:59 is free by both', 30_000, true],
+    ['a minute apart', 60_000, false],
+    ['five minutes apart', 5 * 60_000, false],
+    ['five minutes the other way', -5 * 60_000, false],
+  ])(
+    'a mode one minute short of a whole day, the readings %s, gives way: %s',
+    async (_name, apart, binding) => {
+      const store = createTestDatabaseHelper({ trustedNow: () => Date.now() - apart });
+      await store.idle();
+      const db = await store.helper.database();
+      await db.execute('DELETE FROM focus_modes');
+      await store.helper.insertFocusMode('Long', '00:00', '23:58', EVERY_DAY, true);
+      const [mode] = await store.helper.getFocusModes();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(at(0, '12:00'));
+      expect(await store.helper.isCurrentTimeInFocusMode()).toBe(true);
+      expect(await store.helper.isFocusModeActive(mode.id)).toBe(binding);
+    },
+  );
+
+  it('lists readable times padded, and leaves one that does not read as it is', async () => {
+    const store = await storeWith([
+      { ...OFFICE, from: '7:05', to: '24:00' },
+      { ...OFFICE, from: '00:00', to: '99:99' },
+    ]);
+    const modes = await store.helper.getFocusModes();
+    expect(modes.map((mode) => [mode.fromTime, mode.toTime])).toEqual([
+      ['07:05', '23:59'],
+      ['00:00', '99:99'],
+    ]);
+  });
+
   it('is false with no modes, and false with a log line when the store fails', async () => {
     const store = await storeWith([]);
     expect(await store.helper.isCurrentTimeInFocusMode()).toBe(false);

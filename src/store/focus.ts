@@ -1,53 +1,48 @@
-import { type LocalDate, localDate } from '../platform/local-time';
+import { localDate } from '../platform/local-time';
+import { holdsForGood, type LocalMinute, readWindow, windowCovers } from './models/focus-window';
 import type { Connection, StoreCore, StoreServices } from './types';
 
-/** The local minute as the focus tables store it ("HH:mm"), today and yesterday (0 = Sunday). */
-export function focusClock(now: LocalDate): { time: string; day: number; yesterday: number } {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const day = now.getDay();
-  return { time: `${pad(now.getHours())}:${pad(now.getMinutes())}`, day, yesterday: (day + 6) % 7 };
+/**
+ * The local minute by the wall clock and by the trusted time, both read in the phone's zone
+ * now: a schedule runs while either reading is inside its window, so setting the clock can
+ * start one and never end it, and a journey across zones moves them all.
+ */
+function focusNow({ clock, trustedNow }: StoreServices): LocalMinute[] {
+  const { wall, zone } = clock.read();
+  return [wall, trustedNow()].map((instant) => {
+    const local = localDate(instant, zone);
+    return { minute: local.getHours() * 60 + local.getMinutes(), day: local.getDay() };
+  });
 }
-
-// One coverage rule for every test, both ends inclusive ("HH:mm" texts compare as times).
-// The hours after midnight of an over-midnight window belong to the day it started on.
-const COVERS_NOW = `
-  SELECT COUNT(*) AS n FROM focus_modes f
-  WHERE f.is_active = ? AND (? IS NULL OR f.id = ?) AND (
-    (f.from_time <= f.to_time AND f.from_time <= ? AND f.to_time >= ?
-      AND EXISTS (SELECT 1 FROM focus_days d WHERE d.focus_mode_id = f.id AND d.day_of_week = ?))
-    OR (f.from_time > f.to_time AND f.from_time <= ?
-      AND EXISTS (SELECT 1 FROM focus_days d WHERE d.focus_mode_id = f.id AND d.day_of_week = ?))
-    OR (f.from_time > f.to_time AND f.to_time >= ?
-      AND EXISTS (SELECT 1 FROM focus_days d WHERE d.focus_mode_id = f.id AND d.day_of_week = ?)))`;
 
 /**
- * Schedules run by the trusted time read in the phone's zone now: setting the clock moves
- * none, a journey across zones moves them all.
+ * Whether a mode switched on (`active`) or off, every one or only `id`, runs now by either
+ * reading. `giveWay` leaves out a mode that could hold the drawer for good, so its switch
+ * and its editor are free.
  */
-function focusNow({ clock, trustedNow }: StoreServices) {
-  return focusClock(localDate(trustedNow(), clock.read().zone));
-}
-
 async function coversNow(
   db: Connection,
   services: StoreServices,
   active: boolean,
   id: number | null,
+  giveWay = false,
 ): Promise<boolean> {
-  const { time, day, yesterday } = focusNow(services);
-  const rows = await db.query(COVERS_NOW, [
-    active ? 1 : 0,
-    id,
-    id,
-    time,
-    time,
-    day,
-    time,
-    day,
-    time,
-    yesterday,
-  ]);
-  return Number(rows[0]?.n ?? 0) > 0;
+  const rows = await db.query(
+    `SELECT f.from_time, f.to_time, json_group_array(d.day_of_week) AS days
+      FROM focus_modes f JOIN focus_days d ON d.focus_mode_id = f.id
+      WHERE f.is_active = ? AND (? IS NULL OR f.id = ?) GROUP BY f.id`,
+    [active ? 1 : 0, id, id],
+  );
+  const readings = focusNow(services);
+  const apart = services.clock.read().wall - services.trustedNow();
+  return rows.some((row) => {
+    const days = (JSON.parse(String(row.days)) as unknown[]).filter(
+      (day): day is number => typeof day === 'number',
+    );
+    const window = readWindow(String(row.from_time), String(row.to_time), days);
+    if (!window || (giveWay && holdsForGood(window, apart))) return false;
+    return readings.some((now) => windowCovers(window, now));
+  });
 }
 
 /** The checks the launcher runs at every start and tick; the modes' own editing loads apart. */
@@ -67,9 +62,15 @@ export function focusOperations(core: StoreCore) {
       );
     },
 
-    /** Whether the switched-on mode `id` runs now; the same rule as the launcher's own test. */
+    /**
+     * Whether the switched-on mode `id` runs now, by the same rule as the launcher's own test,
+     * so that it cannot be switched off or edited; never for a mode that could hold the drawer
+     * for good (a whole day, or no moment free by both readings).
+     */
     isFocusModeActive(id: number): Promise<boolean> {
-      return core.guard('Error checking focus mode: ', false, (db) => coversNow(db, core.services, true, id));
+      return core.guard('Error checking focus mode: ', false, (db) =>
+        coversNow(db, core.services, true, id, true),
+      );
     },
   };
 }

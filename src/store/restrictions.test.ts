@@ -112,6 +112,8 @@ describe('saving and removing rules', () => {
 describe('tries in the clock hour', () => {
   const at = (hour: number, minute: number, second: number, ms: number) =>
     new Date(2025, 2, 5, hour, minute, second, ms).getTime();
+  /** The wall clock and the trusted time at one instant. */
+  const both = (instant: number) => ({ wall: instant, trusted: instant });
 
   async function tryAt(store: Store, pkg: string, time: number) {
     await store.db.insertTimestamp(pkg, time);
@@ -125,9 +127,9 @@ describe('tries in the clock hour', () => {
     await tryAt(store, 'com.chat', at(10, 30, 0, 0));
     await tryAt(store, '', at(10, 30, 0, 0));
 
-    expect(await store.db.getCountHourlyTries('com.mail', at(10, 59, 59, 999))).toBe(2);
-    expect(await store.db.getCountHourlyTries('', at(10, 59, 59, 999))).toBe(1);
-    expect(await store.db.getCountHourlyTries('com.mail', at(11, 0, 0, 0))).toBe(0);
+    expect(await store.db.getCountHourlyTries('com.mail', both(at(10, 59, 59, 999)))).toBe(2);
+    expect(await store.db.getCountHourlyTries('', both(at(10, 59, 59, 999)))).toBe(1);
+    expect(await store.db.getCountHourlyTries('com.mail', both(at(11, 0, 0, 0)))).toBe(0);
   });
 
   it.each([
@@ -155,23 +157,50 @@ describe('tries in the clock hour', () => {
       for (const time of tries) await tryAt(store, 'com.mail', time);
       const last = tries[tries.length - 1];
       const now = last - (last % 3_600_000) + minuteUtc * 60_000;
-      expect(await store.db.getCountHourlyTries('com.mail', now)).toBe(counted);
+      expect(await store.db.getCountHourlyTries('com.mail', both(now))).toBe(counted);
     } finally {
       process.env.TZ = zone;
     }
   });
 
+  // Stamped by the trusted time: 10:10 and 10:50 there.
+  it.each([
+    ['both readings agree', at(10, 55, 0, 0), at(10, 55, 0, 0), 2],
+    ['the next hour by both', at(11, 0, 0, 0), at(11, 0, 0, 0), 0],
+    // The phone was off and the trusted time fell behind: the wall clock's hour is the real one.
+    ['the wall clock 10 min ahead, its hour not yet over', at(11, 5, 0, 0), at(10, 55, 0, 0), 2],
+    ['the wall clock 10 min ahead, trusted past the hour', at(11, 15, 0, 0), at(11, 5, 0, 0), 1],
+    ['the wall clock set back 2 h', at(9, 5, 0, 0), at(11, 5, 0, 0), 0],
+    ['the wall clock set back 2 h, within the hour', at(8, 55, 0, 0), at(10, 55, 0, 0), 2],
+  ])('takes the hour by either reading, whichever holds more: %s', async (_case, wall, trusted, tries) => {
+    const store = await freshStore();
+    await tryAt(store, 'com.mail', at(10, 10, 0, 0));
+    await tryAt(store, 'com.mail', at(10, 50, 0, 0));
+    expect(await store.db.getCountHourlyTries('com.mail', { wall, trusted })).toBe(tries);
+  });
+
   it('counts a try that was recorded without waiting', async () => {
     const store = await freshStore();
     void store.db.insertTimestamp('com.mail', at(10, 0, 0, 0));
-    expect(await store.db.getCountHourlyTries('com.mail', at(10, 0, 0, 0))).toBe(1);
+    expect(await store.db.getCountHourlyTries('com.mail', both(at(10, 0, 0, 0)))).toBe(1);
   });
 
   it('reads a failed count as 0', async () => {
     const store = await freshStore();
     await store.raw.execute('DROP TABLE full_focus_emergency');
-    expect(await store.db.getCountHourlyTries('com.mail', at(10, 0, 0, 0))).toBe(0);
+    expect(await store.db.getCountHourlyTries('com.mail', both(at(10, 0, 0, 0)))).toBe(0);
     expect(store.logger.lines.at(-1)).toMatch(/^Error {2}.*full_focus_emergency/);
+  });
+});
+
+describe('hasRunningBlock', () => {
+  it('finds a block whose end lies after the earlier reading, and is sure of one when the store fails', async () => {
+    const store = await freshStore();
+    await store.db.updateBlockApp('com.mail', true, 5000);
+    expect(await store.db.hasRunningBlock(4999)).toBe(true);
+    expect(await store.db.hasRunningBlock(5000)).toBe(false);
+    await store.raw.execute('DROP TABLE app');
+    expect(await store.db.hasRunningBlock(5000)).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { clockHourWindow } from '../platform/clock-hour';
+import type { LimitTime } from '../platform/limit-time';
 import { RestrictAppUsage } from './models/restrict-app-usage';
 import { convertRows } from './rows';
 import type { Connection, Statement, StoreCore } from './types';
@@ -165,16 +166,39 @@ export function restrictionOperations(core: StoreCore) {
       });
     },
 
-    /** Tries of `packageName` within the clock hour holding `nowMs`, in the phone's zone now. */
-    getCountHourlyTries(packageName: string, nowMs: number): Promise<number> {
+    /**
+     * Tries of `packageName` within this clock hour in the phone's zone now: the hour by the
+     * trusted time, or by the wall clock, whichever holds more, as a limit holds while either
+     * says it holds. Tries are stamped by the trusted time; the wall clock's hour is taken
+     * back into it by the two readings' difference now.
+     */
+    getCountHourlyTries(packageName: string, time: LimitTime): Promise<number> {
       return core.guard('Error  ', 0, async (db) => {
-        const { start, end } = clockHourWindow(nowMs, core.services.clock.read().zone);
+        const { zone } = core.services.clock.read();
+        const ahead = time.wall - time.trusted;
+        const byWall = clockHourWindow(time.wall, zone);
+        const wall = { start: byWall.start - ahead, end: byWall.end - ahead };
+        const trusted = clockHourWindow(time.trusted, zone);
         const rows = await db.query(
-          'SELECT COUNT(*) AS tries FROM full_focus_emergency WHERE package = ? AND time >= ? AND time < ?',
-          [packageName, start, end],
+          `SELECT COALESCE(SUM(time >= ? AND time < ?), 0) AS wall, COALESCE(SUM(time >= ? AND time < ?), 0) AS trusted
+            FROM full_focus_emergency WHERE package = ?`,
+          [wall.start, wall.end, trusted.start, trusted.end, packageName],
         );
-        const tries = rows[0]?.tries;
-        return typeof tries === 'number' ? tries : 0;
+        const count = (value: unknown) => (typeof value === 'number' ? value : 0);
+        return Math.max(count(rows[0]?.wall), count(rows[0]?.trusted));
+      });
+    },
+
+    /**
+     * Whether any app's block holds at `earliest`, the earlier of the two readings; a store
+     * that cannot tell answers true, which keeps the trusted time where it is.
+     */
+    hasRunningBlock(earliest: number): Promise<boolean> {
+      return core.guard('Error  ', true, async (db) => {
+        const rows = await db.query('SELECT 1 FROM app WHERE block_app = 1 AND time_block > ? LIMIT 1', [
+          earliest,
+        ]);
+        return rows.length > 0;
       });
     },
 

@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { REOPEN_BACKOFF_MS } from './core';
 import { createTestDatabaseHelper } from './testing';
 import type { Connection } from './types';
 
@@ -185,29 +186,48 @@ describe('migration to version 12', () => {
     }
   });
 
-  it('rolls a failing migration back whole, stays shut until the next start, then migrates', async () => {
-    const store = createTestDatabaseHelper({ onDisk: true });
-    // A hand-edited store: the short-break column already exists, so the last block fails.
-    writeFixture(store.directory, 10, [
-      'ALTER TABLE restrict_app_usage ADD COLUMN reminder_short_break INTEGER',
-    ]);
-    await expect(store.helper.database()).rejects.toThrow(/duplicate column name: reminder_short_break/);
-    expect(await store.helper.getAllFolders()).toEqual([]);
-    expect(await store.helper.isUnreadable()).toBe(true);
-    expect(store.logger.lines[0]).toMatch(/^Error {2}.*duplicate column/);
+  it('rolls a failing migration back whole, stays shut for a short backoff, then the next use migrates', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const store = createTestDatabaseHelper({ onDisk: true });
+      // A hand-edited store: the short-break column already exists, so the last block fails.
+      writeFixture(store.directory, 10, [
+        'ALTER TABLE restrict_app_usage ADD COLUMN reminder_short_break INTEGER',
+      ]);
+      await expect(store.helper.database()).rejects.toThrow(/duplicate column name: reminder_short_break/);
+      expect(await store.helper.getAllFolders()).toEqual([]);
+      expect(await store.helper.isUnreadable()).toBe(true);
+      expect(store.logger.lines[0]).toMatch(
+        /^Error {2}opening the store failed \(1 in a row\), next try in 500 ms: .*duplicate column/,
+      );
 
-    const file = new Database(join(store.directory, 'app_database.db'));
-    expect(file.pragma('user_version', { simple: true })).toBe(10);
-    const appColumns = (file.pragma('table_info(app)') as ColumnInfo[]).map((c) => c.name);
-    expect(appColumns).not.toContain('block_app');
-    file.exec('ALTER TABLE restrict_app_usage DROP COLUMN reminder_short_break');
-    file.close();
+      const path = join(store.directory, 'app_database.db');
+      const file = new Database(path);
+      expect(file.pragma('user_version', { simple: true })).toBe(10);
+      const appColumns = (file.pragma('table_info(app)') as ColumnInfo[]).map((c) => c.name);
+      expect(appColumns).not.toContain('block_app');
+      file.close();
 
-    const next = createTestDatabaseHelper({ directory: store.directory });
-    const db = await next.helper.database();
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
-    expect(await next.helper.getAllFolders()).toHaveLength(4);
-    expect(await next.helper.isUnreadable()).toBe(false);
+      // Each failure waits twice as long before the next use tries again.
+      vi.advanceTimersByTime(REOPEN_BACKOFF_MS.first);
+      expect(await store.helper.isUnreadable()).toBe(true);
+      expect(store.logger.lines.at(-1)).toMatch(/\(2 in a row\), next try in 1000 ms/);
+      vi.advanceTimersByTime(999);
+      const tries = store.logger.lines.length;
+      expect(await store.helper.getAllFolders()).toEqual([]);
+      expect(store.logger.lines.slice(tries).some((line) => line.includes('in a row'))).toBe(false);
+
+      const mended = new Database(path);
+      mended.exec('ALTER TABLE restrict_app_usage DROP COLUMN reminder_short_break');
+      mended.close();
+      vi.advanceTimersByTime(1);
+      expect(await store.helper.getAllFolders()).toHaveLength(4);
+      expect(await store.helper.isUnreadable()).toBe(false);
+      const db = await store.helper.database();
+      expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -52,7 +52,8 @@ export interface StoreCore {
   initDatabase(): Promise<Connection>;
   /**
    * Whether the file opened but could not be prepared, so nothing of the store can be read
-   * until the next start (the launcher's safe state); opens the store if nobody has yet.
+   * until an opening succeeds (the launcher's safe state); opens the store if nobody has
+   * yet, or tries again once the backoff after the last failure has passed.
    */
   isUnreadable(): Promise<boolean>;
   /** What to start, without waiting, after the file was created or migrated. */

@@ -1,11 +1,15 @@
 import type { Row } from '../types';
+import { normalStoredTime } from './focus-window';
 import { flag, integer, text } from './row-fields';
 
 /** A named weekly window of limited app access ("Scheduled Full Focus"). */
 export interface FocusMode {
   id: number;
   title: string | null;
-  /** "HH:mm", 24-hour; a start after the end runs over midnight. */
+  /**
+   * "HH:mm", 24-hour; a start after the end runs over midnight. Any other spelling that reads
+   * ("7:05", "24:00") comes padded; a text that does not read stays as it was.
+   */
   fromTime: string;
   toTime: string;
   /** 0 = Sunday ... 6 = Saturday, in stored order. */
@@ -20,8 +24,8 @@ export function focusModeFromMap(row: Row, days: number[]): FocusMode {
   return {
     id: integer(row, 'id'),
     title: title === null || title === undefined ? null : text(row, 'title'),
-    fromTime: text(row, 'from_time'),
-    toTime: text(row, 'to_time'),
+    fromTime: normalStoredTime(text(row, 'from_time')),
+    toTime: normalStoredTime(text(row, 'to_time')),
     days,
     active: flag(row, 'is_active'),
   };
