@@ -8,6 +8,8 @@ interface SearchIndex {
   names: SearchName[];
   /** The entries a match of the entry shows: a folder's run, or the app on its own. */
   results: Apporfolder[][];
+  /** No two entries of `results` are equal, so no search result can hold two equal entries. */
+  distinct: boolean;
 }
 
 const indexes = new WeakMap<DrawerCatalogue, SearchIndex>();
@@ -24,8 +26,12 @@ export function prepareSearch(catalogue: DrawerCatalogue): SearchIndex {
     if (entry.is_folder && entry.folder) return folderRun(entry.folder, members.get(entry.folder.id) ?? []);
     return entry.app ? [Apporfolder.looseAppEntry(entry.app)] : [];
   });
-  for (const run of results) for (const entry of run) entry.hashCode();
-  index = { names: full.map((entry) => searchName(entry.title)), results };
+  const entries = results.flat();
+  index = {
+    names: full.map((entry) => searchName(entry.title)),
+    results,
+    distinct: removeDuplicates(entries).length === entries.length,
+  };
   indexes.set(catalogue, index);
   return index;
 }
@@ -49,7 +55,7 @@ export function filterApps(
   const folderResults: Apporfolder[] = [];
   const appResults: Apporfolder[] = [];
   const appRanks: Rank[] = [];
-  const { names, results } = prepareSearch(catalogue);
+  const { names, results, distinct } = prepareSearch(catalogue);
   for (let index = 0; index < names.length; index++) {
     const rank = matchRank(names[index] as SearchName, query);
     if (rank === undefined) continue;
@@ -61,7 +67,9 @@ export function filterApps(
     }
   }
   const apps = bestMatchFirst ? byRank(appResults, appRanks) : appResults;
-  return removeDuplicates([...folderResults, ...apps]);
+  const shown = [...folderResults, ...apps];
+  // Each entry of the index comes at most once: equal entries only where the index has them.
+  return distinct ? shown : removeDuplicates(shown);
 }
 
 /**

@@ -30,6 +30,8 @@ export interface SearchQuery {
   words: string[];
   /** The text without its separators, for initials. */
   compact: string;
+  /** The text is one word and nothing else. */
+  oneWord: boolean;
 }
 
 // Accents and other marks set on a letter; the marks that are part of a letter in other
@@ -112,14 +114,17 @@ function asciiName(title: string): SearchName {
 export function searchQuery(text: string): SearchQuery {
   const folded = foldForSearch(text);
   const words = wordsOf(folded);
-  return { folded, words, compact: words.join('') };
+  return { folded, words, compact: words.join(''), oneWord: words.length === 1 && words[0] === folded };
 }
 
 /** How well the name matches the text, or undefined when it does not. An empty text matches every name. */
 export function matchRank(name: SearchName, query: SearchQuery): Rank | undefined {
   const at = name.folded.indexOf(query.folded);
   if (at === 0) return name.folded.length === query.folded.length ? Rank.exact : Rank.namePrefix;
-  if (query.words.length > 0 && wordsStartWords(name.words, query.words)) return Rank.wordPrefix;
+  // A one-word text that is nowhere in the name starts none of its words either.
+  if (at > 0 || !query.oneWord) {
+    if (query.words.length > 0 && wordsStartWords(name.words, query.words)) return Rank.wordPrefix;
+  }
   if (query.compact.length > 1 && name.initials.startsWith(query.compact)) return Rank.initials;
   return at > 0 ? Rank.substring : undefined;
 }
