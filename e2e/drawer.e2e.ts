@@ -62,6 +62,8 @@ describe('app drawer', () => {
     expect(await field.evaluate((element) => element === document.activeElement)).toBe(false);
     await dialog.getByRole('button', { name: 'Do not open' }).tap();
     await dialog.waitFor({ state: 'detached' });
+    // Turning back from a restricted app asks for a review, once.
+    await page.getByRole('dialog', { name: 'Rate Calmora' }).getByRole('button', { name: 'Not now' }).tap();
     expect(await page.getByRole('region', { name: 'Pokémon GO app' }).count()).toBe(0);
     expect(await page.getByRole('region', { name: 'YouTube app' }).count()).toBe(0);
 
