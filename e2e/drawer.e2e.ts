@@ -4,10 +4,10 @@ import {
   back,
   drawerPage,
   homePage,
+  restrictWithDelay,
   runSql,
   settingsPage,
   swipeToDrawer,
-  updateOneRow,
 } from './launcher-pages';
 
 const YOUTUBE = 'com.google.android.youtube';
@@ -43,13 +43,7 @@ describe('app drawer', () => {
     await expect.poll(rows).toEqual(['Pokémon GO']);
 
     // Enter opens the first row through the gate: a restricted app shows its delay dialog.
-    await updateOneRow(page, `UPDATE app SET restrict_usage = 1 WHERE package = '${YOUTUBE}'`);
-    await runSql(
-      page,
-      `INSERT INTO restrict_app_usage (package, folder_id, b_folder, reminder_before_open, delay_sec_before_open,
-        hourly_open, count_hourly_open, reminder_after_open, time_min_after_open, reminder_short_break,
-        time_min_short_break, time_inserted) VALUES ('${YOUTUBE}', -1, 0, 1, 30, 0, 5, 0, 30, 0, 5, 0)`,
-    );
+    await restrictWithDelay(page, YOUTUBE, 30);
     await field.tap();
     await page.keyboard.press('Control+A');
     await page.keyboard.type('yout');
