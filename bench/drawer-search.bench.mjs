@@ -62,7 +62,7 @@ const percentile = (values, p) =>
 
 const SLOWDOWN = 4;
 const KEYSTROKE_APPS = [300, 3000, 10_000];
-const KEYSTROKE_INSTALLS = 3;
+const KEYSTROKE_INSTALLS = 5;
 // A user's search: a kind of app letter by letter, cleared back to one letter, another kind,
 // then initials ("Notes app ...") and the starts of words in order.
 const SEARCH = [
