@@ -1,4 +1,3 @@
-import { whenIdle } from '../app/lazy-load';
 import type { Analytics, Platform } from '../platform/ports';
 import type { Apporfolder } from '../store/models/app-or-folder';
 import { toggleFolderExpanded } from '../store/models/app-or-folder';
@@ -9,7 +8,7 @@ import {
   EMPTY_CATALOGUE,
   hasMembers,
 } from './drawer-list';
-import { filterApps, onlyMatchingApp, prepareSearch } from './drawer-search';
+import { filterApps, onlyMatchingApp, prepareSearchWhenIdle } from './drawer-search';
 import { searchQuery } from './search-match';
 
 export const LOADING_RETRY_MS = 2000;
@@ -116,8 +115,7 @@ export class DrawerController {
     // The search index is ready before the user types, without holding up this frame; one
     // search run off screen has its code compiled by then too.
     this.#cancelIndexing?.();
-    this.#cancelIndexing = whenIdle(() => {
-      prepareSearch(catalogue);
+    this.#cancelIndexing = prepareSearchWhenIdle(catalogue, () => {
       filterApps(catalogue, catalogue.full[0]?.title.charAt(0) ?? '');
     });
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.

@@ -1,3 +1,4 @@
+import { whenIdle } from '../app/lazy-load';
 import { folderRun } from '../home/entry-lists';
 import { Apporfolder } from '../store/models/app-or-folder';
 import { type DrawerCatalogue, removeDuplicates } from './drawer-list';
@@ -13,27 +14,55 @@ interface SearchIndex {
 }
 
 const indexes = new WeakMap<DrawerCatalogue, SearchIndex>();
+// Indexes begun while the page is idle, by the entries of `full` they hold so far.
+const partial = new WeakMap<DrawerCatalogue, Omit<SearchIndex, 'distinct'>>();
+// Entries indexed in one idle slice: a few milliseconds on a slow phone.
+const IDLE_SLICE = 1000;
+
+/** Indexes up to `count` more entries of the catalogue; true once its index is whole. */
+function indexSome(catalogue: DrawerCatalogue, count: number): boolean {
+  if (indexes.has(catalogue)) return true;
+  const { full, members } = catalogue;
+  const part = partial.get(catalogue) ?? { names: [], results: [] };
+  partial.set(catalogue, part);
+  const end = Math.min(full.length, part.names.length + count);
+  for (let index = part.names.length; index < end; index++) {
+    const entry = full[index] as Apporfolder;
+    const run =
+      entry.is_folder && entry.folder
+        ? folderRun(entry.folder, members.get(entry.folder.id) ?? [])
+        : entry.app
+          ? [Apporfolder.looseAppEntry(entry.app)]
+          : [];
+    for (const shown of run) shown.hashCode();
+    part.names.push(searchName(entry.title));
+    part.results.push(run);
+  }
+  if (end < full.length) return false;
+  const entries = part.results.flat();
+  indexes.set(catalogue, { ...part, distinct: removeDuplicates(entries).length === entries.length });
+  partial.delete(catalogue);
+  return true;
+}
+
+/** The catalogue's search index, built now as far as it is not built yet. */
+export function prepareSearch(catalogue: DrawerCatalogue): SearchIndex {
+  indexSome(catalogue, Number.POSITIVE_INFINITY);
+  return indexes.get(catalogue) as SearchIndex;
+}
 
 /**
- * The catalogue's search index, built on first use. The drawer builds it while the page is
- * idle, so the first keystroke costs no more than the later ones.
+ * Builds the index a slice at a time while the page is idle, so the first keystroke costs no
+ * more than the later ones and no frame waits behind a long task; then runs `then`, in an idle
+ * moment of its own. Returns its cancelling.
  */
-export function prepareSearch(catalogue: DrawerCatalogue): SearchIndex {
-  let index = indexes.get(catalogue);
-  if (index) return index;
-  const { full, members } = catalogue;
-  const results = full.map((entry) => {
-    if (entry.is_folder && entry.folder) return folderRun(entry.folder, members.get(entry.folder.id) ?? []);
-    return entry.app ? [Apporfolder.looseAppEntry(entry.app)] : [];
-  });
-  const entries = results.flat();
-  index = {
-    names: full.map((entry) => searchName(entry.title)),
-    results,
-    distinct: removeDuplicates(entries).length === entries.length,
+export function prepareSearchWhenIdle(catalogue: DrawerCatalogue, then: () => void): () => void {
+  let cancel: () => void;
+  const step = () => {
+    cancel = indexSome(catalogue, IDLE_SLICE) ? whenIdle(then) : whenIdle(step);
   };
-  indexes.set(catalogue, index);
-  return index;
+  cancel = whenIdle(step);
+  return () => cancel();
 }
 
 export interface SearchOptions {
