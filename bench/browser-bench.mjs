@@ -205,6 +205,31 @@ export function installHostBridge(apps) {
   };
 }
 
+/** The home clock of the program's page, and the drawer. */
+export const PROGRAM_CLOCK = '[data-testid="center-screen"] time';
+export const APP_DRAWER = 'section[aria-label="App drawer"]';
+
+/**
+ * A fresh install of the program in a new profile, its clock's first frame watched (see
+ * firstFrame) and the keystroke timer installed, its main thread slowed `slowdown` times.
+ */
+export async function programContext(browser, apps, slowdown) {
+  const context = await newPhoneContext(browser);
+  if (apps) await context.addInitScript(installHostBridge, apps);
+  await watchFirstFrame(context, PROGRAM_CLOCK);
+  await installKeystrokeTimer(context);
+  const page = await context.newPage();
+  const cdp = slowdown > 1 ? await throttleCpu(page, slowdown) : await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Until the drawer shows rows: a fresh install lists its apps after its second sync. */
+export async function openDrawer(page) {
+  await page.locator(PROGRAM_CLOCK).waitFor({ timeout: 60_000 });
+  await swipeLeft(page);
+  await page.locator(`${APP_DRAWER} li`).first().waitFor({ timeout: 60_000 });
+}
+
 /**
  * Slows the page's main thread `rate` times, as a cheap phone is, for as long as the returned
  * CDP session stays attached (across reloads); set it before the page loads.

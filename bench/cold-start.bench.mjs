@@ -11,10 +11,7 @@
 //      and static page in interleaved pairs, each in a fresh profile, the frame that paints
 //      the home clock timed (budget 1.4x by medians); beside it the frame in which the
 //      program's own page takes over from the kept one, and a fresh install's first start;
-//    - the drawer's first keystroke after the home page has come up and the user has swiped
-//      to the drawer, and the later ones, at 300 and 3,000 apps: from the input event to the
-//      laid-out rows (budget one 16 ms frame) and to the next animation frame (which cannot
-//      come sooner than the display's next beat);
+//    (the drawer's keystrokes at this speed: drawer-search.bench.mjs);
 //    - the JS heap after a full collection, 3,000 apps, before and after rounds of opening
 //      and closing every full-screen page the drawer and settings open, read once the reloads
 //      that closing a page starts have landed. Not slowed. All of it, and less the engine's
@@ -23,20 +20,20 @@
 // The phone's apps go into its saved state (see browser-bench.mjs); no vite process is kept.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newPhoneContext } from '../e2e/browser.mjs';
 import {
+  APP_DRAWER,
   compiledCodeBytes,
   expectInstalled,
   firstFrame,
   gzipBytesOf,
   heapAfterCollection,
-  installHostBridge,
-  installKeystrokeTimer,
   mixedLabels,
+  openDrawer,
+  PROGRAM_CLOCK,
   phoneWithApps,
+  programContext,
   runBrowserBench,
   scriptsFetched,
-  swipeLeft,
   throttleCpu,
   watchFirstFrame,
 } from './browser-bench.mjs';
@@ -50,19 +47,12 @@ const LABELS = Array.from({ length: APPS }, (_, i) => `App ${String(i + 1).padSt
 const SLOWDOWN = 4;
 const PAIRS = 15;
 const FLOOR_BUDGET = 1.4;
-const KEYSTROKE_APPS = [300, 3000];
-const KEYSTROKE_INSTALLS = 3;
-const FRAME_BUDGET_MS = 16;
 const HEAP_APPS = 3000;
 const HEAP_ROUNDS = 50;
 const HEAP_BUDGET = 0.05;
 const SETTLE_MS = 1500;
 const HEAP_READINGS = [1, 10, 25, HEAP_ROUNDS];
-const CLOCK = '[data-testid="center-screen"] time';
-const DRAWER = 'section[aria-label="App drawer"]';
 const STATIC_PAGE = 'static-home.html';
-// A user's search: a kind of app letter by letter, cleared back to one letter, another kind.
-const TYPED = ['b', 'ba', 'ban', 'bank', 'bank ', 'bank a', 'n', 'no', 'not', 'note', 'notes'];
 // The full-screen pages the settings page opens, by the entry's title.
 const SETTINGS_PAGES = [
   ['Notification Filter', 'notificationFilter'],
@@ -73,7 +63,7 @@ const SETTINGS_PAGES = [
   ['Hidden Apps', 'hiddenApps'],
 ];
 
-// `node bench/cold-start.bench.mjs heap keys` runs those parts alone (phone, floor, keys, heap).
+// `node bench/cold-start.bench.mjs heap floor` runs those parts alone (phone, floor, heap).
 const chosen = process.argv.slice(2);
 const runs = (part) => chosen.length === 0 || chosen.includes(part);
 
@@ -96,17 +86,6 @@ async function phoneColdStart(browser, url, outDir) {
   } finally {
     await context.close();
   }
-}
-
-/** A fresh install of the program in a new profile, its clock's first frame watched. */
-async function programContext(browser, apps, slowdown) {
-  const context = await newPhoneContext(browser);
-  if (apps) await context.addInitScript(installHostBridge, apps);
-  await watchFirstFrame(context, CLOCK);
-  await installKeystrokeTimer(context);
-  const page = await context.newPage();
-  const cdp = slowdown > 1 ? await throttleCpu(page, slowdown) : await context.newCDPSession(page);
-  return { context, page, cdp };
 }
 
 /** The document as it stands, scripts out and the stylesheets in, as one page. */
@@ -157,7 +136,7 @@ async function afterFirstStart(browser, url) {
   await watchTakeover(context);
   await page.goto(url);
   const fresh = await firstFrame(page);
-  await page.locator(CLOCK).waitFor();
+  await page.locator(PROGRAM_CLOCK).waitFor();
   await page.waitForTimeout(SETTLE_MS);
   await page.close();
   const next = await context.newPage();
@@ -195,7 +174,7 @@ async function saveKeptFrame(browser, url, outDir) {
   const { context, page } = await programContext(browser, APPS, 1);
   try {
     await page.goto(url);
-    await page.locator(CLOCK).waitFor();
+    await page.locator(PROGRAM_CLOCK).waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
     await page.goto(url, { waitUntil: 'commit' });
@@ -221,34 +200,6 @@ async function staticFloor(browser, url, outDir) {
   return { starts, floor };
 }
 
-/** Until the drawer shows rows: a fresh install lists its apps after its second sync. */
-async function openDrawer(page) {
-  await page.locator(CLOCK).waitFor({ timeout: 60_000 });
-  await swipeLeft(page);
-  await page.locator(`${DRAWER} li`).first().waitFor({ timeout: 60_000 });
-}
-
-async function keystrokes(browser, url, apps) {
-  const { context, page } = await programContext(browser, mixedLabels(apps), SLOWDOWN);
-  try {
-    await page.goto(url);
-    await openDrawer(page);
-    // The user reads the drawer for a moment before typing.
-    await page.waitForTimeout(1000);
-    return await page.evaluate(
-      async ([typed, drawer]) => {
-        const input = document.querySelector(`${drawer} input[placeholder="Search"]`);
-        const times = [];
-        for (const text of typed) times.push(await window.__keystroke(input, text, `${drawer} li`));
-        return times;
-      },
-      [TYPED, DRAWER],
-    );
-  } finally {
-    await context.close();
-  }
-}
-
 async function openAndClose(page, open, name) {
   await open();
   await page.locator(`[data-page="${name}"] > *`).first().waitFor();
@@ -258,7 +209,7 @@ async function openAndClose(page, open, name) {
 
 /** Every full-screen page the drawer and the settings page open, each opened and closed. */
 async function roundOfPages(page) {
-  const drawer = page.locator(DRAWER);
+  const drawer = page.locator(APP_DRAWER);
   await openAndClose(page, () => drawer.getByRole('button', { name: 'Folders' }).tap(), 'folderView');
   await drawer.getByRole('button', { name: 'Settings' }).tap();
   const settings = page.locator('[data-page="settings"]');
@@ -314,7 +265,6 @@ await runBrowserBench(
   async ({ browser, url, outDir }) => {
     console.log(`the program alone, CPU slowed ${SLOWDOWN}x (headless Chromium, 412x915)`);
     if (runs('floor')) await floorPart(browser, url, outDir);
-    if (runs('keys')) for (const apps of KEYSTROKE_APPS) await keystrokePart(browser, url, apps);
     if (runs('heap')) await heapPart(browser, url);
   },
   { program: true },
@@ -335,32 +285,6 @@ async function floorPart(browser, url, outDir) {
   console.log(`    a fresh install's first start (nothing kept): ${ms(of('fresh'))}`);
   if (byMedian > FLOOR_BUDGET) {
     console.error('    over budget');
-    process.exitCode = 1;
-  }
-}
-
-async function keystrokePart(browser, url, apps) {
-  const first = [];
-  const later = [];
-  for (let install = 0; install < KEYSTROKE_INSTALLS; install++) {
-    const [one, ...rest] = await keystrokes(browser, url, apps);
-    first.push(one);
-    later.push(...rest);
-  }
-  const work = (times) => times.map((time) => time.laidOut);
-  const frame = (times) => times.map((time) => time.frame);
-  console.log(
-    `  drawer keystroke, ${apps} apps, ${KEYSTROKE_INSTALLS} installs: input to laid-out rows; to the next frame`,
-  );
-  console.log(`    first keystroke: ${ms(work(first))}; ${ms(frame(first))}`);
-  console.log(
-    `    later keystrokes (${later.length}): min ${Math.min(...work(later)).toFixed(0)} ms, median ${median(work(later)).toFixed(0)} ms; min ${Math.min(...frame(later)).toFixed(0)} ms, median ${median(frame(later)).toFixed(0)} ms`,
-  );
-  console.log(
-    `    budget: the first keystroke's work within one ${FRAME_BUDGET_MS} ms frame by medians, at 3000 apps`,
-  );
-  if (apps === 3000 && median(work(first)) > FRAME_BUDGET_MS) {
-    console.error('    first keystroke over budget');
     process.exitCode = 1;
   }
 }

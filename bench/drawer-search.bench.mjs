@@ -1,4 +1,12 @@
-// Drawer search over 1000 apps in headless Chromium: one keystroke, filter plus redraw,
+// Drawer search in headless Chromium.
+//
+// 1. The program alone (npm run build) with the CPU slowed four times, as on a cheap phone:
+//    the drawer's first keystroke after a fresh install's home page has come up and the user
+//    has swiped to the drawer, and the later ones, at 300, 3,000 and 10,000 apps: from the
+//    input event to the laid-out rows (budget one 16 ms frame by medians, first and later
+//    alike) and to the next animation frame (which cannot come sooner than the display's next
+//    beat).
+// 2. The simulated phone's build, 1000 apps, not slowed: one keystroke, filter plus redraw,
 // must fit one 16 ms frame. Each keystroke is timed from the input event to the end of
 // the layout of the new rows (React commits an input event synchronously; reading a layout
 // value then forces style and layout), and also to the next animation frame. That frame is
@@ -7,13 +15,17 @@
 // (beside the phone here, absent on a device) taken out of the page. Also reports
 // the cold start with 1000 apps: navigation start to the first frame of the home page.
 //
-// The apps are installed through the phone's saved state (see browser-bench.mjs).
+// The program's apps come from a stand-in for the WebView's host bridge, the phone's from its
+// saved state (see browser-bench.mjs).
 import {
+  APP_DRAWER,
   expectInstalled,
   firstFrame,
   installKeystrokeTimer,
   mixedLabels,
+  openDrawer,
   phoneWithApps,
+  programContext,
   runBrowserBench,
   swipeLeft,
   watchFirstFrame,
@@ -48,7 +60,87 @@ const LABELS = mixedLabels(APPS);
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
-runBrowserBench(async ({ browser, url }) => {
+const SLOWDOWN = 4;
+const KEYSTROKE_APPS = [300, 3000, 10_000];
+const KEYSTROKE_INSTALLS = 5;
+// A user's search: a kind of app letter by letter, cleared back to one letter, another kind,
+// then initials ("Notes app ...") and the starts of words in order.
+const SEARCH = [
+  'b',
+  'ba',
+  'ban',
+  'bank',
+  'bank ',
+  'bank a',
+  'n',
+  'no',
+  'not',
+  'note',
+  'notes',
+  'na',
+  'ma 00',
+];
+
+const ms = (values) =>
+  `min ${Math.min(...values).toFixed(1)} ms, median ${median(values).toFixed(1)} ms (runs ${values.map((v) => v.toFixed(1)).join(', ')})`;
+
+/** A fresh install's drawer, slowed: every keystroke of SEARCH, the first one first. */
+async function keystrokes(browser, url, apps) {
+  const { context, page } = await programContext(browser, mixedLabels(apps), SLOWDOWN);
+  try {
+    await page.goto(url);
+    await openDrawer(page);
+    // The user reads the drawer for a moment before typing.
+    await page.waitForTimeout(1000);
+    return await page.evaluate(
+      async ([typed, drawer]) => {
+        const input = document.querySelector(`${drawer} input[placeholder="Search"]`);
+        const times = [];
+        for (const text of typed) times.push(await window.__keystroke(input, text, `${drawer} li`));
+        return times;
+      },
+      [SEARCH, APP_DRAWER],
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function keystrokePart(browser, url, apps) {
+  const first = [];
+  const later = [];
+  for (let install = 0; install < KEYSTROKE_INSTALLS; install++) {
+    const [one, ...rest] = await keystrokes(browser, url, apps);
+    first.push(one);
+    later.push(...rest);
+  }
+  const work = (times) => times.map((time) => time.laidOut);
+  const frame = (times) => times.map((time) => time.frame);
+  console.log(`  ${apps} apps, ${KEYSTROKE_INSTALLS} installs: input to laid-out rows; to the next frame`);
+  console.log(`    first keystroke: ${ms(work(first))}; ${ms(frame(first))}`);
+  console.log(
+    `    later keystrokes (${later.length}): min ${Math.min(...work(later)).toFixed(1)} ms, median ${median(work(later)).toFixed(1)} ms, p95 ${percentile(work(later), 0.95).toFixed(1)} ms; min ${Math.min(...frame(later)).toFixed(1)} ms, median ${median(frame(later)).toFixed(1)} ms`,
+  );
+  for (const [name, times] of [
+    ['first', first],
+    ['later', later],
+  ]) {
+    if (median(work(times)) > FRAME_BUDGET_MS) {
+      console.error(`    ${name} keystrokes over the ${FRAME_BUDGET_MS} ms budget`);
+      process.exitCode = 1;
+    }
+  }
+}
+
+await runBrowserBench(
+  async ({ browser, url }) => {
+    console.log(`drawer keystroke, the program alone, CPU slowed ${SLOWDOWN}x (headless Chromium, 412x915)`);
+    for (const apps of KEYSTROKE_APPS) await keystrokePart(browser, url, apps);
+  },
+  { program: true },
+);
+
+await runBrowserBench(async ({ browser, url }) => {
   const context = await phoneWithApps(browser, LABELS);
   await installKeystrokeTimer(context);
   // The frame that first shows the home page.

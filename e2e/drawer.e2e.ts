@@ -1,13 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { freshPhones, screenshot } from './harness';
-import { drawerPage, homePage, runSql, swipeToDrawer } from './launcher-pages';
+import {
+  back,
+  drawerPage,
+  homePage,
+  restrictWithDelay,
+  runSql,
+  settingsPage,
+  swipeToDrawer,
+} from './launcher-pages';
+
+const YOUTUBE = 'com.google.android.youtube';
 
 describe('app drawer', () => {
   const openPhone = freshPhones();
 
   // The loading state lasts until the second sync; on a fast machine both start-up syncs are
   // done before a finger reaches the drawer, so only the component test can count on seeing it.
-  it('shows the apps once the catalogue holds them, searchable in any case', async () => {
+  it('shows the apps once the catalogue holds them, searchable in any case and accent; Enter and the only match open through the gate', async () => {
     const phone = await openPhone();
     const { page } = phone;
     await homePage(page).waitFor();
@@ -25,6 +35,45 @@ describe('app drawer', () => {
     for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
     await drawer.getByRole('button', { name: 'Lifestyle' }).waitFor();
     expect(await drawer.getByRole('button', { name: 'Chrome', exact: true }).isVisible()).toBe(true);
+
+    // Accents folded; the one match found does not open while "Open the only match" is off.
+    const field = drawer.getByPlaceholder('Search');
+    const rows = () => drawer.getByRole('list', { name: 'All apps' }).getByRole('button').allTextContents();
+    await page.keyboard.type('pokemon');
+    await expect.poll(rows).toEqual(['Pokémon GO']);
+
+    // Enter opens the first row through the gate: a restricted app shows its delay dialog.
+    await restrictWithDelay(page, YOUTUBE, 30);
+    await field.tap();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('yout');
+    await expect.poll(rows).toEqual(['YouTube']);
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('#launcher-root').getByRole('dialog');
+    await dialog.getByText('YouTube is restricted. Wait 30 seconds to open YouTube').waitFor();
+    // As after a tap on the row: the field keeps its text and lets the keyboard go.
+    expect(await field.inputValue()).toBe('yout');
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(false);
+    await dialog.getByRole('button', { name: 'Do not open' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    // Turning back from a restricted app asks for a review, once.
+    await page.getByRole('dialog', { name: 'Rate Calmora' }).getByRole('button', { name: 'Not now' }).tap();
+    expect(await page.getByRole('region', { name: 'Pokémon GO app' }).count()).toBe(0);
+    expect(await page.getByRole('region', { name: 'YouTube app' }).count()).toBe(0);
+
+    // Switched on in Settings, the only match opens at once, and once for its text.
+    await drawer.locator('button[aria-label="Settings"]').tap();
+    await settingsPage(page)
+      .getByRole('switch', { name: /^Open the only match/ })
+      .tap();
+    await back(page);
+    await field.tap();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('sp');
+    await page.getByRole('region', { name: 'Spotify app' }).waitFor();
+    await page.getByRole('button', { name: 'Home', exact: true }).tap();
+    await expect.poll(rows).toEqual(['Spotify']);
+    expect(await page.getByRole('region', { name: 'Spotify app' }).count()).toBe(0);
     expect(phone.errors).toEqual([]);
   });
 

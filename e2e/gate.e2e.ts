@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, sharedPhone, swipe } from './harness';
-import { runSql } from './launcher-pages';
+import { restrictWithDelay, runSql } from './launcher-pages';
 
 // Launches through the gate on a fresh phone, with the rules set up the way a person would:
 // in the simulated phone's database inspector.
@@ -46,13 +46,7 @@ describe('launch gate', () => {
 
   it('makes the user wait out a delay rule before the app opens', async () => {
     const { page } = phone();
-    await update(page, `UPDATE app SET restrict_usage = 1 WHERE package = '${YOUTUBE}'`);
-    await runSql(
-      page,
-      `INSERT INTO restrict_app_usage (package, folder_id, b_folder, reminder_before_open, delay_sec_before_open,
-        hourly_open, count_hourly_open, reminder_after_open, time_min_after_open, reminder_short_break,
-        time_min_short_break, time_inserted) VALUES ('${YOUTUBE}', -1, 0, 1, 3, 0, 5, 0, 30, 0, 5, 0)`,
-    );
+    await restrictWithDelay(page, YOUTUBE, 3);
     await toDrawer(page);
 
     await tapInDrawer(page, 'YouTube');

@@ -103,6 +103,17 @@ export async function updateOneRow(page: Page, sql: string): Promise<void> {
   await expect.poll(() => runSql(page, sql), { timeout: 20_000 }).toMatch(/ 1 changed$/);
 }
 
+/** A rule that makes the user wait `seconds` before the app opens, set up in the inspector. */
+export async function restrictWithDelay(page: Page, packageName: string, seconds: number): Promise<void> {
+  await updateOneRow(page, `UPDATE app SET restrict_usage = 1 WHERE package = '${packageName}'`);
+  await runSql(
+    page,
+    `INSERT INTO restrict_app_usage (package, folder_id, b_folder, reminder_before_open, delay_sec_before_open,
+      hourly_open, count_hourly_open, reminder_after_open, time_min_after_open, reminder_short_break,
+      time_min_short_break, time_inserted) VALUES ('${packageName}', -1, 0, 1, ${seconds}, 0, 5, 0, 30, 0, 5, 0)`,
+  );
+}
+
 /** A right-to-left finger swipe from the planning page: back to the home page. */
 export function swipeLeftPageToHome(page: Page): Promise<void> {
   return swipeAndSettle(page, 0.85, 0.1, 1, homePage(page));

@@ -162,6 +162,103 @@ describe('drawer search', () => {
     expect(rows()).toEqual(['Messaging', '  Chat', '  mail', 'Time Wasting Apps', 'mail', 'Maps']);
   });
 
+  // Gmail, Google Maps and Pokémon GO loose, an empty folder Magazines; "Café Maps" is the
+  // custom name of Video, a member of the pinned folder.
+  const MORE_APPS = [
+    { label: 'Gmail', packageName: 'com.gmail' },
+    { label: 'Google Maps', packageName: 'com.gmaps' },
+    { label: 'Pokémon GO', packageName: 'com.pokemon' },
+  ];
+  const withMore = () => ({
+    apps: [...APPS, ...MORE_APPS],
+    sql: [
+      ...(ORGANISED ?? []),
+      folderRow(6, 'Magazines'),
+      appSetting('com.video', 'pseudo_title', 'Café Maps'),
+    ],
+  });
+
+  it.each([
+    ['accents folded', 'pokemon', false, ['Pokémon GO']],
+    ['a custom name, accents and all, over the label', 'cafe', false, ['Café Maps']],
+    ['words in order, the keyboard space trimmed', 'go ma ', false, ['Google Maps']],
+    ['initials', 'gm', false, ['Gmail', 'Google Maps']],
+    // Off: folder results, then the apps in the full list's order (Travel's member, loose, pinned).
+    [
+      'off, not sorted again',
+      'ma',
+      false,
+      ['Magazines', 'mail', 'Maps', 'Gmail', 'Google Maps', 'Café Maps'],
+    ],
+    [
+      'on, folders where they were, apps by how well the name matches, ties in list order',
+      'ma',
+      true,
+      ['Magazines', 'mail', 'Maps', 'Google Maps', 'Café Maps', 'Gmail'],
+    ],
+  ])('%s: "%s", best match first %s', async (_, text, bestMatch, expected) => {
+    await showDrawer({
+      ...withMore(),
+      preferences: { first_app_load_done: true, b_search_best_match: bestMatch },
+    });
+    await screen.findByRole('button', { name: 'Messaging' });
+    search(text);
+    expect(rows()).toEqual(expected);
+  });
+
+  it('Enter acts on the first row as a tap would, then the field lets go of the keyboard', async () => {
+    const { props } = await showDrawer();
+    const field = screen.getByPlaceholderText('Search') as HTMLInputElement;
+    await screen.findByRole('button', { name: 'Messaging' });
+    field.focus();
+    search('zzz');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(document.activeElement).toBe(field);
+    search('mess');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(rows()).toEqual(['Messaging', '  Chat', '  mail']);
+    expect(document.activeElement).not.toBe(field);
+    field.focus();
+    search('rea');
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+    expect(props.openApp).not.toHaveBeenCalled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(props.openApp).toHaveBeenCalledWith('com.books');
+    expect(field.value).toBe('rea');
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('"Open the only match" opens one app once for a text, counting an app listed twice once', async () => {
+    const { props } = await showDrawer({
+      preferences: { first_app_load_done: true, b_search_open_only_match: true },
+      sql: [...(ORGANISED ?? []), appSetting('com.maps', 'pseudo_title', 'Travel Maps')],
+    });
+    await screen.findByRole('button', { name: 'Messaging' });
+    search('r');
+    search('re');
+    expect(props.openApp.mock.calls).toEqual([['com.books']]);
+    search('re ');
+    search('rea');
+    search('re');
+    expect(props.openApp.mock.calls).toEqual([['com.books'], ['com.books']]);
+    // Travel matches, and holds "Travel Maps", which matches too: one app, listed twice.
+    search('');
+    search('trav');
+    expect(rows()).toEqual(['Travel', 'Travel Maps']);
+    expect(props.openApp.mock.calls.at(-1)).toEqual(['com.maps']);
+    // Found only as a folder's member, never: the user may be after the folder.
+    search('wasting');
+    expect(props.openApp.mock.calls).toHaveLength(3);
+  });
+
+  it('"Open the only match" off opens nothing', async () => {
+    const { props } = await showDrawer();
+    await screen.findByRole('button', { name: 'Messaging' });
+    search('rea');
+    expect(rows()).toEqual(['Reading']);
+    expect(props.openApp).not.toHaveBeenCalled();
+  });
+
   it('restores a fresh, folded full list when the field is cleared', async () => {
     const { db } = await showDrawer();
     fireEvent.click(await screen.findByRole('button', { name: 'Messaging' }));

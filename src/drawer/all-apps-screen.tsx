@@ -6,7 +6,7 @@ import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
 import { useShownAgain } from '../launcher/page-shown';
 import type { Apporfolder } from '../store/models/app-or-folder';
-import { AppListItemZ } from './app-list-item-z';
+import { AppListItemZ, tapEntry } from './app-list-item-z';
 import { DrawerController, UNREADABLE_DATA_MESSAGE } from './drawer-controller';
 import { DrawerDestinationsContext } from './drawer-destinations';
 import { DrawerTopBar } from './drawer-top-bar';
@@ -22,6 +22,13 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
   const { platform, db } = useServices();
   const destinations = useContext(DrawerDestinationsContext);
   const multiplier = useTextSizeMultiplier();
+  const input = useRef<HTMLInputElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  // The row callbacks read the latest props through a ref, so rows stay memoised.
+  const latest = useRef({ props, destinations });
+  latest.current = { props, destinations };
+  const openApp = useCallback((packageName: string) => latest.current.props.openApp(packageName), []);
   const [controller] = useState(
     () =>
       new DrawerController({
@@ -29,12 +36,13 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
         platform,
         analytics: props.analytics,
         defaultFeedbackAddress: buildConfig.feedbackEmail,
+        openOnlyMatch: (packageName) => {
+          input.current?.blur();
+          openApp(packageName);
+        },
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  const input = useRef<HTMLInputElement>(null);
-  const root = useRef<HTMLDivElement>(null);
-  const searchButton = useRef<HTMLButtonElement>(null);
   useFirstSeen(root, () => controller.markReached());
 
   useEffect(() => {
@@ -48,10 +56,6 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     if (shownAgain > 0) void controller.reload();
   }, [controller, shownAgain]);
 
-  // The row callbacks read the latest props through a ref, so rows stay memoised.
-  const latest = useRef({ props, destinations });
-  latest.current = { props, destinations };
-  const openApp = useCallback((packageName: string) => latest.current.props.openApp(packageName), []);
   const onLongPress = useCallback(
     (entry: Apporfolder) => {
       const { props: current, destinations: to } = latest.current;
@@ -79,6 +83,14 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
       onWallpaperChanged: props.onWallpaperChanged,
     });
 
+  // Enter acts on the first row as a tap on it would, and the field gives up its focus as then.
+  const goToFirstRow = () => {
+    const first = controller.getState().displayed.find((entry) => entry.shown);
+    if (!first) return;
+    input.current?.blur();
+    tapEntry(first, { onTapFolder: controller.onClickFolder, onOpenApp: openApp });
+  };
+
   const visible = state.displayed.filter((entry) => entry.shown);
   const rowHeight = drawerRowHeight(multiplier);
 
@@ -98,6 +110,7 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
         inputRef={input}
         multiplier={multiplier}
         onSearchChange={controller.search}
+        onSearchGo={goToFirstRow}
         onOpenFolders={() => destinations.openFolderManager?.(() => void controller.reload())}
         onOpenSettings={openSettings}
       />

@@ -12,6 +12,15 @@ export interface AppListItemZProps {
   onLongPress: (entry: Apporfolder) => void;
 }
 
+/** What a tap on a drawer row does: a folder folds in or out, an app opens. */
+export function tapEntry(
+  entry: Apporfolder,
+  { onTapFolder, onOpenApp }: Pick<AppListItemZProps, 'onTapFolder' | 'onOpenApp'>,
+): void {
+  if (entry.is_folder) onTapFolder(entry.folder_id);
+  else if (entry.app) onOpenApp(entry.app.package);
+}
+
 /** One drawer row: a folder with its fold arrow, a member indented under it, or a loose app. */
 export const AppListItemZ = memo(function AppListItemZ({
   entry,
@@ -21,10 +30,7 @@ export const AppListItemZ = memo(function AppListItemZ({
   onLongPress,
 }: AppListItemZProps) {
   const press = useLongPress(
-    () => {
-      if (entry.is_folder) onTapFolder(entry.folder_id);
-      else if (entry.app) onOpenApp(entry.app.package);
-    },
+    () => tapEntry(entry, { onTapFolder, onOpenApp }),
     () => onLongPress(entry),
   );
   const expanded = entry.folder?.expanded ?? false;

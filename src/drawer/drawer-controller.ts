@@ -1,4 +1,3 @@
-import { whenIdle } from '../app/lazy-load';
 import type { Analytics, Platform } from '../platform/ports';
 import type { Apporfolder } from '../store/models/app-or-folder';
 import { toggleFolderExpanded } from '../store/models/app-or-folder';
@@ -7,10 +6,10 @@ import {
   type DrawerCatalogue,
   type DrawerStore,
   EMPTY_CATALOGUE,
-  filterApps,
   hasMembers,
-  prepareSearch,
 } from './drawer-list';
+import { filterApps, onlyMatchingApp, prepareSearchWhenIdle } from './drawer-search';
+import { searchQuery } from './search-match';
 
 export const LOADING_RETRY_MS = 2000;
 export const UNREADABLE_DATA_MESSAGE =
@@ -31,7 +30,12 @@ export interface DrawerControllerDeps {
   platform: Pick<Platform, 'preferences' | 'toasts' | 'packageInfo' | 'email' | 'logger'>;
   analytics: Analytics;
   defaultFeedbackAddress: string;
+  /** Opens the one app a search found, with "Open the only match" on (through the launch gate). */
+  openOnlyMatch: (packageName: string) => void;
 }
+
+// Shorter texts find a lone app too often by chance.
+const ONLY_MATCH_MIN_LENGTH = 2;
 
 /** The drawer's lists, search and folding, apart from any drawing. */
 export class DrawerController {
@@ -45,6 +49,9 @@ export class DrawerController {
   #buildNumber = '';
   #unsubscribeCatalogue: (() => void) | undefined;
   #cancelIndexing: (() => void) | undefined;
+  // The search texts (as matched) that opened their only match since the field was last
+  // empty: each opens once, so typing on or back over it never opens the app again.
+  #openedFor = new Set<string>();
 
   constructor(private readonly deps: DrawerControllerDeps) {}
 
@@ -108,13 +115,12 @@ export class DrawerController {
     // The search index is ready before the user types, without holding up this frame; one
     // search run off screen has its code compiled by then too.
     this.#cancelIndexing?.();
-    this.#cancelIndexing = whenIdle(() => {
-      prepareSearch(catalogue);
+    this.#cancelIndexing = prepareSearchWhenIdle(catalogue, () => {
       filterApps(catalogue, catalogue.full[0]?.title.charAt(0) ?? '');
     });
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.
     const { searchText, displayed: before } = this.#state;
-    let displayed = searchText ? filterApps(catalogue, searchText) : catalogue.full;
+    let displayed = searchText ? this.#filter(catalogue, searchText) : catalogue.full;
     if (keepUnfolded) {
       for (const entry of before)
         if (entry.folder?.expanded) displayed = toggleFolderExpanded(displayed, entry.folder.id);
@@ -124,18 +130,38 @@ export class DrawerController {
 
   search = (text: string): void => {
     if (text === '') {
+      this.#openedFor.clear();
       this.#set({ searchText: text });
       void this.reload();
       return;
     }
-    this.#set({
-      searchText: text,
-      displayed: this.#state.loading ? this.#state.displayed : filterApps(this.#catalogue, text),
-    });
+    if (this.#state.loading) {
+      this.#set({ searchText: text });
+      return;
+    }
+    const displayed = this.#filter(this.#catalogue, text);
+    this.#set({ searchText: text, displayed });
+    this.#openOnlyMatch(text, displayed);
   };
+
+  #filter(catalogue: DrawerCatalogue, text: string): Apporfolder[] {
+    const bestMatchFirst = this.deps.platform.preferences.getBool('b_search_best_match') === true;
+    return filterApps(catalogue, text, { bestMatchFirst });
+  }
+
+  #openOnlyMatch(text: string, displayed: readonly Apporfolder[]): void {
+    if (this.deps.platform.preferences.getBool('b_search_open_only_match') !== true) return;
+    const query = searchQuery(text).folded;
+    if ([...text.trim()].length < ONLY_MATCH_MIN_LENGTH || this.#openedFor.has(query)) return;
+    const packageName = onlyMatchingApp(displayed);
+    if (packageName === undefined) return;
+    this.#openedFor.add(query);
+    this.deps.openOnlyMatch(packageName);
+  }
 
   /** Reload, clearing the search first (after an app's settings changed). */
   reloadAndClearSearch = (): void => {
+    this.#openedFor.clear();
     this.#set({ searchText: '' });
     void this.reload();
   };

@@ -8,6 +8,8 @@ export interface DrawerTopBarProps {
   inputRef: Ref<HTMLInputElement>;
   multiplier: number;
   onSearchChange: (text: string) => void;
+  /** Enter or the keyboard's Go key. */
+  onSearchGo: () => void;
   onOpenFolders: () => void;
   onOpenSettings: () => void;
 }
@@ -17,6 +19,7 @@ export function DrawerTopBar({
   inputRef,
   multiplier,
   onSearchChange,
+  onSearchGo,
   onOpenFolders,
   onOpenSettings,
 }: DrawerTopBarProps) {
@@ -30,8 +33,14 @@ export function DrawerTopBar({
         value={searchText}
         autoComplete="off"
         spellCheck={false}
-        enterKeyHint="search"
+        enterKeyHint="go"
         onChange={(event) => onSearchChange(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          // Enter that ends a composition only ends it.
+          if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+          event.preventDefault();
+          onSearchGo();
+        }}
         style={{ ...searchField, fontSize: 18 * multiplier }}
       />
       <IconButton aria-label="Folders" onClick={onOpenFolders}>

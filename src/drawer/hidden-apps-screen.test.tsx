@@ -39,11 +39,14 @@ async function openHiddenApps(preferences: PreferenceSeed = {}, sql = HIDDEN) {
 }
 
 describe('hidden apps screen', () => {
-  it('lists only hidden apps by exact title, code unit by code unit, and searches the custom title', async () => {
+  it('lists only hidden apps by exact title, code unit by code unit, and searches the custom title as the drawer does', async () => {
     const { titles } = await openHiddenApps();
     expect(await titles()).toEqual(['Alarm', 'Banking', 'Quiet', 'zoom']);
     fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: 'QUI' } });
     expect(await titles()).toEqual(['Quiet']);
+    // The drawer's matching: accents and case folded, spaces trimmed.
+    fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: ' ZÓO ' } });
+    expect(await titles()).toEqual(['zoom']);
     fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: 'games' } });
     await screen.findByText('No apps found.');
   });

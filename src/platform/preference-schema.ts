@@ -90,6 +90,10 @@ export const PREFERENCES = {
   bIsPermissionDialougeSaved: { type: 'bool', default: false },
   is_grid_view: { type: 'bool', default: false },
 
+  // Drawer search
+  b_search_best_match: { type: 'bool', default: false },
+  b_search_open_only_match: { type: 'bool', default: false },
+
   // Onboarding
   /** -1 never finished a step; 1 done; 2..5 the last finished step. */
   onboard_status: { type: 'int', default: -1, ...RANGES.onboardStatus },

@@ -41,7 +41,9 @@ async function openSettings(preferences: PreferenceSeed = {}, defaultLauncher = 
 describe('settings page', () => {
   it('lists the entries in order, "Insights" and the backup entries after "Hidden Apps", and reads the version once the package information arrives', async () => {
     await openSettings();
-    const titles = screen.getAllByRole('listitem').map((item) => item.querySelector('span')?.textContent);
+    const titles = screen
+      .getAllByRole('listitem')
+      .map((item) => item.querySelector('span > span')?.textContent);
     expect(titles).toEqual([
       'Choose Launcher',
       'Notification Filter',
@@ -57,6 +59,8 @@ describe('settings page', () => {
       'Discord',
       'Review',
       'Hidden Apps',
+      'Best match first',
+      'Open the only match',
       'Insights',
       'Back up settings',
       'Restore settings',
@@ -66,6 +70,18 @@ describe('settings page', () => {
     const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
     await screen.findByText('Version: 1.0.0 Version Code : 1');
     expect(screen.getByText('Version: 1.0.0    Version Code : 1', exact)).toBeTruthy();
+  });
+
+  it('"Best match first" and "Open the only match" switch the drawer search settings, a tap on the words too', async () => {
+    const { platform, tap } = await openSettings({ b_search_open_only_match: true });
+    const best = screen.getByRole('switch', { name: /^Best match first/ });
+    const only = screen.getByRole('switch', { name: /^Open the only match/ });
+    expect([best, only].map((control) => control.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    await tap('Search lists the closest names at the top');
+    fireEvent.click(only);
+    expect([best, only].map((control) => control.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect(platform.preferences.getBool('b_search_best_match')).toBe(true);
+    expect(platform.preferences.getBool('b_search_open_only_match')).toBe(false);
   });
 
   it('"Insights" opens the insights page, loaded when first used', async () => {

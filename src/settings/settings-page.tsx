@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Switch } from '../app/controls/switch';
 import { sheetRow } from '../app/outlined-button';
 import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/route-args';
@@ -6,6 +7,7 @@ import { useServices } from '../app/services';
 import { useTextSizeManager, useTextSizeMultiplier, useThemeManager } from '../appearance/appearance-context';
 import { buildConfig } from '../config';
 import { openInsights } from '../insights/open-insights';
+import type { BoolKey } from '../platform/preference-schema';
 import { BACKUP_ENTRIES } from './backup/settings-backup';
 import { createSettingsActions } from './settings-actions';
 
@@ -13,6 +15,8 @@ interface Entry {
   title: string;
   description: string;
   onTap?: () => unknown;
+  /** A setting the entry switches on and off instead. */
+  preference?: BoolKey;
 }
 
 /** The launcher's settings: a plain list of entries, each leading somewhere else. */
@@ -95,6 +99,16 @@ export default function SettingsPage({ args }: PageProps<'settings'>) {
       description: 'View Hidden Apps',
       onTap: () => navigator.push('hiddenApps', { openApp: args.openApp }),
     },
+    {
+      title: 'Best match first',
+      description: 'Search lists the closest names at the top',
+      preference: 'b_search_best_match',
+    },
+    {
+      title: 'Open the only match',
+      description: 'Search opens an app as soon as it is the only one found',
+      preference: 'b_search_open_only_match',
+    },
     { title: 'Insights', description: 'What Calmora held back', onTap: () => openInsights(services) },
     ...BACKUP_ENTRIES.map(({ title, description, run }) => ({
       title,
@@ -114,17 +128,50 @@ export default function SettingsPage({ args }: PageProps<'settings'>) {
       <ul aria-label="Settings" style={list}>
         {entries.map((entry) => (
           <li key={entry.title} style={item}>
-            <button
-              type="button"
-              style={{ ...entryButton, cursor: entry.onTap ? 'pointer' : 'default' }}
-              onClick={() => void entry.onTap?.()}
-            >
-              <span style={{ fontWeight: 700, fontSize: 16 * multiplier }}>{entry.title}</span>
-              <span style={{ fontSize: 14 * multiplier, whiteSpace: 'pre-wrap' }}>{entry.description}</span>
-            </button>
+            {entry.preference ? (
+              <PreferenceSwitch preference={entry.preference}>
+                <EntryText entry={entry} multiplier={multiplier} />
+              </PreferenceSwitch>
+            ) : (
+              <button
+                type="button"
+                style={{ ...entryButton, cursor: entry.onTap ? 'pointer' : 'default' }}
+                onClick={() => void entry.onTap?.()}
+              >
+                <EntryText entry={entry} multiplier={multiplier} />
+              </button>
+            )}
           </li>
         ))}
       </ul>
+    </div>
+  );
+}
+
+function EntryText({ entry, multiplier }: { entry: Entry; multiplier: number }) {
+  return (
+    <span style={entryText}>
+      <span style={{ fontWeight: 700, fontSize: 16 * multiplier }}>{entry.title}</span>
+      <span style={{ fontSize: 14 * multiplier, whiteSpace: 'pre-wrap' }}>{entry.description}</span>
+    </span>
+  );
+}
+
+/** An entry that switches a setting: the whole row flips it, the switch shows it. */
+function PreferenceSwitch({ preference, children }: { preference: BoolKey; children: ReactNode }) {
+  const { platform } = useServices();
+  const [checked, setChecked] = useState(() => platform.preferences.getBool(preference) === true);
+  const flip = (next: boolean) => {
+    setChecked(next);
+    platform.preferences
+      .setBool(preference, next)
+      .catch((error) => platform.logger.log(`Error  ${preference} was not written: ${error}`));
+  };
+  return (
+    <div style={switchRow}>
+      <Switch checked={checked} onChange={flip}>
+        {children}
+      </Switch>
     </div>
   );
 }
@@ -135,10 +182,9 @@ const list: CSSProperties = { margin: 0, padding: 0, listStyle: 'none', overflow
 
 const item: CSSProperties = { borderTop: '0.5px solid currentColor' };
 
-const entryButton: CSSProperties = {
-  ...sheetRow,
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  gap: 4,
-  overflowWrap: 'break-word',
-};
+const entryButton: CSSProperties = { ...sheetRow, overflowWrap: 'break-word' };
+
+const entryText: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 };
+
+// The switch row takes the padding of the other entries around its own full-width button.
+const switchRow: CSSProperties = { padding: '12px 16px', overflowWrap: 'break-word' };

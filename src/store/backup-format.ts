@@ -35,6 +35,8 @@ export const BACKED_UP_PREFERENCES = [
   'b_is_long_press_dialge_shown',
   'bIsPermissionDialougeSaved',
   'is_grid_view',
+  'b_search_best_match',
+  'b_search_open_only_match',
   'onboard_status',
 ] as const satisfies readonly PreferenceKey[];
 

@@ -40,6 +40,8 @@ async function customisedStore() {
     videoLiveWallPaper: 'waves',
     onboard_status: 1,
     bHomeAppHintDone: true,
+    b_search_best_match: true,
+    b_search_open_only_match: true,
   });
   const { helper } = store;
   const db = await helper.database();
@@ -93,6 +95,8 @@ async function setUpOf(store: TestDatabase) {
       preferences.getString('videoLiveWallPaper'),
       preferences.getInt('onboard_status'),
       preferences.getBool('bHomeAppHintDone'),
+      preferences.getBool('b_search_best_match'),
+      preferences.getBool('b_search_open_only_match'),
     ],
   };
 }
