@@ -151,6 +151,7 @@ const page = {
 
 const middle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
-const cardRoom: CSSProperties = { flex: '0 100 auto', display: 'flex', flexDirection: 'column' };
+// The card itself is the middle's first flex item (it gives way first): this box only marks it.
+const cardRoom: CSSProperties = { display: 'contents' };
 
 const textButton: CSSProperties = { ...linkButton, alignSelf: 'center', margin: '8px 0' };

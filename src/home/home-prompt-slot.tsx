@@ -50,11 +50,11 @@ export function HomePromptSlot({
         ]
       : ['Allow', () => void prompts.allowUsage(), () => prompts.dismissUsage()];
   return (
-    <section aria-label={label} style={card}>
-      <p
-        ref={text}
-        style={{ ...cardText, fontSize: `calc(var(--calmora-label-medium-size, 14px) * ${multiplier})` }}
-      >
+    <section
+      aria-label={label}
+      style={{ ...card, fontSize: `calc(var(--calmora-label-medium-size, 14px) * ${multiplier})` }}
+    >
+      <p ref={text} style={cardText}>
         {prompt.text}
       </p>
       <div style={{ display: 'flex', gap: 10, marginTop: 10, flexWrap: 'wrap', flexShrink: 0 }}>
@@ -69,15 +69,22 @@ export function HomePromptSlot({
   );
 }
 
+// Where room is short, the text scrolls down to two lines; the buttons always stay in view.
 const card: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
-  flex: '0 1 auto',
-  minHeight: 0,
+  flex: '0 100 auto',
+  minHeight: 'calc(2lh + 58px)',
   marginTop: 10,
   marginBottom: 20,
   overflowWrap: 'break-word',
 };
 
 // A pan at the text's end would scroll the phone's window, and a swipe down would be lost.
-const cardText: CSSProperties = { margin: 0, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' };
+const cardText: CSSProperties = {
+  flex: '0 1 auto',
+  margin: 0,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
