@@ -1,7 +1,7 @@
 import type { PageProps } from '../app/routes';
 import { NoteCard } from './entry-cards';
 import { NOTES } from './entry-kinds';
-import { FULL_LIST_LINES, FullListScreen } from './full-list-screen';
+import { FullListScreen, fullListLines } from './full-list-screen';
 
 /** "All Notes": every note, newest first. */
 export default function AllNotesScreen(_props: PageProps<'allNotes'>) {
@@ -12,7 +12,7 @@ export default function AllNotesScreen(_props: PageProps<'allNotes'>) {
         <NoteCard
           note={entry}
           multiplier={multiplier}
-          lines={FULL_LIST_LINES}
+          lines={fullListLines(multiplier)}
           onEdit={(note) => void actions.edit(note)}
           onDelete={() => actions.remove(entry)}
         />

@@ -2,7 +2,7 @@ import type { PageProps } from '../app/routes';
 import { markDone } from './entry-actions';
 import { TodoCard } from './entry-cards';
 import { TODOS } from './entry-kinds';
-import { FULL_LIST_LINES, FullListScreen } from './full-list-screen';
+import { FullListScreen, fullListLines } from './full-list-screen';
 
 /** "All To-Do": every to-do, newest first. */
 export default function AllTodosScreen(_props: PageProps<'allTodos'>) {
@@ -13,7 +13,7 @@ export default function AllTodosScreen(_props: PageProps<'allTodos'>) {
         <TodoCard
           todo={entry}
           multiplier={multiplier}
-          lines={FULL_LIST_LINES}
+          lines={fullListLines(multiplier)}
           onEdit={(todo) => void actions.edit(todo)}
           onDelete={() => actions.remove(entry)}
           onMarkDone={(todo, done) => void markDone(ports, todo, done)}

@@ -10,12 +10,12 @@ import { CARD_FONT_SIZE, CARD_LINE_HEIGHT } from './entry-cards';
 import type { Entry, EntryKind } from './entry-kinds';
 import { useEntryList } from './use-entry-list';
 
-/** A long entry wraps to this many lines in the list; its editor holds all of it. */
-export const FULL_LIST_LINES = 2;
+/** A long entry wraps to this many lines in the list (fewer words take a line at large sizes); its editor holds all of it. */
+export const fullListLines = (multiplier: number) => (multiplier > 1.5 ? 3 : 2);
 
 /** One row's height: its lines of text, or its 48 px buttons, and a little air. */
 const rowHeight = (multiplier: number) =>
-  Math.ceil(Math.max(48, FULL_LIST_LINES * CARD_FONT_SIZE * CARD_LINE_HEIGHT * multiplier) + 16);
+  Math.ceil(Math.max(48, fullListLines(multiplier) * CARD_FONT_SIZE * CARD_LINE_HEIGHT * multiplier) + 16);
 const NO_ENTRIES: readonly never[] = [];
 
 export interface FullListCardInputs<T extends Entry> {
