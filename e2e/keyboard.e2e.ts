@@ -25,7 +25,9 @@ const ringless = (page: Page) =>
     if (!active || active === document.body) return undefined;
     const style = getComputedStyle(active);
     const drawn = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
-    return drawn ? undefined : `${active.tagName} "${active.getAttribute('aria-label') ?? active.textContent}"`;
+    return drawn
+      ? undefined
+      : `${active.tagName} "${active.getAttribute('aria-label') ?? active.textContent}"`;
   });
 
 /**
