@@ -19,12 +19,10 @@ export function deleteAndRefocus(control: HTMLElement, remove: () => Promise<voi
       new Promise<void>((resolve) =>
         requestAnimationFrame(() => {
           resolve();
-          const lost = !document.activeElement || document.activeElement === document.body;
-          if (!scope?.isConnected || !(lost || !document.activeElement?.isConnected)) return;
-          const next =
-            neighbour === undefined || neighbour === null
-              ? null
-              : scope.querySelector(`[${ENTRY_ROW}="${CSS.escape(neighbour)}"]`);
+          const focused = document.activeElement;
+          const lost = !focused || focused === document.body || !focused.isConnected;
+          if (!lost || !scope?.isConnected) return;
+          const next = neighbour ? scope.querySelector(`[${ENTRY_ROW}="${CSS.escape(neighbour)}"]`) : null;
           const target =
             next?.querySelector<HTMLElement>('input, button') ??
             scope.querySelector<HTMLElement>(`[${ENTRY_ADD}]`);
