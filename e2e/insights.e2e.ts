@@ -1,7 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { clippedElements, screenshot, sharedPhone } from './harness';
-import { drawerPage, openSettings, swipeToDrawer, tapSettingsEntry, updateOneRow } from './launcher-pages';
+import {
+  drawerPage,
+  openSettings,
+  runSql,
+  swipeToDrawer,
+  tapSettingsEntry,
+  updateOneRow,
+} from './launcher-pages';
 
 // What the launcher decided, read back on its Insights page: a blocked app tried three times
 // and two apps opened, all by finger on a fresh phone.
@@ -20,6 +27,32 @@ async function tapInDrawer(page: Page, title: string): Promise<void> {
 
 async function home(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: 'Navigation bar' }).getByRole('button', { name: 'Home' }).tap();
+}
+
+/** A chart's label broken over lines, or bars of one chart standing on different baselines. */
+function chartFaults(insights: Locator): Promise<string[]> {
+  return insights.getByRole('img').evaluateAll((charts) =>
+    charts.flatMap((chart) => {
+      const faults: string[] = [];
+      const bottoms = new Set(
+        [...chart.children].map((column) =>
+          Math.round(column.firstElementChild?.getBoundingClientRect().bottom ?? 0),
+        ),
+      );
+      if (bottoms.size > 1) faults.push(`bars stand on ${bottoms.size} baselines`);
+      for (const label of chart.querySelectorAll('span')) {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const lines = new Set(
+          [...range.getClientRects()]
+            .filter((piece) => piece.width > 0)
+            .map((piece) => Math.round(piece.top)),
+        );
+        if (lines.size > 1) faults.push(`"${label.textContent}" breaks over ${lines.size} lines`);
+      }
+      return faults;
+    }),
+  );
 }
 
 describe('insights', () => {
@@ -79,6 +112,21 @@ describe('insights', () => {
 
   it.each([2, 0.5])('keeps everything within the phone at text size %s, the week included', async (size) => {
     const { page, errors } = phone();
+    if (size === 2) {
+      // Two-digit days for the week's chart: 60 openings yesterday, 6 the day before.
+      const days = await page.evaluate(() => [1, 2].map((back) => Date.now() - back * 86_400_000));
+      for (const [at, count] of [
+        [days[0], 60],
+        [days[1], 6],
+      ] as const) {
+        await runSql(
+          page,
+          `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${count})
+           INSERT INTO launcher_events(kind, package, time, seconds, folder_rule)
+           SELECT 'opened', 'com.android.chrome', ${at}, 0, 0 FROM n`,
+        );
+      }
+    }
     await page.evaluate(
       (value) =>
         localStorage.setItem('calmora.pref.text_size_multiplier', JSON.stringify({ type: 'double', value })),
@@ -91,10 +139,14 @@ describe('insights', () => {
     const insights = launcher(page).getByTestId('insights-page');
     await insights.getByRole('img', { name: /^Openings per day\./ }).waitFor();
     expect(await clippedElements(insights)).toEqual([]);
+    expect(await chartFaults(insights)).toEqual([]);
     await insights.getByRole('button', { name: '7 days' }).tap();
     await insights.getByText('openings held back in the last 7 days').waitFor();
     expect(await clippedElements(insights)).toEqual([]);
+    expect(await chartFaults(insights)).toEqual([]);
     await screenshot(page, `insights-week-x${size}`);
+    await insights.getByRole('img', { name: /^Openings per day\./ }).scrollIntoViewIfNeeded();
+    await screenshot(page, `insights-week-chart-x${size}`);
     expect(errors).toEqual([]);
   });
 });

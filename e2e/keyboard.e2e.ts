@@ -18,11 +18,28 @@ const focusedName = (page: Page) =>
     return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
   });
 
-/** Tab until the focus is on `name`, as a person does; fails after `most` presses. */
-async function tabTo(page: Page, name: string, most = 30): Promise<void> {
+/** The focused element, named, when it draws no focus ring a person could see. */
+const ringless = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return undefined;
+    const style = getComputedStyle(active);
+    const drawn = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    return drawn
+      ? undefined
+      : `${active.tagName} "${active.getAttribute('aria-label') ?? active.textContent}"`;
+  });
+
+/**
+ * Tab until the focus is on `name`, as a person does; fails after `most` presses. Each
+ * control passed on the way that draws no focus ring goes into `ringlessSeen`.
+ */
+async function tabTo(page: Page, name: string, most = 30, ringlessSeen: string[] = []): Promise<void> {
   for (let press = 0; press < most; press++) {
     if ((await focusedName(page)) === name) return;
     await page.keyboard.press('Tab');
+    const missing = await ringless(page);
+    if (missing) ringlessSeen.push(missing);
   }
   throw new Error(
     `${name} was not reached by ${most} presses of Tab; the focus is on ${await focusedName(page)}`,
@@ -48,7 +65,10 @@ describe('the launcher by keyboard', () => {
     await page.keyboard.press('ArrowRight');
     await currentPage(page, 2);
 
-    await tabTo(page, 'Chrome');
+    // The search field and every row on the way draw their ring.
+    const ringlessSeen: string[] = [];
+    await tabTo(page, 'Chrome', 30, ringlessSeen);
+    expect(ringlessSeen).toEqual([]);
     await page.keyboard.press('ContextMenu');
     const sheet = launcher(page).getByRole('dialog', { name: 'Chrome' });
     await sheet.getByRole('button', { name: 'Hide App' }).waitFor();

@@ -100,13 +100,16 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
       );
       if (texts.length === 0 || !visible(element)) continue;
       const style = getComputedStyle(element);
-      if (style.textOverflow === 'ellipsis') continue;
+      // A cut the box shows (an ellipsis) is meant.
+      if (style.textOverflow === 'ellipsis' || (style.webkitLineClamp ?? 'none') !== 'none') continue;
       const box = element.getBoundingClientRect();
       const content = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       // A line's box is taller than its glyphs: below a box that draws no edge, only a
       // real spill counts.
       const edged = style.borderBottomStyle !== 'none' || style.backgroundColor !== 'rgba(0, 0, 0, 0)';
       const slack = edged ? 1 : parseFloat(style.fontSize) * 0.25;
+      // Text that scrolls within its own box is read by scrolling it.
+      const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
       const range = document.createRange();
       for (const text of texts) {
         let spills = false;
@@ -117,7 +120,9 @@ export async function findLayoutFaults(surface: Locator): Promise<string[]> {
           const pieces = [...range.getClientRects()].filter((piece) => piece.width > 0);
           spills ||= pieces.some(
             (piece) =>
-              piece.left < box.left - 1 || piece.right > box.right + 1 || piece.bottom > box.bottom + slack,
+              piece.left < box.left - 1 ||
+              piece.right > box.right + 1 ||
+              (!scrolls && piece.bottom > box.bottom + slack),
           );
           if (pieces.length < 2) continue;
           const whole = pieces.reduce((sum, piece) => sum + piece.width, 0);

@@ -61,7 +61,8 @@ const VISITS: Visit[] = [
       homePage(page)
         .getByRole('list', { name: 'Home apps' })
         .getByRole('button')
-        .or(homePage(page).getByRole('button', { name: /^(Phone|Camera)$/ })),
+        .or(homePage(page).getByRole('button', { name: /^(Phone|Camera)$/ }))
+        .or(homePage(page).getByRole('region', { name: 'Onboarding' }).getByRole('button')),
   },
   {
     name: 'left page',

@@ -23,11 +23,13 @@ export function AppBuild({ platform, db, home: Home, analytics, observer }: AppB
 
   useEffect(() => {
     const detach = app.backKey.attach();
+    const releaseHome = platform.homeKey.subscribe(() => app.backKey.unwind());
     return () => {
       detach();
+      releaseHome();
       app.overlays.closeAll();
     };
-  }, [app]);
+  }, [app, platform]);
 
   return (
     <CrashBoundary crashReporter={platform.crashReporter}>

@@ -6,6 +6,7 @@ import { createOverlayStack } from './overlay-stack';
 import { createPageNavigator } from './page-navigator';
 import type { LauncherNavigator, RouteArgs } from './route-args';
 import type { Services } from './services';
+import { withoutRepeats } from './toast-repeats';
 
 /**
  * What one build below the root shares: the back key as a stack (see back-key-stack.ts),
@@ -15,7 +16,8 @@ export function createAppServices(platform: Platform, db: DatabaseHelper, observ
   const backKey = createBackKeyStack(platform.backKey);
   const overlays = createOverlayStack(backKey);
   const navigator: LauncherNavigator = createPageNavigator<RouteArgs>(backKey, observer);
-  const services: Services = { platform: { ...platform, backKey }, db, ui: overlays.host, navigator };
+  const toasts = withoutRepeats(platform.toasts, platform.clock);
+  const services: Services = { platform: { ...platform, backKey, toasts }, db, ui: overlays.host, navigator };
   return { backKey, overlays, navigator, services };
 }
 

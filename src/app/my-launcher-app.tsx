@@ -11,6 +11,7 @@ import { isDatabaseInUseError } from '../store/driver';
 import { createAppAnalytics, type NavigationObserver } from './app-analytics';
 import { AppBuild } from './app-build';
 import { CenteredMessage } from './centered-message';
+import './launcher-root.css';
 
 export const APP_TITLE = 'Calmora';
 

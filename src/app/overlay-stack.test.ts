@@ -69,6 +69,30 @@ describe('overlay stack', () => {
     expect(pageHost).not.toHaveBeenCalled();
   });
 
+  it('Home closes each layer Back would close, then takes the page host home; a layer that holds stays', () => {
+    const { backKey, overlays } = setup();
+    const pageHost = vi.fn();
+    backKey.subscribe(pageHost);
+    const page = vi.fn();
+    const leavePage = backKey.subscribe(() => {
+      page();
+      leavePage();
+    });
+    void overlays.host.openSheet(() => 'sheet');
+    void overlays.host.openDialog(() => 'dialog');
+    backKey.unwind();
+    expect([overlays.overlays().length, page.mock.calls.length, pageHost.mock.calls.length]).toEqual([
+      0, 1, 1,
+    ]);
+
+    void overlays.host.openSheet(() => 'beneath');
+    void overlays.host.openDialog(() => 'countdown', { closeOnBack: false });
+    void overlays.host.openSheet(() => 'above');
+    backKey.unwind();
+    expect(overlays.overlays().map((o) => o.render(() => {}))).toEqual(['beneath', 'countdown']);
+    expect(pageHost).toHaveBeenCalledTimes(1);
+  });
+
   it('closes everything at once and tells subscribers on every change', async () => {
     const { overlays } = setup();
     const changed = vi.fn();

@@ -47,6 +47,13 @@ describe('simulated phone: apps and lifecycle', () => {
     phone.home();
     vi.advanceTimersByTime(LIFECYCLE_DELAY_MS);
     expect(lifecycle).toEqual([{ isActive: false }, { isActive: true }]);
+    // Home over the launcher itself is no lifecycle change, but news to it, and closes the shade.
+    const homes: unknown[] = [];
+    phone.bridge.addListener('homePressed', (data) => homes.push(data));
+    phone.context.openShade();
+    phone.home();
+    vi.advanceTimersByTime(LIFECYCLE_DELAY_MS);
+    expect([homes, lifecycle.length, phone.getView().shadeOpen]).toEqual([[{}], 2, false]);
     // A package without a launcher entry does not open.
     expect(await phone.bridge.call('apps', 'open', { packageName: 'com.google.android.gms' })).toBe(false);
   });

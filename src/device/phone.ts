@@ -291,7 +291,13 @@ export function createPhone(options: PhoneOptions) {
     show,
     toast,
     openApp,
-    home: () => show({ kind: 'launcher' }),
+    home() {
+      // Home over the launcher itself is news to it (Android's onNewIntent): it goes to its home page.
+      if (screen.kind !== 'launcher') return show({ kind: 'launcher' });
+      shadeOpen = false;
+      changed();
+      emit('homePressed', {});
+    },
     back() {
       if (shadeOpen) {
         shadeOpen = false;

@@ -177,7 +177,9 @@ const grid: CSSProperties = {
 };
 
 const itemButton: CSSProperties = {
+  boxSizing: 'border-box',
   width: '100%',
+  minHeight: 48,
   padding: '12px 4px',
   border: 'none',
   background: 'none',

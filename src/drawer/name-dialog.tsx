@@ -72,5 +72,4 @@ const field: CSSProperties = {
   background: 'none',
   color: 'inherit',
   font: 'inherit',
-  outline: 'none',
 };

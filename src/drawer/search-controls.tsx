@@ -10,7 +10,6 @@ export const searchField: CSSProperties = {
   padding: '6px 4px',
   border: 'none',
   borderBottom: '1px solid currentColor',
-  outline: 'none',
   background: 'none',
   color: 'inherit',
   fontFamily: 'inherit',

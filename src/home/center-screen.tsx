@@ -98,8 +98,9 @@ export function CenterScreen(props: CenterScreenProps) {
       <div style={{ paddingTop: 24, flexShrink: 0 }}>
         <HomeClock fontSizeDate={creation.fontSizeDate} clock={platform.clock} />
       </div>
-      {/* Where the clock and the buttons leave too little room (large text sizes), the card
-          gives way first and scrolls; the home apps keep their room as long as they can. */}
+      {/* Where the clock and the buttons leave too little room (large text sizes), the card's
+          text gives way first and scrolls, its buttons stay; the home apps keep their room as
+          long as they can. */}
       <div style={middle}>
         {/* The card shows after the first paint, so a kept frame leaves it out. */}
         <div style={cardRoom} data-first-frame="empty">
@@ -150,6 +151,7 @@ const page = {
 
 const middle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
-const cardRoom: CSSProperties = { flex: '0 100 auto', minHeight: 0, overflowY: 'auto' };
+// The card itself is the middle's first flex item (it gives way first): this box only marks it.
+const cardRoom: CSSProperties = { display: 'contents' };
 
 const textButton: CSSProperties = { ...linkButton, alignSelf: 'center', margin: '8px 0' };

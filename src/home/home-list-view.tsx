@@ -14,7 +14,16 @@ export function HomeListView({ entries, multiplier, onTapFolder, onOpenApp }: Ho
   return (
     <ul
       aria-label="Home apps"
-      style={{ listStyle: 'none', margin: 0, padding: 0, flex: '0 1 auto', overflowY: 'auto', minHeight: 0 }}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        flex: '0 1 auto',
+        overflowY: 'auto',
+        // A pan at the list's end would scroll the phone's window, and a swipe down would be lost.
+        overscrollBehavior: 'contain',
+        minHeight: 0,
+      }}
     >
       {entries.map((entry) =>
         entry.shown ? (

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeyboardScroll } from '../app/keyboard-scroll';
 import { useLauncherCovered, useNavigator } from '../app/navigator-context';
 import { outlinedButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
@@ -18,6 +19,7 @@ export function HomePromptSlot({
   const navigator = useNavigator();
   const covered = useLauncherCovered();
   const multiplier = useTextSizeMultiplier();
+  const text = useKeyboardScroll<HTMLParagraphElement>();
   const [prompts] = useState(() => new HomePrompts({ ...platform, analytics }, isDefaultLauncher));
   const prompt = useSyncExternalStore(
     (onChange) => prompts.addListener(onChange),
@@ -37,6 +39,7 @@ export function HomePromptSlot({
   }, [prompts, covered]);
 
   if (prompt.kind === 'none') return null;
+  const label = prompt.kind === 'onboarding' ? 'Onboarding' : 'Usage access';
   const button = { ...outlinedButton, padding: '0 14px', fontSize: 14 * multiplier };
   const [first, onFirst, onDismiss] =
     prompt.kind === 'onboarding'
@@ -47,11 +50,14 @@ export function HomePromptSlot({
         ]
       : ['Allow', () => void prompts.allowUsage(), () => prompts.dismissUsage()];
   return (
-    <section aria-label={prompt.kind === 'onboarding' ? 'Onboarding' : 'Usage access'} style={card}>
-      <p style={{ margin: 0, fontSize: `calc(var(--calmora-label-medium-size, 14px) * ${multiplier})` }}>
+    <section
+      aria-label={label}
+      style={{ ...card, fontSize: `calc(var(--calmora-label-medium-size, 14px) * ${multiplier})` }}
+    >
+      <p ref={text} style={cardText}>
         {prompt.text}
       </p>
-      <div style={{ display: 'flex', gap: 10, marginTop: 10, flexWrap: 'wrap' }}>
+      <div style={{ display: 'flex', gap: 10, marginTop: 10, flexWrap: 'wrap', flexShrink: 0 }}>
         <button type="button" style={button} onClick={onFirst}>
           {first}
         </button>
@@ -63,4 +69,22 @@ export function HomePromptSlot({
   );
 }
 
-const card: CSSProperties = { flexShrink: 0, marginTop: 10, marginBottom: 20, overflowWrap: 'break-word' };
+// Where room is short, the text scrolls down to two lines; the buttons always stay in view.
+const card: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '0 100 auto',
+  minHeight: 'calc(2lh + 58px)',
+  marginTop: 10,
+  marginBottom: 20,
+  overflowWrap: 'break-word',
+};
+
+// A pan at the text's end would scroll the phone's window, and a swipe down would be lost.
+const cardText: CSSProperties = {
+  flex: '0 1 auto',
+  margin: 0,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};

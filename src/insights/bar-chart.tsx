@@ -53,7 +53,13 @@ export function DayBars({ title, days, series, multiplier, emptyText, format = S
                 const value = row.values[i] ?? 0;
                 return (
                   <div key={row.name} style={bar}>
-                    <span style={{ fontSize: 11 * multiplier, lineHeight: 1.3 }}>
+                    <span
+                      style={{
+                        ...oneLine,
+                        fontSize: fitted(format(value), 11 * multiplier),
+                        lineHeight: 1.3,
+                      }}
+                    >
                       {value > 0 ? format(value) : ''}
                     </span>
                     <div
@@ -72,7 +78,7 @@ export function DayBars({ title, days, series, multiplier, emptyText, format = S
             <span
               style={{
                 ...dayLabel,
-                fontSize: 11 * multiplier,
+                fontSize: fitted(day, 11 * multiplier),
                 fontWeight: i === days.length - 1 ? 700 : 400,
               }}
             >
@@ -136,11 +142,14 @@ const legendEntry: CSSProperties = { display: 'inline-flex', alignItems: 'center
 
 const swatch: CSSProperties = { display: 'inline-block', borderRadius: 2 };
 
-const columns: CSSProperties = { display: 'flex', gap: 4, alignItems: 'flex-end' };
+// Top-aligned: every column's bars are as tall, so their baselines meet whatever the labels do.
+const columns: CSSProperties = { display: 'flex', gap: 4, alignItems: 'flex-start' };
 
 const column: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  // The day's label is fitted to the column's width (and each number to its bar's).
+  containerType: 'inline-size',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
@@ -157,16 +166,31 @@ const bars: CSSProperties = {
 const bar: CSSProperties = {
   flex: 1,
   minWidth: 0,
+  containerType: 'inline-size',
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
   alignItems: 'stretch',
   textAlign: 'center',
-  overflowWrap: 'break-word',
 };
 
-const dayLabel: CSSProperties = { textAlign: 'center', overflowWrap: 'break-word', lineHeight: 1.1 };
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'visible' };
+
+const dayLabel: CSSProperties = {
+  ...oneLine,
+  textAlign: 'center',
+  lineHeight: 1.1,
+};
+
+/**
+ * A label never breaks inside a word or a number: where its box (a bar, a day's column) is
+ * too narrow at the chosen size, the label shrinks to fit on its line.
+ */
+function fitted(text: string, size: number): string {
+  // A digit or letter is at most about 0.6 em wide; the label's own box sets the width.
+  return `min(${size}px, ${(100 / (0.6 * Math.max(1, text.length))).toFixed(1)}cqi)`;
+}
 
 const list: CSSProperties = {
   listStyle: 'none',

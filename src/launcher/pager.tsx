@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { insideSystemBars } from '../app/safe-area';
+import { type BrowserPans, followBrowserPans } from './browser-pan';
 import { PageShownContext } from './page-shown';
 import { listenForArrowKeys } from './pager-keys';
 import { dragAxis, dragOffset, type SwipeDirection, settlePage, swipeDirection } from './pan-gesture';
@@ -53,7 +54,8 @@ function releaseVelocity(trail: Drag['trail']): number {
 /**
  * A horizontal pager with a pan detector around it: horizontal drags move the pages under
  * the finger or mouse, every other drag is reported as a swipe when it ends. Pointer
- * events serve touch and mouse alike; touch-action is off so the browser takes no gesture.
+ * events serve touch and mouse alike; touch-action is off so the browser takes no gesture,
+ * but below a box that scrolls the browser takes vertical ones (see browser-pan.ts).
  */
 export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = false }: PagerProps) {
   const drag = useRef<Drag | undefined>(undefined);
@@ -61,6 +63,9 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const swipeTo = useRef(onSwipe);
+  swipeTo.current = onSwipe;
+  const browserPans = useRef<BrowserPans | undefined>(undefined);
   useArrowKeys(root, covered, onSwipe);
 
   // After a fast swipe Chromium keeps a fling going, unseen under touch-action: none, and
@@ -77,7 +82,12 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
       if (Math.abs(touch.clientX - current.x) > Math.abs(touch.clientY - current.y)) event.preventDefault();
     };
     element.addEventListener('touchmove', claim, { passive: false });
-    return () => element.removeEventListener('touchmove', claim);
+    const pans = followBrowserPans(element, (direction) => swipeTo.current(direction));
+    browserPans.current = pans;
+    return () => {
+      element.removeEventListener('touchmove', claim);
+      pans.dispose();
+    };
   }, []);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -86,6 +96,7 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
     if (drag.current && !event.isPrimary) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     suppressClick.current = false;
+    browserPans.current?.reset();
     drag.current = {
       pointerId: event.pointerId,
       x: event.clientX,
@@ -118,6 +129,8 @@ export function Pager({ page, transitionMs, onSettle, onSwipe, pages, covered = 
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = undefined;
+    if (cancelled && event.pointerType === 'touch' && current.axis !== 'horizontal')
+      browserPans.current?.handOver(current.x, current.y);
     if (!current.axis) return;
     suppressClick.current = true;
     const dx = event.clientX - current.x;

@@ -61,6 +61,33 @@ describe('Apps Filtered', () => {
     expect(ticks()).toEqual([false, false, true, false]);
   });
 
+  it('moves along its tabs by the arrow keys, Home and End, as one stop of the Tab key', async () => {
+    await showFilter();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    const state = () =>
+      screen
+        .getAllByRole('tab')
+        .map((element) => [
+          element.getAttribute('aria-selected'),
+          element.tabIndex,
+          element === document.activeElement,
+        ]);
+    tab('Apps Filtered').focus();
+    for (const [key, on] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 1],
+      ['Home', 0],
+      ['End', 1],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement as Element, { key });
+      expect(state(), key).toEqual(
+        [0, 1].map((index) => [String(index === on), index === on ? 0 : -1, index === on]),
+      );
+    }
+    await screen.findByText('No blocked notifications found.');
+  });
+
   it.each<[string, Granted, string, string]>([
     [
       'post notifications missing, the others too',

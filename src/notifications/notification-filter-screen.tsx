@@ -1,4 +1,4 @@
-import { type CSSProperties, useMemo, useState } from 'react';
+import { type CSSProperties, useMemo, useRef, useState } from 'react';
 import { IconButton } from '../app/controls/icon-button';
 import { PageBar } from '../app/page-bar';
 import type { PageProps } from '../app/route-args';
@@ -17,6 +17,7 @@ export default function NotificationFilter({ args }: PageProps<'notificationFilt
   const { platform, ui } = useServices();
   const multiplier = useTextSizeMultiplier();
   const [tab, setTab] = useState(0);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const filterUi = useMemo(() => createFilterUi(ui, platform), [ui, platform]);
   const fontSize = 14 * multiplier;
 
@@ -36,13 +37,28 @@ export default function NotificationFilter({ args }: PageProps<'notificationFilt
       >
         Notification Filter
       </PageBar>
-      <div role="tablist" style={tabBar}>
+      <div
+        role="tablist"
+        style={tabBar}
+        onKeyDown={(event) => {
+          const next = tabAfterKey(event.key, tab, TABS.length);
+          if (next === undefined) return;
+          event.preventDefault();
+          setTab(next);
+          tabs.current[next]?.focus();
+        }}
+      >
         {TABS.map((name, index) => (
           <button
             key={name}
+            ref={(element) => {
+              tabs.current[index] = element;
+            }}
             type="button"
             role="tab"
             aria-selected={tab === index}
+            // One stop for the row of tabs; the arrows move along it.
+            tabIndex={tab === index ? 0 : -1}
             style={{
               ...tabButton,
               fontSize,
@@ -65,6 +81,15 @@ export default function NotificationFilter({ args }: PageProps<'notificationFilt
       )}
     </section>
   );
+}
+
+/** The tab the arrow keys, Home and End move to from `current`, round the row; none for other keys. */
+export function tabAfterKey(key: string, current: number, count: number): number | undefined {
+  if (key === 'ArrowRight') return (current + 1) % count;
+  if (key === 'ArrowLeft') return (current - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
 }
 
 const page: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useKeyboardScroll } from '../app/keyboard-scroll';
 import { outlinedButton } from '../app/outlined-button';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 
@@ -28,9 +29,11 @@ export function OnboardingFrame({
   busy?: boolean;
 }) {
   const multiplier = useTextSizeMultiplier();
+  const texts = useKeyboardScroll<HTMLElement>();
   return (
     <div style={frame}>
-      <div style={body}>
+      {/* While its texts scroll, the keyboard can take the area and read on with the arrows. */}
+      <section ref={texts} aria-label={heading ? heading.join(' ') : button} style={body}>
         {heading && (
           <h1
             style={{
@@ -48,7 +51,7 @@ export function OnboardingFrame({
           </h1>
         )}
         {children}
-      </div>
+      </section>
       <OnboardingButton text={button} onPress={onButton} disabled={busy} />
     </div>
   );

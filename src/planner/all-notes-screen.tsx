@@ -1,7 +1,7 @@
 import type { PageProps } from '../app/route-args';
 import { NoteCard } from './entry-cards';
 import { NOTES } from './entry-kinds';
-import { FullListScreen } from './full-list-screen';
+import { FullListScreen, fullListLines } from './full-list-screen';
 
 /** "All Notes": every note, newest first. */
 export default function AllNotesScreen(_props: PageProps<'allNotes'>) {
@@ -12,9 +12,9 @@ export default function AllNotesScreen(_props: PageProps<'allNotes'>) {
         <NoteCard
           note={entry}
           multiplier={multiplier}
-          oneLine
+          lines={fullListLines(multiplier)}
           onEdit={(note) => void actions.edit(note)}
-          onDelete={() => void actions.remove(entry)}
+          onDelete={() => actions.remove(entry)}
         />
       )}
     />

@@ -2,7 +2,7 @@ import type { PageProps } from '../app/route-args';
 import { markDone } from './entry-actions';
 import { TodoCard } from './entry-cards';
 import { TODOS } from './entry-kinds';
-import { FullListScreen } from './full-list-screen';
+import { FullListScreen, fullListLines } from './full-list-screen';
 
 /** "All To-Do": every to-do, newest first. */
 export default function AllTodosScreen(_props: PageProps<'allTodos'>) {
@@ -13,9 +13,9 @@ export default function AllTodosScreen(_props: PageProps<'allTodos'>) {
         <TodoCard
           todo={entry}
           multiplier={multiplier}
-          oneLine
+          lines={fullListLines(multiplier)}
           onEdit={(todo) => void actions.edit(todo)}
-          onDelete={() => void actions.remove(entry)}
+          onDelete={() => actions.remove(entry)}
           onMarkDone={(todo, done) => void markDone(ports, todo, done)}
         />
       )}

@@ -6,22 +6,24 @@ import { EditIcon } from '../assets/planner-icons';
 import { boundText } from '../notifications/notification-list';
 import type { Note } from '../store/models/note';
 import type { Todo } from '../store/models/todo';
+import { deleteAndRefocus } from './focus-after-delete';
 
 interface CardLayout {
   multiplier: number;
-  /** In a windowed list every row has one height: the text then stays on one line. */
-  oneLine?: boolean;
+  /** In a windowed list every row has one height: the text wraps, cut after this many lines. */
+  lines?: number;
 }
 
 export interface NoteCardProps extends CardLayout {
   note: Note;
   onEdit: (note: Note) => void;
-  onDelete: (id: number) => void;
+  onDelete: (id: number) => Promise<void>;
 }
 
 export function NoteCard({ note, onEdit, onDelete, ...layout }: NoteCardProps) {
   return (
     <CardRow
+      id={note.id}
       content={note.content}
       struck={false}
       onEdit={() => onEdit(note)}
@@ -34,7 +36,7 @@ export function NoteCard({ note, onEdit, onDelete, ...layout }: NoteCardProps) {
 export interface TodoCardProps extends CardLayout {
   todo: Todo;
   onEdit: (todo: Todo) => void;
-  onDelete: (id: number) => void;
+  onDelete: (id: number) => Promise<void>;
   /** The to-do and the box's new value; the card itself changes nothing. */
   onMarkDone: (todo: Todo, done: boolean) => void;
 }
@@ -43,6 +45,7 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
   const { multiplier } = layout;
   return (
     <CardRow
+      id={todo.id}
       content={todo.content}
       struck={todo.done}
       onEdit={() => onEdit(todo)}
@@ -62,19 +65,21 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
 }
 
 function CardRow({
+  id,
   content,
   struck,
   lead,
   onEdit,
   onDelete,
   multiplier,
-  oneLine = false,
+  lines,
 }: CardLayout & {
+  id: number;
   content: string;
   struck: boolean;
   lead?: ReactNode;
   onEdit: () => void;
-  onDelete: () => void;
+  onDelete: () => Promise<void>;
 }) {
   const iconSize = 20 * multiplier;
   // A card draws a few lines of a long entry, so it never pushes the page out of reach;
@@ -83,15 +88,15 @@ function CardRow({
   const text: CSSProperties = {
     flex: 1,
     minWidth: 0,
-    fontSize: 16 * multiplier,
+    fontSize: CARD_FONT_SIZE * multiplier,
+    lineHeight: CARD_LINE_HEIGHT,
     // Blanks typed as the entry stay as typed.
-    whiteSpace: oneLine ? 'pre' : 'pre-wrap',
+    whiteSpace: 'pre-wrap',
     overflow: 'hidden',
-    textOverflow: oneLine ? 'ellipsis' : undefined,
-    display: oneLine ? undefined : '-webkit-box',
-    WebkitBoxOrient: oneLine ? undefined : 'vertical',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
     // More lines at larger text sizes: the cut is for a very long entry, not for a few words.
-    WebkitLineClamp: oneLine ? undefined : Math.ceil(CARD_LINES * Math.max(1, multiplier)),
+    WebkitLineClamp: lines ?? Math.ceil(CARD_LINES * Math.max(1, multiplier)),
     overflowWrap: 'break-word',
     // The longhands alone: a change of the shorthand would reset the thickness and the colour.
     textDecorationLine: struck ? 'line-through' : 'none',
@@ -99,7 +104,7 @@ function CardRow({
     textDecorationColor: 'color-mix(in srgb, var(--calmora-text) 50%, transparent)',
   };
   return (
-    <div style={{ ...row, gap: 8 * multiplier, height: oneLine ? '100%' : undefined }}>
+    <div data-entry-row={id} style={{ ...row, gap: 8 * multiplier, height: lines ? '100%' : undefined }}>
       {lead}
       <span data-testid="entry-content" style={text}>
         {shown}
@@ -107,7 +112,10 @@ function CardRow({
       <IconButton aria-label={`Edit: ${shown}`} onClick={onEdit}>
         <EditIcon size={iconSize} />
       </IconButton>
-      <IconButton aria-label={`Delete: ${shown}`} onClick={onDelete}>
+      <IconButton
+        aria-label={`Delete: ${shown}`}
+        onClick={(event) => void deleteAndRefocus(event.currentTarget, onDelete)}
+      >
         <DeleteIcon size={iconSize} />
       </IconButton>
     </div>
@@ -115,6 +123,10 @@ function CardRow({
 }
 
 const CARD_LINES = 4;
+
+/** The lines of an entry's text: 16 px times the text size, each this many times as tall. */
+export const CARD_LINE_HEIGHT = 1.25;
+export const CARD_FONT_SIZE = 16;
 
 const row: CSSProperties = {
   boxSizing: 'border-box',

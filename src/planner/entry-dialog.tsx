@@ -1,4 +1,4 @@
-import { type CSSProperties, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { dialogSurface, outlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -17,7 +17,7 @@ export function openEntryDialog(
 }
 
 /**
- * One single-line field with "Cancel" and "Save". Save stores once however often it is
+ * One field of one line of text, wrapped and grown to show all of it, with "Cancel" and "Save". Save stores once however often it is
  * tapped, and a failed save keeps the dialog and its text, saying that nothing was stored.
  */
 export function EntryDialog({
@@ -35,6 +35,15 @@ export function EntryDialog({
   const [failed, setFailed] = useState(false);
   // A second tap can land before React redraws the disabled button.
   const saving = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The field grows with its text, line by line, as far as its largest height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again for every text
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight + element.offsetHeight - element.clientHeight}px`;
+  }, [text, multiplier]);
 
   const save = async () => {
     if (!canSave(text) || saving.current) return;
@@ -58,8 +67,9 @@ export function EntryDialog({
   return (
     <div style={{ ...surface, fontSize }}>
       <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700 }}>{request.title}</h2>
-      <input
-        type="text"
+      <textarea
+        ref={field}
+        rows={1}
         // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
         autoFocus
         aria-label={request.hint}
@@ -67,7 +77,11 @@ export function EntryDialog({
         value={text}
         maxLength={TEXT_MAX_LENGTH}
         onChange={(event) => setText(event.target.value)}
-        style={{ ...field, fontSize: 16 * multiplier }}
+        // One line of text, wrapped to the field's width: Enter adds no second.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.preventDefault();
+        }}
+        style={{ ...fieldStyle, fontSize: 16 * multiplier }}
       />
       {failed && (
         <p role="alert" style={{ margin: 0, color: 'var(--calmora-error)' }}>
@@ -88,7 +102,7 @@ export function EntryDialog({
 
 const surface = dialogSurface;
 
-const field: CSSProperties = {
+const fieldStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: '100%',
   minHeight: 48,
@@ -99,7 +113,9 @@ const field: CSSProperties = {
   background: 'none',
   color: 'inherit',
   font: 'inherit',
-  outline: 'none',
+  resize: 'none',
+  maxHeight: '40vh',
+  overflowY: 'auto',
 };
 
 const buttons: CSSProperties = { display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 12 };

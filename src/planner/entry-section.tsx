@@ -26,8 +26,13 @@ export function EntrySection<T extends Entry>({
   renderCard,
 }: EntrySectionProps<T>) {
   return (
-    <section aria-label={kind.sectionTitle} style={plannerCard}>
-      <button type="button" style={{ ...boldRow, fontSize: 16 * multiplier }} onClick={onAdd}>
+    <section aria-label={kind.sectionTitle} style={plannerCard} data-entry-scope="">
+      <button
+        type="button"
+        style={{ ...boldRow, fontSize: 16 * multiplier }}
+        onClick={onAdd}
+        data-entry-add=""
+      >
         {icon}
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>{kind.sectionTitle}</span>
         <PlusIcon size={22 * multiplier} />

@@ -6,14 +6,16 @@ import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { PlusIcon } from '../assets/icons';
 import { WindowedList } from '../drawer/windowed-list';
 import { type EntryActionPorts, type entryActions, logStatusEvent } from './entry-actions';
+import { CARD_FONT_SIZE, CARD_LINE_HEIGHT } from './entry-cards';
 import type { Entry, EntryKind } from './entry-kinds';
 import { useEntryList } from './use-entry-list';
 
-/**
- * One row's height: its 48 px buttons (and a little air) at small sizes, the line of text
- * at large ones.
- */
-const rowHeight = (multiplier: number) => Math.ceil(Math.max(48, 28 * multiplier) + 8);
+/** A long entry wraps to this many lines in the list (fewer words take a line at large sizes); its editor holds all of it. */
+export const fullListLines = (multiplier: number) => (multiplier > 1.5 ? 3 : 2);
+
+/** One row's height: its lines of text, or its 48 px buttons, and a little air. */
+const rowHeight = (multiplier: number) =>
+  Math.ceil(Math.max(48, fullListLines(multiplier) * CARD_FONT_SIZE * CARD_LINE_HEIGHT * multiplier) + 16);
 const NO_ENTRIES: readonly never[] = [];
 
 export interface FullListCardInputs<T extends Entry> {
@@ -44,12 +46,12 @@ export function FullListScreen<T extends Entry>({
   }, []);
 
   return (
-    <div data-testid={`full-list-${kind.events.fullList}`} style={page}>
+    <div data-testid={`full-list-${kind.events.fullList}`} style={page} data-entry-scope="">
       <PageBar
         multiplier={multiplier}
         titleStyle={title(multiplier)}
         actions={
-          <IconButton aria-label={kind.addTitle} onClick={() => void list.actions.add()}>
+          <IconButton aria-label={kind.addTitle} onClick={() => void list.actions.add()} data-entry-add="">
             <PlusIcon size={24 * multiplier} />
           </IconButton>
         }

@@ -190,4 +190,21 @@ describe('add and edit dialogs', () => {
     await waitFor(() => expect(box().checked).toBe(true));
     expect(await stored()).toBe(true);
   });
+
+  it('gives the focus, after a delete, to the next entry, else the one before, else the add button', async () => {
+    await showLeftPage();
+    await waitFor(() => expect(shown('To-Do')).toEqual(SEEDED));
+    const remove = async (text: string) => {
+      const button = screen.getByRole('button', { name: `Delete: ${text}` });
+      button.focus();
+      fireEvent.click(button);
+      await waitFor(() => expect(shown('To-Do')).not.toContain(text));
+      await waitFor(() => expect(document.activeElement).not.toBe(document.body));
+      return document.activeElement?.getAttribute('aria-label');
+    };
+    expect(await remove(SEEDED[1] as string)).toBe(`Done: ${SEEDED[2]}`);
+    expect(await remove(SEEDED[2] as string)).toBe(`Done: ${SEEDED[0]}`);
+    await remove(SEEDED[0] as string);
+    expect(document.activeElement?.textContent).toContain('To-Do');
+  });
 });

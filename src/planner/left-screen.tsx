@@ -54,7 +54,7 @@ export function LeftScreen({ productivityOn, onSwitchOn, onSwitchOff }: LeftScre
             todo={todo}
             multiplier={multiplier}
             onEdit={(entry) => void todos.actions.edit(entry)}
-            onDelete={() => void todos.actions.remove(todo)}
+            onDelete={() => todos.actions.remove(todo)}
             onMarkDone={(entry, done) => void markDone(todos.ports, entry, done)}
           />
         )}
@@ -71,7 +71,7 @@ export function LeftScreen({ productivityOn, onSwitchOn, onSwitchOff }: LeftScre
             note={note}
             multiplier={multiplier}
             onEdit={(entry) => void notes.actions.edit(entry)}
-            onDelete={() => void notes.actions.remove(note)}
+            onDelete={() => notes.actions.remove(note)}
           />
         )}
       />

@@ -27,9 +27,7 @@ export function TipsCard({ multiplier }: { multiplier: number }) {
         {TIPS.map((tip) => (
           <li key={tip} style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
             <LightBulbIcon size={18 * multiplier} style={{ flexShrink: 0 }} />
-            <span style={{ flex: 1, minWidth: 0, textAlign: 'justify', overflowWrap: 'break-word' }}>
-              {tip}
-            </span>
+            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', overflowWrap: 'break-word' }}>{tip}</span>
           </li>
         ))}
       </ul>

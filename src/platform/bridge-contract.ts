@@ -136,6 +136,8 @@ export interface BridgeEvents {
   appStateChange: { isActive: boolean };
   /** The back button; while listened to, the WebView's own back handling is off. */
   backButton: NoArgs;
+  /** Home pressed with the launcher in front: `onNewIntent` with `CATEGORY_HOME`. */
+  homePressed: NoArgs;
   /** The wall clock, the time zone or "Automatic date and time" changed: a fresh reading. */
   timeChanged: HostClockReading;
 }
@@ -178,5 +180,6 @@ export const NATIVE_PLUGINS = {
 export const EVENT_SOURCES = {
   appStateChange: '@capacitor/app',
   backButton: '@capacitor/app',
+  homePressed: 'CalmoraHost',
   timeChanged: 'CalmoraHost',
 } as const satisfies Record<BridgeEvent, string>;

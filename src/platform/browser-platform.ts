@@ -1,6 +1,11 @@
 import type { PlatformProjectOptions } from '../config';
 import { createBrowserClock } from './clock-browser';
-import { createBrowserAppearance, createBrowserBackKey, createBrowserLifecycle } from './events-browser';
+import {
+  createBrowserAppearance,
+  createBrowserBackKey,
+  createBrowserHomeKey,
+  createBrowserLifecycle,
+} from './events-browser';
 import { createBrowserHostChannel } from './host-browser';
 import { createBrowserInstalledApps } from './installed-apps-browser';
 import { type NativeBridge, nativeBridge } from './native-bridge';
@@ -68,6 +73,7 @@ export async function createBridgePlatform(
     windowFlags: createBrowserWindowFlags(bridge),
     lifecycle: createBrowserLifecycle(bridge),
     backKey: createBrowserBackKey(bridge),
+    homeKey: createBrowserHomeKey(bridge),
     appearance: createBrowserAppearance(),
     clock: await createBrowserClock(bridge, logger),
     logger,

@@ -1,9 +1,10 @@
 import { createListeners } from './listeners';
 import type { NativeBridge } from './native-bridge';
-import type { AppLifecycle, BackKey, LifecycleState, SystemAppearance } from './ports';
+import type { AppLifecycle, BackKey, HomeKey, LifecycleState, SystemAppearance } from './ports';
 
 export const APP_STATE_EVENT = 'appStateChange';
 export const BACK_BUTTON_EVENT = 'backButton';
+export const HOME_PRESSED_EVENT = 'homePressed';
 
 /**
  * Paused while the host says the app is not in front ({ isActive: false }) or while the
@@ -44,6 +45,13 @@ export function createBrowserBackKey(bridge: NativeBridge, target: Window = wind
   });
   const backKey = { subscribe: (listener: () => void) => listeners.add(listener) };
   return backKey satisfies BackKey;
+}
+
+export function createBrowserHomeKey(bridge: NativeBridge): HomeKey {
+  const listeners = createListeners<void>();
+  bridge.addListener(HOME_PRESSED_EVENT, () => listeners.emit());
+  const homeKey = { subscribe: (listener: () => void) => listeners.add(listener) };
+  return homeKey satisfies HomeKey;
 }
 
 export function createBrowserAppearance(target: Window = window): SystemAppearance {

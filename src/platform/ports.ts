@@ -173,6 +173,11 @@ export interface BackKey {
   subscribe(listener: () => void): Unsubscribe;
 }
 
+/** The phone's Home, pressed while the launcher is already in front. */
+export interface HomeKey {
+  subscribe(listener: () => void): Unsubscribe;
+}
+
 export interface SystemAppearance {
   isDark(): boolean;
   subscribe(listener: (dark: boolean) => void): Unsubscribe;
@@ -226,6 +231,7 @@ export interface Platform {
   windowFlags: WindowFlags;
   lifecycle: AppLifecycle;
   backKey: BackKey;
+  homeKey: HomeKey;
   appearance: SystemAppearance;
   clock: Clock;
   logger: Logger;

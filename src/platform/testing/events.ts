@@ -1,5 +1,5 @@
 import { createListeners } from '../listeners';
-import type { AppLifecycle, BackKey, LifecycleState, SystemAppearance } from '../ports';
+import type { AppLifecycle, BackKey, HomeKey, LifecycleState, SystemAppearance } from '../ports';
 
 /** The test fires lifecycle changes itself with `emit`. */
 export function createTestingLifecycle() {
@@ -14,17 +14,21 @@ export function createTestingLifecycle() {
   return lifecycle satisfies AppLifecycle;
 }
 
-export function createTestingBackKey() {
+/** The back key or the home key: the test presses it with `press`. */
+function createTestingKey() {
   const listeners = createListeners<void>();
-  const backKey = {
+  const key = {
     subscribe: (listener: () => void) => listeners.add(listener),
     press: () => listeners.emit(),
     get listenerCount() {
       return listeners.size;
     },
   };
-  return backKey satisfies BackKey;
+  return key satisfies BackKey & HomeKey;
 }
+
+export const createTestingBackKey = createTestingKey;
+export const createTestingHomeKey = createTestingKey;
 
 export function createTestingAppearance(dark = false) {
   const listeners = createListeners<boolean>();

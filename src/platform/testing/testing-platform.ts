@@ -1,7 +1,12 @@
 import type { Platform } from '../ports';
 import { createTestingRemoteConfig } from '../remote-config-testing';
 import { createTestingClock } from './clock';
-import { createTestingAppearance, createTestingBackKey, createTestingLifecycle } from './events';
+import {
+  createTestingAppearance,
+  createTestingBackKey,
+  createTestingHomeKey,
+  createTestingLifecycle,
+} from './events';
 import { createTestingHost } from './host';
 import { createTestingInstalledApps } from './installed-apps';
 import {
@@ -39,6 +44,7 @@ function createTestingPorts() {
     windowFlags: createTestingWindowFlags(),
     lifecycle: createTestingLifecycle(),
     backKey: createTestingBackKey(),
+    homeKey: createTestingHomeKey(),
     appearance: createTestingAppearance(),
     clock: createTestingClock(),
     logger: createTestingLogger(),
