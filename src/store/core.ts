@@ -9,8 +9,6 @@ export interface StoreCoreOptions {
   fileName?: string;
 }
 
-type QueuedConnection = ReturnType<typeof createConnection>;
-
 /** The set-up's code did not load: the file is not at fault, and the next opening tries again. */
 class SetupUnavailable extends Error {}
 
@@ -35,7 +33,7 @@ export function createStoreCore(
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
     try {
-      const connection: QueuedConnection = createConnection(raw, raw.filePath ?? path);
+      const connection = createConnection(raw, raw.filePath ?? path);
       // Outside the transaction: SQLite ignores this pragma inside one.
       await connection.execute('PRAGMA foreign_keys = ON');
       const changed = await connection.transaction(async (tx) => {
@@ -125,8 +123,8 @@ export function createStoreCore(
       });
     },
 
-    async transaction(action) {
-      await core.guard('Error  ', undefined, (db) => db.transaction(action));
+    async transaction(action, mode) {
+      await core.guard('Error  ', undefined, (db) => db.transaction(action, mode));
     },
 
     async clearFullFocusEmergencyTable() {
