@@ -171,26 +171,37 @@ const rowsOf = (param: string) =>
     return `${fresh === null ? value : `ifnull(${value}, ${typeof fresh === 'string' ? `'${fresh}'` : fresh})`} AS ${column}`;
   }).join(', ')} FROM json_each(${param})`;
 
-const same = COLUMNS.map((c) => `a.${c} IS l.${c} AND typeof(a.${c}) IS typeof(l.${c})`).join(' AND ');
+const same = `(${COLUMNS.map((c) => `a.${c} IS l.${c} AND typeof(a.${c}) IS typeof(l.${c})`).join(' AND ')})`;
+
+// The listing as SQLite holds it while a sync works out the difference, each entry with
+// the row it pairs with: a package listed once and stored once is paired with its row; any
+// other listed entry is added and any other row removed, as a rewrite would.
+const LISTING = [
+  `CREATE TEMP TABLE IF NOT EXISTS sync_listing(pos INTEGER PRIMARY KEY, rid INTEGER, ${COLUMNS.join(', ')})`,
+  'CREATE INDEX IF NOT EXISTS temp.sync_listing_package ON sync_listing(package)',
+  'DELETE FROM temp.sync_listing',
+];
+const FILL_LISTING = `INSERT INTO temp.sync_listing(pos, ${COLUMNS.join(', ')}) ${rowsOf('?')}`;
+const PAIR_LISTING = `UPDATE temp.sync_listing SET rid = stored.rid
+  FROM (SELECT package, MIN(rowid) AS rid FROM app WHERE typeof(package) = 'text'
+    GROUP BY package HAVING COUNT(*) = 1) AS stored
+  WHERE stored.package = sync_listing.package
+  AND sync_listing.package IN (SELECT package FROM temp.sync_listing GROUP BY package HAVING COUNT(*) = 1)`;
+const EMPTY_LISTING = 'DELETE FROM temp.sync_listing';
 
 /**
- * The difference between the listing (the first value) and `app`, worked out by SQLite: a package
- * listed once and stored once is paired with its row; any other listed entry is added and
- * any other row removed, as a rewrite would. Answers, besides those, the paired rows that
- * differ and those at the listing positions of the second (whose order the sync checks).
+ * The difference between the listing and `app`, worked out by SQLite: the entries to add,
+ * the rows to remove, and the paired rows that differ or sit at the listing positions
+ * bound (whose order the sync checks).
  */
-const DIFFERENCE = `WITH listed AS (${rowsOf('?')}),
-  once AS (SELECT package FROM listed GROUP BY package HAVING COUNT(*) = 1),
-  single AS (SELECT package, MIN(rowid) AS rid FROM app WHERE typeof(package) = 'text'
-    GROUP BY package HAVING COUNT(*) = 1),
-  pairs AS (SELECT l.pos, a.rowid AS rid, (${same}) AS same FROM listed l
-    JOIN single s ON s.package = l.package JOIN app a ON a.rowid = s.rid
-    WHERE l.package IN (SELECT package FROM once))
-  SELECT pos, rid, same FROM pairs WHERE NOT same OR pos IN (SELECT value FROM json_each(?))
-  UNION ALL SELECT pos, NULL, 0 FROM listed WHERE pos NOT IN (SELECT pos FROM pairs)
-  UNION ALL SELECT NULL, rowid, 0 FROM app WHERE rowid NOT IN (SELECT rid FROM pairs)`;
+const DIFFERENCE = `SELECT l.pos, l.rid, iif(l.rid IS NULL, 0, ${same}) AS same
+    FROM temp.sync_listing l LEFT JOIN app a ON a.rowid = l.rid
+    WHERE l.rid IS NULL OR NOT (${same}) OR l.pos IN (SELECT value FROM json_each(?))
+  UNION ALL SELECT NULL, rowid, 0 FROM app
+    WHERE rowid NOT IN (SELECT rid FROM temp.sync_listing WHERE rid IS NOT NULL)`;
 
-const INSERT_ROWS = `INSERT INTO app(${COLUMNS.join(', ')}) SELECT ${COLUMNS.join(', ')} FROM (${rowsOf('?')}) ORDER BY pos`;
+const INSERT_ROWS = `INSERT INTO app(${COLUMNS.join(', ')}) SELECT ${COLUMNS.join(', ')} FROM temp.sync_listing
+  WHERE pos IN (SELECT value FROM json_each(?)) ORDER BY pos`;
 const UPDATE_ROW = `UPDATE app SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE rowid = ?`;
 const DELETE_ROWS = 'DELETE FROM app WHERE rowid IN (SELECT value FROM json_each(?))';
 
@@ -227,7 +238,12 @@ function ties(rows: AppRow[]): number[][] {
  */
 async function applyDifference(tx: Connection, rows: AppRow[]): Promise<SyncChanges> {
   const tied = ties(rows);
-  const answer = await tx.query(DIFFERENCE, [JSON.stringify(rows), JSON.stringify(tied.flat())]);
+  await tx.batch([
+    ...LISTING.map((sql) => ({ sql })),
+    { sql: FILL_LISTING, params: [JSON.stringify(rows)] },
+    { sql: PAIR_LISTING },
+  ]);
+  const answer = await tx.query(DIFFERENCE, [JSON.stringify(tied.flat())]);
   const ridAt = new Map<number, number | null>();
   const removed = new Set<number>();
   const changed = new Map<number, number>();
@@ -258,14 +274,17 @@ async function applyDifference(tx: Connection, rows: AppRow[]): Promise<SyncChan
   added.sort((a, b) => a - b);
   const work: { statement: Statement; rows: number }[] = [];
   if (removed.size > 0)
-    work.push({ statement: { sql: DELETE_ROWS, params: [JSON.stringify([...removed])] }, rows: removed.size });
+    work.push({
+      statement: { sql: DELETE_ROWS, params: [JSON.stringify([...removed])] },
+      rows: removed.size,
+    });
   for (const [pos, rid] of changed) {
     const row = rows[pos] as AppRow;
     const params = COLUMNS.map((_, i) => row[i] ?? FRESH[i] ?? null);
     work.push({ statement: { sql: UPDATE_ROW, params: [...params, rid] }, rows: 1 });
   }
   for (let i = 0; i < added.length; i += SYNC_STEP_ROWS) {
-    const step = added.slice(i, i + SYNC_STEP_ROWS).map((pos) => rows[pos]);
+    const step = added.slice(i, i + SYNC_STEP_ROWS);
     work.push({ statement: { sql: INSERT_ROWS, params: [JSON.stringify(step)] }, rows: step.length });
   }
   let batch: Statement[] = [];
@@ -279,7 +298,8 @@ async function applyDifference(tx: Connection, rows: AppRow[]): Promise<SyncChan
     batch.push(statement);
     size += count;
   }
-  if (batch.length > 0) await tx.batch(batch);
+  batch.push({ sql: EMPTY_LISTING });
+  await tx.batch(batch);
   return { added: added.length, removed: removed.size, changed: changed.size };
 }
 

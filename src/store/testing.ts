@@ -10,7 +10,7 @@ import { makeTempDirectory } from '../testing/temp-directories';
 import { createDatabaseHelper } from './database-helper';
 import type { SqlDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/better-sqlite';
-import type { StoreServices } from './types';
+import type { Connection, StoreServices } from './types';
 
 let stores = 0;
 
@@ -69,3 +69,26 @@ export function createTestDatabaseHelper(options: TestDatabaseOptions = {}) {
 }
 
 export type TestDatabase = ReturnType<typeof createTestDatabaseHelper>;
+
+/**
+ * Records every row of `app` written on this connection from now on, as "insert com.x",
+ * "update com.x" or "delete com.x"; the returned read gives them and starts afresh.
+ */
+export async function recordAppWrites(db: Connection): Promise<() => Promise<string[]>> {
+  await db.execute('CREATE TEMP TABLE IF NOT EXISTS app_writes(what TEXT)');
+  for (const [event, row] of [
+    ['INSERT', 'NEW'],
+    ['UPDATE', 'NEW'],
+    ['DELETE', 'OLD'],
+  ]) {
+    await db.execute(
+      `CREATE TEMP TRIGGER IF NOT EXISTS app_writes_${event} AFTER ${event} ON main.app
+       BEGIN INSERT INTO app_writes VALUES('${event.toLowerCase()} ' || ${row}.package); END`,
+    );
+  }
+  return async () => {
+    const rows = await db.query('SELECT what FROM app_writes');
+    await db.execute('DELETE FROM app_writes');
+    return rows.map((row) => String(row.what));
+  };
+}
