@@ -113,6 +113,7 @@ function openStore(file: string, io: CliOutput) {
         openAppSettings: async () => false,
         uninstallApp: async () => false,
         isAppInstalled: async () => false,
+        onPackageChanged: () => () => undefined,
       },
       logger: { log: (line) => io.err(line) },
       databasesDirectory: async () => dirname(file),

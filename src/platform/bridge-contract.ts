@@ -138,6 +138,8 @@ export interface BridgeEvents {
   backButton: NoArgs;
   /** The wall clock, the time zone or "Automatic date and time" changed: a fresh reading. */
   timeChanged: HostClockReading;
+  /** A package was installed, uninstalled or changed (its label, its launcher entry): the app listing moved. */
+  packageChanged: { packageName: string; change: 'added' | 'removed' | 'changed' };
 }
 
 export type BridgePlugin = keyof BridgePlugins;
@@ -179,4 +181,5 @@ export const EVENT_SOURCES = {
   appStateChange: '@capacitor/app',
   backButton: '@capacitor/app',
   timeChanged: 'CalmoraHost',
+  packageChanged: 'CalmoraHost',
 } as const satisfies Record<BridgeEvent, string>;

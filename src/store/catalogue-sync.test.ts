@@ -10,57 +10,24 @@ import { createNativeSqliteStandIn } from './drivers/native-sqlite-standin';
 import { startNodeWorkerHost } from './drivers/node-worker-host';
 import { createWasmWorkerDriver } from './drivers/wasm-client';
 import { createWasmDriver } from './drivers/wasm-node';
-import { displayTitle } from './models/app-model';
-import { createTestDatabaseHelper, recordAppWrites, type TestDatabase } from './testing';
-import type { Connection } from './types';
+import {
+  APP_FLAGS,
+  APP_INTEGER_CELLS,
+  createTestDatabaseHelper,
+  fullRewrite,
+  recordAppWrites,
+  type TestDatabase,
+} from './testing';
 
 const app = (label: string, packageName = `com.${label.toLowerCase().replace(/\W/g, '')}`) => ({
   label,
   packageName,
 });
 
-const INTEGER_CELLS = ['quick_action_button_category', 'folder_id', 'time_folder_added', 'time_block'];
-const FLAGS = ['hide_app', 'home_app', 'restrict_usage', 'filter_notification', 'block_app'];
-const FRESH: Record<string, number> = { folder_id: -1 };
-
-/**
- * The sync as it was: every row read, each listed app given the first record of its package
- * in the reads' order (a bad cell read as a fresh row's), then every row deleted and the
- * listing inserted in its order.
- */
-async function fullRewrite(db: Connection, apps: InstalledApp[]): Promise<void> {
-  await db.transaction(async (tx) => {
-    const rows = await tx.query('SELECT * FROM app ORDER BY rowid');
-    if (apps.length === 0 && rows.length > 0) return;
-    const records = rows
-      .filter((row) => typeof row.package === 'string')
-      .map((row) => {
-        const kept: Record<string, unknown> = {
-          pseudo_title: typeof row.pseudo_title === 'string' ? row.pseudo_title : '',
-        };
-        for (const c of INTEGER_CELLS) kept[c] = Number.isInteger(row[c]) ? row[c] : (FRESH[c] ?? 0);
-        for (const c of FLAGS) kept[c] = row[c] === 1 ? 1 : 0;
-        const key = displayTitle(kept.pseudo_title as string, row.title, row.package as string).toLowerCase();
-        return { packageName: row.package as string, key, kept };
-      })
-      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-    await tx.execute('DELETE FROM app');
-    for (const listed of apps) {
-      const kept = records.find((r) => r.packageName === listed.packageName)?.kept ?? {};
-      const columns = ['pseudo_title', ...INTEGER_CELLS, ...FLAGS];
-      const values = columns.map((c) => kept[c] ?? (c === 'pseudo_title' ? '' : (FRESH[c] ?? 0)));
-      await tx.execute(
-        `INSERT INTO app(title, package, ${columns.join(', ')}) VALUES(${columns.map(() => '?').join(', ')}, ?, ?)`,
-        [listed.label, listed.packageName, ...(values as number[])],
-      );
-    }
-  });
-}
-
 /** Everything the catalogue shows: every stored value with its kind, and the reads in their order. */
 async function visible({ helper }: TestDatabase) {
   const db = await helper.database();
-  const columns = ['title', 'package', 'pseudo_title', ...INTEGER_CELLS, ...FLAGS];
+  const columns = ['title', 'package', 'pseudo_title', ...APP_INTEGER_CELLS, ...APP_FLAGS];
   const cells = columns.map((c) => `${c}, typeof(${c}) AS ${c}_kind`).join(', ');
   const stored = (await db.query(`SELECT ${cells} FROM app`)).map((row) => JSON.stringify(row)).sort();
   const reads = {
