@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { InstalledApp } from '../platform/ports';
 import type { SqlDriver } from './driver';
@@ -273,4 +274,33 @@ describe.each([
     expect(after.slice(read, commit).filter((sql) => sql === 'batch').length).toBeGreaterThan(5);
     expect(await store.helper.getAppCount()).toBe(10_000);
   }, 60_000);
+});
+
+describe('the change stamp', () => {
+  it('moves with every write to the catalogue, here or by another connection, and not for a sync that writes nothing', async () => {
+    const store = createTestDatabaseHelper({ apps: base, onDisk: true });
+    await store.idle();
+    const { helper } = store;
+    const db = await helper.database();
+    const stamps = [await helper.getChangeStamp()];
+    const still = async () => {
+      stamps.push(await helper.getChangeStamp());
+      return stamps.at(-1) === stamps.at(-2);
+    };
+    await helper.fetchAndStoreApps();
+    await db.query('SELECT * FROM app');
+    await db.execute('INSERT INTO full_focus_emergency(time, package) VALUES(1, ?)', ['com.mail']);
+    expect(await still()).toBe(true);
+    await helper.updateHideApp('com.mail', true);
+    expect(await still()).toBe(false);
+    await db.execute('UPDATE folders SET name = ? WHERE id = -100', ['Later']);
+    expect(await still()).toBe(false);
+    // The native host writes through a connection of its own.
+    const host = new Database(db.path);
+    host.prepare('UPDATE app SET home_app = 1 WHERE package = ?').run('com.maps');
+    host.close();
+    expect(await still()).toBe(false);
+    expect(await still()).toBe(true);
+    rmSync(store.directory, { recursive: true, force: true });
+  });
 });

@@ -1,5 +1,6 @@
 import type { InstalledApp, Logger } from '../platform/ports';
 import { syncListing } from './catalogue-sync';
+import { readChangeStamp } from './change-stamp';
 import { AppModel } from './models/app-model';
 import { Folder } from './models/folder';
 import { convertRows } from './rows';
@@ -143,6 +144,12 @@ export function catalogueOperations(core: StoreCore) {
         ),
       ),
     getFoldersById: (folderId: number) => read((db) => readFolders(db, logger, 'id = ?', [folderId])),
+
+    /**
+     * Changes whenever `app` or `folders` may have been written, here or by the host; ""
+     * when it cannot be read, which matches no earlier stamp.
+     */
+    getChangeStamp: () => core.guard(READ_ERROR, '', readChangeStamp),
 
     /** How many rows `app` holds; 0 on failure, like every read. */
     getAppCount: () =>

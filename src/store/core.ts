@@ -1,3 +1,4 @@
+import { CHANGE_COUNTER } from './change-stamp';
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { isDatabaseInUseError } from './driver';
@@ -57,6 +58,7 @@ export function createStoreCore(
       }, 'exclusive');
       // A store that cannot take an index now (another writer holds it) is only slower to read.
       await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
+      await connection.batch(CHANGE_COUNTER.map((sql) => ({ sql })));
       if (changed) startSync?.();
       return connection;
     } catch (error) {
