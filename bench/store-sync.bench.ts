@@ -67,11 +67,23 @@ async function measure(makeDriver: () => SqlDriver, onDisk: boolean, count: numb
     store.installedApps.apps = listing;
     await store.helper.fetchAndStoreApps();
   };
-  const times = { unchanged: [] as number[], changed: [] as number[], rewrite: [] as number[] };
+  const times = {
+    unchanged: [] as number[],
+    compared: [] as number[],
+    changed: [] as number[],
+    rewrite: [] as number[],
+  };
   const written = { unchanged: new Set<number>(), changed: new Set<number>() };
   let listing = apps;
   for (let round = 0; round < rounds(count) + 1; round++) {
     const rewrite = await time(() => fullRewrite(twin.db, listing));
+    // After a write to the catalogue (here a setting, written again as it was) the store is
+    // compared with the listing in full; while nothing was written since the last sync, a
+    // sync of the same listing only reads the change stamp.
+    await db.execute('UPDATE app SET hide_app = hide_app WHERE rowid = (SELECT min(rowid) FROM app)');
+    await writes();
+    const compared = await time(() => sync(listing));
+    written.unchanged.add((await writes()).length);
     const unchanged = await time(() => sync(listing));
     written.unchanged.add((await writes()).length);
     listing = changed(listing, round);
@@ -81,6 +93,7 @@ async function measure(makeDriver: () => SqlDriver, onDisk: boolean, count: numb
     if (round === 0) continue;
     times.rewrite.push(rewrite);
     times.unchanged.push(unchanged);
+    times.compared.push(compared);
     times.changed.push(change);
   }
   const errors = [...store.logger.lines, ...twin.store.logger.lines];
@@ -95,7 +108,8 @@ const header = [
   'runs',
   'rows written: unchanged',
   'add+remove+relabel',
-  'sync unchanged ms (min/med)',
+  'unchanged, compared ms (min/med)',
+  'unchanged, stamp ms',
   'sync 3 changes ms',
   'full rewrite ms',
   'budget: 0 and 3 rows',
@@ -114,6 +128,7 @@ for (const [name, makeDriver, onDisk] of drivers) {
       String(runs),
       [...written.unchanged].join(' or '),
       [...written.changed].join(' or '),
+      figure(times.compared),
       figure(times.unchanged),
       figure(times.changed),
       figure(times.rewrite),

@@ -1,5 +1,6 @@
 import type { InstalledApp, Logger, Preferences } from '../platform/ports';
 import type { BackupApp } from './backup-format';
+import { readChangeStamp } from './change-stamp';
 import { displayTitle } from './models/app-model';
 import type { PendingSettings } from './pending-settings';
 import type { Connection, SqlValue, Statement } from './types';
@@ -313,7 +314,7 @@ export async function syncListing(
   apps: InstalledApp[],
   preferences: Preferences,
   logger: Logger,
-): Promise<{ changes: SyncChanges; dropPending: () => Promise<void> } | undefined> {
+): Promise<{ changes: SyncChanges; dropPending: () => Promise<void>; stamp: string } | undefined> {
   const [row] = await tx.query(SNAPSHOT);
   const stored = Number(row?.stored ?? 0);
   if (apps.length === 0 && stored > 0) {
@@ -326,5 +327,6 @@ export async function syncListing(
   }
   const pending = await pendingSettings(tx, preferences, apps);
   const changes = await applyDifference(tx, targetRows(apps, kept, pending.settings));
-  return { changes, dropPending: pending.drop };
+  // Read inside the transaction, so no write of anybody else's falls between the sync and it.
+  return { changes, dropPending: pending.drop, stamp: await readChangeStamp(tx) };
 }

@@ -64,6 +64,20 @@ export function catalogueOperations(core: StoreCore) {
   const changeListeners = new Set<() => void>();
   // What the last stored listing held: which packages, under which labels.
   let storedListing: InstalledApp[] | undefined;
+  // The listing the last sync brought the store to, and the store's change stamp then.
+  let synced: { apps: InstalledApp[]; stamp: string } | undefined;
+
+  /**
+   * Whether the store is as the last sync left it, for the same listing: then a sync would
+   * find nothing to write, and the periodic one costs one read. Settings waiting for a
+   * restore, and a first load not yet marked, still take a whole sync.
+   */
+  async function alreadySynced(apps: InstalledApp[]): Promise<boolean> {
+    if (!synced || !sameListing(synced.apps, apps)) return false;
+    if (preferences.getBool('first_app_load_done') !== true || preferences.getString('pending_app_settings'))
+      return false;
+    return synced.stamp !== '' && (await core.guard(READ_ERROR, '', readChangeStamp)) === synced.stamp;
+  }
 
   /** An app read; while the store cannot be read, the phone's listing answers it instead. */
   async function readAppsOrListed(
@@ -108,13 +122,15 @@ export function catalogueOperations(core: StoreCore) {
         logger.log(`Error  The app listing failed, the catalogue was kept: ${error}`);
         return;
       }
+      if (await alreadySynced(apps)) return;
       // Undefined when the listing was refused or the transaction rolled back.
-      const synced = await core.guard(READ_ERROR, undefined, (db) =>
+      const done = await core.guard(READ_ERROR, undefined, (db) =>
         db.transaction((tx) => syncListing(tx, apps, preferences, logger), 'bulk'),
       );
+      synced = done && { apps, stamp: done.stamp };
       // Dropped once stored: a failed sync keeps them for the next.
-      void synced?.dropPending().catch((error) => logger.log(`Error  ${error}`));
-      if (!synced || sameListing(storedListing, apps)) return;
+      void done?.dropPending().catch((error) => logger.log(`Error  ${error}`));
+      if (!done || sameListing(storedListing, apps)) return;
       storedListing = apps;
       for (const listener of [...changeListeners]) listener();
     },
