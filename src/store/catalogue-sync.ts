@@ -182,7 +182,9 @@ const LISTING = [
   'CREATE INDEX IF NOT EXISTS temp.sync_listing_package ON sync_listing(package)',
   'DELETE FROM temp.sync_listing',
 ];
-const FILL_LISTING = `INSERT INTO temp.sync_listing(pos, ${COLUMNS.join(', ')}) ${rowsOf('?')}`;
+// The first value is the listing position of the step's first row.
+const FILL_LISTING = `INSERT INTO temp.sync_listing(pos, ${COLUMNS.join(', ')})
+  SELECT ? + pos, ${COLUMNS.join(', ')} FROM (${rowsOf('?')})`;
 const PAIR_LISTING = `UPDATE temp.sync_listing SET rid = stored.rid
   FROM (SELECT package, MIN(rowid) AS rid FROM app WHERE typeof(package) = 'text'
     GROUP BY package HAVING COUNT(*) = 1) AS stored
@@ -207,7 +209,9 @@ const UPDATE_ROW = `UPDATE app SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')} 
 const DELETE_ROWS = 'DELETE FROM app WHERE rowid IN (SELECT value FROM json_each(?))';
 
 /** Rows written in one step of a sync; reads waiting for the store run between steps. */
-export const SYNC_STEP_ROWS = 500;
+const SYNC_STEP_ROWS = 500;
+// Listing rows handed to SQLite in one step: holding them is cheaper than writing rows.
+const FILL_STEP_ROWS = 2000;
 
 export interface SyncChanges {
   added: number;
@@ -239,11 +243,13 @@ function ties(rows: AppRow[]): number[][] {
  */
 async function applyDifference(tx: Connection, rows: AppRow[]): Promise<SyncChanges> {
   const tied = ties(rows);
-  await tx.batch([
-    ...LISTING.map((sql) => ({ sql })),
-    { sql: FILL_LISTING, params: [JSON.stringify(rows)] },
-    { sql: PAIR_LISTING },
-  ]);
+  await tx.batch(LISTING.map((sql) => ({ sql })));
+  // In steps, as the writes go: a read waiting for the store runs between them.
+  for (let from = 0; from < rows.length; from += FILL_STEP_ROWS) {
+    const step = rows.slice(from, from + FILL_STEP_ROWS);
+    await tx.execute(FILL_LISTING, [from, JSON.stringify(step)]);
+  }
+  await tx.execute(PAIR_LISTING);
   const answer = await tx.query(DIFFERENCE, [JSON.stringify(tied.flat())]);
   const ridAt = new Map<number, number | null>();
   const removed = new Set<number>();
