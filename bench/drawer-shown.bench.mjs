@@ -2,8 +2,11 @@
 // the longest frame while the drawer is shown again (swiped to from the home page) and
 // while its search is cleared, each over the 1.5 s after the gesture or keystroke, in
 // several rounds. Budget: no frame over 50 ms. Both draw the list the drawer keeps while
-// the store has not changed. The apps come through the phone's saved state.
-import { mixedLabels, phoneWithApps, runBrowserBench, swipeLeft, throttleCpu } from './browser-bench.mjs';
+// the store has not changed. The program-only build, with a stand-in of the host listing
+// the apps: the simulated phone's own work (it saves its whole state at every host call)
+// is not the launcher's.
+import { newPhoneContext } from '../e2e/browser.mjs';
+import { installHostBridge, mixedLabels, runBrowserBench, swipeLeft, throttleCpu } from './browser-bench.mjs';
 import { median } from './figures.mjs';
 
 const APPS = 10_000;
@@ -13,7 +16,8 @@ const ROUNDS = 5;
 const WATCH_MS = 1500;
 
 runBrowserBench(async ({ browser, url }) => {
-  const context = await phoneWithApps(browser, mixedLabels(APPS));
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(installHostBridge, mixedLabels(APPS));
   const page = await context.newPage();
   await page.goto(url);
   const drawer = page.locator('section[aria-label="App drawer"]');

@@ -137,6 +137,13 @@ describe('organising apps with touch', () => {
     await page.locator('[data-testid="current-page"][data-page="1"]').waitFor({ state: 'attached' });
     await swipeToDrawer(page);
     await expect.poll(() => drawerApp(page, 'Reddit').count()).toBe(0);
+
+    // Installed on the phone meanwhile: the phone tells the launcher, which syncs at once
+    // rather than at its next 30 s refresh.
+    await page.getByLabel('New app label').fill('Abacus');
+    await page.getByLabel('New app package name').fill('com.example.abacus');
+    await page.getByRole('button', { name: 'Install', exact: true }).click();
+    await expect.poll(async () => (await revealDrawerApp(page, 'Abacus')).count(), { timeout: 5000 }).toBe(1);
     expect(errors).toEqual([]);
   });
 
