@@ -21,10 +21,13 @@ export const CHANGE_COUNTER = [
   ),
 ];
 
+/** The counter's value: each trigger firing writes its one row, one row change of its own. */
+export const CHANGE_COUNTER_READ = 'SELECT n FROM temp.catalogue_writes';
+
 /** A text that changes whenever the catalogue may have: equal stamps mean nothing was written between them. */
 export async function readChangeStamp(db: Connection): Promise<string> {
   const [row] = await db.query(
-    'SELECT (SELECT n FROM temp.catalogue_writes) AS own, data_version AS other FROM pragma_data_version',
+    `SELECT (${CHANGE_COUNTER_READ}) AS own, data_version AS other FROM pragma_data_version`,
   );
   return `${row?.own ?? ''}:${row?.other ?? ''}`;
 }
