@@ -143,7 +143,11 @@ describe('organising apps with touch', () => {
     await page.getByLabel('New app label').fill('Abacus');
     await page.getByLabel('New app package name').fill('com.example.abacus');
     await page.getByRole('button', { name: 'Install', exact: true }).click();
-    await expect.poll(async () => (await revealDrawerApp(page, 'Abacus')).count(), { timeout: 5000 }).toBe(1);
+    await drawerPage(page).scrollIntoViewIfNeeded();
+    const search = drawerPage(page).getByRole('searchbox', { name: 'Search' });
+    await search.fill('Abacus');
+    await drawerApp(page, 'Abacus').waitFor({ timeout: 5000 });
+    await search.fill('');
     expect(errors).toEqual([]);
   });
 
