@@ -334,5 +334,6 @@ export async function syncListing(
   const pending = await pendingSettings(tx, preferences, apps);
   const changes = await applyDifference(tx, targetRows(apps, kept, pending.settings));
   // Read inside the transaction, so no write of anybody else's falls between the sync and it.
-  return { changes, dropPending: pending.drop, stamp: await readChangeStamp(tx) };
+  const stamp = await readChangeStamp(tx).catch(() => '');
+  return { changes, dropPending: pending.drop, stamp };
 }

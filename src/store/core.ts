@@ -58,7 +58,10 @@ export function createStoreCore(
       }, 'exclusive');
       // A store that cannot take an index now (another writer holds it) is only slower to read.
       await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
-      await connection.batch(CHANGE_COUNTER.map((sql) => ({ sql })));
+      // Without it every stamp reads as "" and matches none: the readers only read more often.
+      await connection
+        .batch(CHANGE_COUNTER.map((sql) => ({ sql })))
+        .catch((error) => services.logger.log(`Error  ${error}`));
       if (changed) startSync?.();
       return connection;
     } catch (error) {
