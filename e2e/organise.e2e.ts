@@ -137,6 +137,17 @@ describe('organising apps with touch', () => {
     await page.locator('[data-testid="current-page"][data-page="1"]').waitFor({ state: 'attached' });
     await swipeToDrawer(page);
     await expect.poll(() => drawerApp(page, 'Reddit').count()).toBe(0);
+
+    // Installed on the phone meanwhile: the phone tells the launcher, which syncs at once
+    // rather than at its next 30 s refresh.
+    await page.getByLabel('New app label').fill('Abacus');
+    await page.getByLabel('New app package name').fill('com.example.abacus');
+    await page.getByRole('button', { name: 'Install', exact: true }).click();
+    await drawerPage(page).scrollIntoViewIfNeeded();
+    const search = drawerPage(page).getByRole('searchbox', { name: 'Search' });
+    await search.fill('Abacus');
+    await drawerApp(page, 'Abacus').waitFor({ timeout: 5000 });
+    await search.fill('');
     expect(errors).toEqual([]);
   });
 

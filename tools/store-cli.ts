@@ -113,6 +113,7 @@ function openStore(file: string, io: CliOutput) {
         openAppSettings: async () => false,
         uninstallApp: async () => false,
         isAppInstalled: async () => false,
+        onPackageChanged: () => () => undefined,
       },
       // A failed opening is said once, by the command, which tries no second time.
       logger: { log: (line) => line.startsWith(OPEN_FAILED_LOG) || io.err(line) },

@@ -19,11 +19,13 @@ export function installApp(phone: Phone, label: string, packageName: string): st
     ...apps,
     { label: label.trim(), packageName: name, system: false, launchable: true },
   ]);
+  phone.packageChanged(name, 'added');
   return undefined;
 }
 
 export function uninstallApp(phone: Phone, packageName: string): void {
   changeApps(phone, (apps) => apps.filter((app) => app.packageName !== packageName));
+  phone.packageChanged(packageName, 'removed');
   const { screen } = phone.getView();
   if ('packageName' in screen && screen.packageName === packageName) phone.home();
 }
@@ -33,6 +35,7 @@ export function relabelApp(phone: Phone, packageName: string, label: string): vo
   changeApps(phone, (apps) =>
     apps.map((app) => (app.packageName === packageName ? { ...app, label: label.trim() } : app)),
   );
+  phone.packageChanged(packageName, 'changed');
 }
 
 /** `undefined` makes the app never used in that window. */

@@ -9,7 +9,7 @@ import { createTestDatabaseHelper } from '../store/testing';
 import type { DeviceSql } from './device-sql';
 import { emergencyExit, postBurst, postNotification } from './host-database';
 import { createPhone, type Phone } from './phone';
-import { setPermission, setUsage } from './phone-actions';
+import { installApp, relabelApp, setPermission, setUsage, uninstallApp } from './phone-actions';
 import { LIFECYCLE_DELAY_MS } from './phone-screens';
 import { resetPhone } from './reset-phone';
 
@@ -315,6 +315,24 @@ describe('simulated phone: writing into the launcher database', () => {
     expect(store.preferences.getBool('is_settings_block_required')).toBe(true);
     await db.close();
     rmSync(store.directory, { recursive: true, force: true });
+  });
+});
+
+describe('simulated phone: packages', () => {
+  it('broadcasts each install, uninstall and relabel from the panel, and an uninstall the launcher asked for', async () => {
+    const changes: unknown[] = [];
+    phone.bridge.addListener('packageChanged', (data) => changes.push(data));
+    expect(installApp(phone, 'Chess', 'com.chess')).toBeUndefined();
+    expect(installApp(phone, 'Chess', 'com.chess')).toBe('com.chess is already installed');
+    relabelApp(phone, 'com.chess', 'Chess 2');
+    uninstallApp(phone, 'com.chess');
+    phone.confirmUninstall('com.gone');
+    expect(changes).toEqual([
+      { packageName: 'com.chess', change: 'added' },
+      { packageName: 'com.chess', change: 'changed' },
+      { packageName: 'com.chess', change: 'removed' },
+      { packageName: 'com.gone', change: 'removed' },
+    ]);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { BridgeEvents } from '../platform/bridge-contract';
 import { pageZone } from '../platform/clock-browser';
 import type { BridgeEndpoint } from '../platform/native-bridge';
 import type { ClockReading, PermissionStatus, PickedFile } from '../platform/ports';
@@ -309,7 +310,12 @@ export function createPhone(options: PhoneOptions) {
     confirmUninstall(packageName: string) {
       if (pendingUninstall?.packageName === packageName) settleUninstall(true);
       changeApps((apps) => apps.filter((app) => app.packageName !== packageName));
+      emit('packageChanged', { packageName, change: 'removed' });
       show({ kind: 'launcher' });
+    },
+    /** The system's broadcast that a package was added, removed or changed. */
+    packageChanged(packageName: string, change: BridgeEvents['packageChanged']['change']) {
+      emit('packageChanged', { packageName, change } satisfies BridgeEvents['packageChanged']);
     },
     recentsScreen: () => show({ kind: 'recents' }),
     /**

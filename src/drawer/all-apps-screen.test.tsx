@@ -271,6 +271,36 @@ describe('drawer search', () => {
   });
 });
 
+describe('the drawer kept in memory', () => {
+  it('draws a cleared search from the list it built while nothing was written, and reads again after a write', async () => {
+    const { db, props } = await showDrawer();
+    await screen.findByRole('button', { name: 'Messaging' });
+    const reads = vi.spyOn(db, 'getAllAppsNotHidden');
+    const full = ['Messaging', 'Travel', 'Reading', 'Time Wasting Apps'];
+    fireEvent.click(screen.getByRole('button', { name: 'Messaging' }));
+    search('a');
+    search('');
+    await waitFor(() =>
+      expect(props.analytics.names().filter((n) => n === 'all_screen_event')).toHaveLength(2),
+    );
+    // Folded again, as a fresh list is.
+    expect(rows()).toEqual(full);
+    await db.fetchAndStoreApps();
+    search('b');
+    search('');
+    await waitFor(() =>
+      expect(props.analytics.names().filter((n) => n === 'all_screen_event')).toHaveLength(3),
+    );
+    expect(rows()).toEqual(full);
+    expect(reads).not.toHaveBeenCalled();
+
+    await db.updateHideApp('com.books', true);
+    search('');
+    await waitFor(() => expect(rows()).toEqual(['Messaging', 'Travel', 'Time Wasting Apps']));
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('drawer destinations', () => {
   const longPressOn = async (name: string) => longPress(await screen.findByRole('button', { name }));
 

@@ -41,6 +41,8 @@ const ONLY_MATCH_MIN_LENGTH = 2;
 export class DrawerController {
   #state: DrawerState = { loading: true, displayed: [], searchText: '', unreadable: false };
   #catalogue: DrawerCatalogue = EMPTY_CATALOGUE;
+  // The store's change stamp the catalogue was built at; "" when none was read.
+  #builtAt = '';
   #listeners = new Set<() => void>();
   #retry: ReturnType<typeof setTimeout> | undefined;
   // Bumped by every reload and by stop(), so a late answer never overwrites a newer one.
@@ -106,18 +108,24 @@ export class DrawerController {
       this.#retry = setTimeout(() => void this.reload({ keepUnfolded }), LOADING_RETRY_MS);
       return;
     }
+    // Read before the lists, so a write that lands while they are read moves it past them.
+    const stamp = await this.deps.db.getChangeStamp();
+    const unchanged = stamp !== '' && stamp === this.#builtAt && !this.#state.loading;
     const [catalogue, unreadable] = await Promise.all([
-      buildDrawerCatalogue(this.deps.db),
+      unchanged ? this.#catalogue : buildDrawerCatalogue(this.deps.db),
       this.deps.db.isUnreadable(),
     ]);
     if (generation !== this.#generation) return;
-    this.#catalogue = catalogue;
-    // The search index is ready before the user types, without holding up this frame; one
-    // search run off screen has its code compiled by then too.
-    this.#cancelIndexing?.();
-    this.#cancelIndexing = prepareSearchWhenIdle(catalogue, () => {
-      filterApps(catalogue, catalogue.full[0]?.title.charAt(0) ?? '');
-    });
+    if (!unchanged) {
+      this.#catalogue = catalogue;
+      this.#builtAt = unreadable ? '' : stamp;
+      // The search index is ready before the user types, without holding up this frame; one
+      // search run off screen has its code compiled by then too.
+      this.#cancelIndexing?.();
+      this.#cancelIndexing = prepareSearchWhenIdle(catalogue, () => {
+        filterApps(catalogue, catalogue.full[0]?.title.charAt(0) ?? '');
+      });
+    }
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.
     const { searchText, displayed: before } = this.#state;
     let displayed = searchText ? this.#filter(catalogue, searchText) : catalogue.full;

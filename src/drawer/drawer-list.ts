@@ -10,7 +10,12 @@ import { Apporfolder, distinctEntries } from '../store/models/app-or-folder';
 
 export type DrawerStore = Pick<
   DatabaseHelper,
-  'getAllFolders' | 'getAllAppsNotHidden' | 'getAppsByFolderId' | 'isUnreadable' | 'subscribeCatalogueChanged'
+  | 'getAllFolders'
+  | 'getAllAppsNotHidden'
+  | 'getAppsByFolderId'
+  | 'isUnreadable'
+  | 'subscribeCatalogueChanged'
+  | 'getChangeStamp'
 >;
 
 /** The drawer's full list as read from the store. */

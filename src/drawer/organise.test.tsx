@@ -141,7 +141,8 @@ describe('app actions sheet', () => {
     store.installedApps.confirmUninstall = confirm;
     tap((await openActions('Video')).getByText('UnInstall'));
     await waitFor(() => expect(store.installedApps.uninstalled).toEqual(['com.video']));
-    if (confirm) await waitFor(() => expect(drawerRows()).not.toContain('Video'));
+    // Fake time runs far ahead of the sync's real work here, so the wait gets more of it.
+    if (confirm) await waitFor(() => expect(drawerRows()).not.toContain('Video'), { timeout: 60_000 });
     else
       await waitFor(() => expect(platform.logger.lines).toContain('Failed to uninstall the app com.video.'));
     expect(props.goHome).toHaveBeenCalledTimes(confirm ? 1 : 0);

@@ -38,6 +38,9 @@ describe('opening', () => {
     expect(analytics.collectionEnabled).toBe(true);
     expect(analytics.names()).toEqual(['home_launch_event']);
     expect(launcher.syncs()).toBe(1);
+    // The host's report of a package installed, uninstalled or relabelled starts a sync at once.
+    platform.installedApps.announcePackageChange();
+    expect(launcher.syncs()).toBe(2);
     expect(platform.preferences.getInt('time_user_first_install')).toBe(Date.now());
     expect(platform.remoteConfig.calls).toContain('setDefaults');
     expect(state.isDefaultLauncher).toBe(false);
@@ -306,6 +309,7 @@ describe('lifecycle', () => {
     expect(platform.remoteConfig.listenerCount).toBe(0);
     platform.host.clearCalls();
     platform.lifecycle.emit('resumed');
+    platform.installedApps.announcePackageChange();
     await advance(60_000, 3000);
     expect(platform.host.methods()).toEqual([]);
     expect(launcher.syncs()).toBe(1);

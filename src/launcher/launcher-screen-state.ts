@@ -145,6 +145,8 @@ export class LauncherScreenState implements BackgroundSettings {
     void this._checkEverything();
     this._checkEverythingPeriodically();
     this.deps.startAppSync();
+    // The host's word that the listing moved; the periodic refresh stays for a host that sends none.
+    this.cleanups.push(platform.installedApps.onPackageChanged(() => this.deps.startAppSync()));
     this.refreshTimer = setInterval(() => this.refreshTick(), REFRESH_MS);
     void this._checkProductiveModeStatus();
     this.cleanups.push(platform.lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));

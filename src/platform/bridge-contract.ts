@@ -140,6 +140,8 @@ export interface BridgeEvents {
   homePressed: NoArgs;
   /** The wall clock, the time zone or "Automatic date and time" changed: a fresh reading. */
   timeChanged: HostClockReading;
+  /** A package was installed, uninstalled or changed (its label, its launcher entry): the app listing moved. */
+  packageChanged: { packageName: string; change: 'added' | 'removed' | 'changed' };
 }
 
 export type BridgePlugin = keyof BridgePlugins;
@@ -182,4 +184,5 @@ export const EVENT_SOURCES = {
   backButton: '@capacitor/app',
   homePressed: 'CalmoraHost',
   timeChanged: 'CalmoraHost',
+  packageChanged: 'CalmoraHost',
 } as const satisfies Record<BridgeEvent, string>;

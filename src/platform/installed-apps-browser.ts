@@ -1,7 +1,9 @@
+import { createListeners } from './listeners';
 import type { NativeBridge } from './native-bridge';
 import type { AppListing, AppListingRequest, InstalledApp, InstalledAppsService, Logger } from './ports';
 
 export const APPS_PLUGIN = 'apps';
+export const PACKAGE_CHANGED_EVENT = 'packageChanged';
 
 const isEntry = (app: unknown): app is InstalledApp => {
   const entry = app as Partial<InstalledApp> | null;
@@ -31,7 +33,10 @@ function errorText(error: unknown): string {
  * phone. The other operations let the platform's failure reach the caller.
  */
 export function createBrowserInstalledApps(bridge: NativeBridge, logger: Logger): InstalledAppsService {
+  const changed = createListeners<void>();
+  bridge.addListener(PACKAGE_CHANGED_EVENT, () => changed.emit());
   const service = {
+    onPackageChanged: changed.add,
     async listApps(request: AppListingRequest): Promise<AppListing> {
       try {
         const apps = toInstalledApps(await bridge.call(APPS_PLUGIN, 'list', { ...request }), logger);

@@ -53,6 +53,8 @@ export interface InstalledAppsService {
    */
   uninstallApp(packageName: string): Promise<boolean>;
   isAppInstalled(packageName: string): Promise<boolean>;
+  /** Told when the host reports a package added, removed or changed. */
+  onPackageChanged(listener: () => void): Unsubscribe;
 }
 
 export type RemoteValue = boolean | number | string;

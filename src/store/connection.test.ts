@@ -149,4 +149,34 @@ describe.each(drivers)('the connection over %s', (_name, makeDriver) => {
     });
     await expect(leaked?.query('SELECT 1')).rejects.toThrow(/has ended/);
   });
+
+  it('lets a plain read through bulk work, but never past a write waiting behind it', async () => {
+    const db = await open();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const bulk = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t(v) VALUES(?)', ['bulk']);
+      await held;
+      await tx.execute('INSERT INTO t(v) VALUES(?)', ['bulk']);
+    }, 'bulk');
+    const count = async () => (await db.query('SELECT COUNT(*) AS n FROM t'))[0]?.n;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    // Answered while the bulk work waits, as far as it has come.
+    expect(await count()).toBe(1);
+    const write = db.execute('INSERT INTO t(v) VALUES(?)', ['after']);
+    const behindWrite = count();
+    let answered = false;
+    void behindWrite.then(() => {
+      answered = true;
+    });
+    await settle();
+    expect(answered).toBe(false);
+    release();
+    await Promise.all([bulk, write]);
+    expect(await behindWrite).toBe(3);
+    expect(await values(db)).toEqual(['bulk', 'bulk', 'after']);
+  });
 });

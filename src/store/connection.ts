@@ -1,7 +1,5 @@
 import type { DriverDatabase } from './driver';
-import type { Connection, Row, RunResult, SqlValue, Statement } from './types';
-
-export type TransactionMode = 'immediate' | 'exclusive';
+import type { Connection, Row, RunResult, SqlValue, Statement, TransactionMode } from './types';
 
 /** Runs jobs one at a time in the order they were handed in; a failed job does not stop the line. */
 function createQueue() {
@@ -18,61 +16,88 @@ function createQueue() {
   };
 }
 
+// Only a SELECT is sure to write nothing; anything else keeps its place in the line.
+const isPlainRead = (sql: string) => /^\s*SELECT\b/i.test(sql);
+
 /**
  * The one connection of the program over a driver's database. Statements run in issue
  * order; a transaction holds the line until it commits or rolls back, and its action
  * speaks through the connection it is handed (nested transactions become savepoints).
  * Using the outer connection from inside the action would wait for the action itself.
  */
-export function createConnection(
-  db: DriverDatabase,
-  path: string,
-): Connection & {
-  transaction<T>(action: (tx: Connection) => Promise<T>, mode?: TransactionMode): Promise<T>;
-} {
+export function createConnection(db: DriverDatabase, path: string): Connection {
   let savepoints = 0;
+  // The driver answers one call at a time: the line orders the jobs, this the calls a bulk
+  // transaction and the reads let through beside it make.
+  const driver = createQueue();
+  const call = <T>(job: () => Promise<T>) => driver.run(job);
+  // Jobs of the outer line that may write and have not finished, and how many of them are
+  // bulk transactions: a plain read with nothing but bulk work ahead of it goes straight to
+  // the driver, before that work or between its statements.
+  let writesInLine = 0;
+  let bulkInLine = 0;
 
   function level(queue: ReturnType<typeof createQueue>, isOpen: () => boolean, depth: number) {
-    const guarded = <T>(job: () => Promise<T>) =>
+    const inLine = <T>(job: () => Promise<T>) =>
       queue.run(() => {
         if (!isOpen())
           return Promise.reject(new Error('The transaction this statement belongs to has ended'));
         return job();
       });
+    const guarded = <T>(job: () => Promise<T>, kind: 'read' | 'write' | 'bulk' = 'write') => {
+      if (depth > 0) return inLine(job);
+      if (kind === 'read' && writesInLine === bulkInLine) return job();
+      writesInLine++;
+      if (kind === 'bulk') bulkInLine++;
+      const done = inLine(job);
+      void done
+        .catch(() => undefined)
+        .finally(() => {
+          writesInLine--;
+          if (kind === 'bulk') bulkInLine--;
+        });
+      return done;
+    };
     const connection = {
       path,
-      query: (sql: string, params?: SqlValue[]): Promise<Row[]> => guarded(() => db.query(sql, params)),
+      query: (sql: string, params?: SqlValue[]): Promise<Row[]> =>
+        guarded(() => call(() => db.query(sql, params)), isPlainRead(sql) ? 'read' : 'write'),
       execute: (sql: string, params?: SqlValue[]): Promise<RunResult> =>
-        guarded(() => db.execute(sql, params)),
-      batch: (statements: Statement[]): Promise<void> => guarded(() => db.batch(statements)),
+        guarded(() => call(() => db.execute(sql, params))),
+      batch: (statements: Statement[]): Promise<void> => guarded(() => call(() => db.batch(statements))),
       transaction<T>(
         action: (tx: Connection) => Promise<T>,
         mode: TransactionMode = 'immediate',
       ): Promise<T> {
-        return guarded(async () => {
-          const savepoint = depth > 0 ? `tx_${++savepoints}` : null;
-          await db.execute(savepoint ? `SAVEPOINT ${savepoint}` : `BEGIN ${mode.toUpperCase()}`);
-          let open = true;
-          const inner = createQueue();
-          try {
-            const result = await action(level(inner, () => open, depth + 1));
-            // Statements the action issued without waiting still belong to it.
-            await inner.drained();
-            open = false;
-            await db.execute(savepoint ? `RELEASE ${savepoint}` : 'COMMIT');
-            return result;
-          } catch (error) {
-            open = false;
-            await inner.drained();
-            if (savepoint) {
-              await db.execute(`ROLLBACK TO ${savepoint}`);
-              await db.execute(`RELEASE ${savepoint}`);
-            } else {
-              await db.execute('ROLLBACK').catch(() => undefined);
+        return guarded(
+          async () => {
+            const savepoint = depth > 0 ? `tx_${++savepoints}` : null;
+            // Bulk work that finds nothing to write stays a read.
+            const begin = mode === 'bulk' ? 'BEGIN DEFERRED' : `BEGIN ${mode.toUpperCase()}`;
+            await call(() => db.execute(savepoint ? `SAVEPOINT ${savepoint}` : begin));
+            let open = true;
+            const inner = createQueue();
+            try {
+              const result = await action(level(inner, () => open, depth + 1));
+              // Statements the action issued without waiting still belong to it.
+              await inner.drained();
+              open = false;
+              await call(() => db.execute(savepoint ? `RELEASE ${savepoint}` : 'COMMIT'));
+              return result;
+            } catch (error) {
+              open = false;
+              await inner.drained();
+              if (savepoint) {
+                await call(() => db.execute(`ROLLBACK TO ${savepoint}`));
+                await call(() => db.execute(`RELEASE ${savepoint}`));
+              } else {
+                await call(() => db.execute('ROLLBACK').catch(() => undefined));
+              }
+              throw error;
             }
-            throw error;
-          }
-        });
+          },
+          mode === 'bulk' ? 'bulk' : 'write',
+        );
       },
     };
     return connection;

@@ -1,3 +1,4 @@
+import { CHANGE_COUNTER } from './change-stamp';
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { isDatabaseInUseError } from './driver';
@@ -8,8 +9,6 @@ export interface StoreCoreOptions {
   /** The file's name inside the databases directory; tools open a file of their own choosing. */
   fileName?: string;
 }
-
-type QueuedConnection = ReturnType<typeof createConnection>;
 
 /** How the log line of a failed opening begins. */
 export const OPEN_FAILED_LOG = 'Error  opening the store failed';
@@ -53,7 +52,7 @@ export function createStoreCore(
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
     try {
-      const connection: QueuedConnection = createConnection(raw, raw.filePath ?? path);
+      const connection = createConnection(raw, raw.filePath ?? path);
       // Outside the transaction: SQLite ignores this pragma inside one.
       await connection.execute('PRAGMA foreign_keys = ON');
       const changed = await connection.transaction(async (tx) => {
@@ -77,6 +76,10 @@ export function createStoreCore(
       }, 'exclusive');
       // A store that cannot take an index now (another writer holds it) is only slower to read.
       await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
+      // Without it every stamp reads as "" and matches none: the readers only read more often.
+      await connection
+        .batch(CHANGE_COUNTER.map((sql) => ({ sql })))
+        .catch((error) => services.logger.log(`Error  ${error}`));
       if (changed) startSync?.();
       unreadable = null;
       failures = 0;
@@ -143,8 +146,8 @@ export function createStoreCore(
       });
     },
 
-    async transaction(action) {
-      await core.guard('Error  ', undefined, (db) => db.transaction(action));
+    async transaction(action, mode) {
+      await core.guard('Error  ', undefined, (db) => db.transaction(action, mode));
     },
 
     async clearFullFocusEmergencyTable() {

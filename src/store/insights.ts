@@ -11,7 +11,7 @@ import {
 import { HELD_KINDS, INTERVAL_KINDS, type IntervalKind, type LaunchEvent } from './models/launcher-event';
 import { integer, text } from './models/row-fields';
 import { convertRows } from './rows';
-import type { Connection, Row, SqlValue, StoreCore } from './types';
+import type { Row, SqlValue, StoreCore } from './types';
 
 const TOP_COUNT = 5;
 // Names the counts statement gives its rows besides the stored kinds.
@@ -53,7 +53,18 @@ function intervalFromMap(row: Row): FocusInterval {
   return { kind, start, end };
 }
 
-const countFromMap = (row: Row) => ({ package: text(row, 'package'), count: integer(row, 'n') });
+const topFromMap = (row: Row) => {
+  const packageName = text(row, 'package');
+  const own = typeof row.pseudo_title === 'string' ? row.pseudo_title : '';
+  return { package: packageName, count: integer(row, 'n'), title: displayTitle(own, row.title, packageName) };
+};
+
+// The lists of five apps, each from its grouped counts of the period.
+const TOP_LISTS: { list: TopList; from: string }[] = [
+  { list: 'opened', from: 'launches WHERE opened' },
+  { list: 'held', from: 'launches WHERE NOT opened' },
+  { list: 'notifications', from: 'notified' },
+];
 
 export function insightsOperations(core: StoreCore) {
   const { logger } = core.services;
@@ -65,56 +76,6 @@ export function insightsOperations(core: StoreCore) {
       if (typeof day === 'number' && Number.isInteger(day) && day >= 0 && day < days) add(row, day);
       else logger.log(`Error  skipped a launcher record count that cannot be read: ${String(day)}`);
     }
-  }
-
-  /** The five apps with the most rows of each list in the period, from one scan grouped by app. */
-  async function topApps(
-    db: Connection,
-    source: { table: string; column: string; where: string; params: SqlValue[]; split?: string },
-    lists: { list: TopList; when: string }[],
-    span: readonly [from: number, to: number],
-  ): Promise<Map<TopList, { package: string; count: number }[]>> {
-    const { table, column, where, params, split = '0' } = source;
-    const rows = await db.query(
-      `WITH g AS MATERIALIZED (SELECT package, ${split} AS split, count(*) AS n FROM ${table}
-        WHERE ${where} AND ${column} >= ? AND ${column} <= ? GROUP BY package, split)
-       ${lists
-         .map(
-           ({ list, when }) =>
-             `SELECT * FROM (SELECT '${list}' AS list, package, n FROM g WHERE ${when} ORDER BY n DESC, package LIMIT ${TOP_COUNT})`,
-         )
-         .join(' UNION ALL ')}`,
-      [...params, ...span],
-    );
-    return new Map(
-      lists.map(({ list }) => [
-        list,
-        convertRows(
-          rows.filter((row) => row.list === list),
-          countFromMap,
-          logger,
-          'launcher record',
-        ),
-      ]),
-    );
-  }
-
-  async function withTitles(db: Connection, lists: { package: string; count: number }[][]) {
-    const packages = [...new Set(lists.flat().map((entry) => entry.package))];
-    const titles = new Map<string, string>();
-    if (packages.length > 0) {
-      const rows = await db.query(
-        `SELECT package, title, pseudo_title FROM app WHERE package IN (${marks(packages.length)})`,
-        packages,
-      );
-      for (const row of rows) {
-        const own = typeof row.pseudo_title === 'string' ? row.pseudo_title : '';
-        titles.set(String(row.package), displayTitle(own, row.title, String(row.package)));
-      }
-    }
-    return lists.map((list) =>
-      list.map((entry) => ({ ...entry, title: titles.get(entry.package) ?? entry.package })),
-    );
   }
 
   return {
@@ -178,7 +139,6 @@ export function insightsOperations(core: StoreCore) {
         const reading = emptyReading(days);
         const weekStart = window.dayStarts[0];
         const span = [period === 'today' ? window.dayStarts[days - 1] : weekStart, window.now] as const;
-        // Every count in one statement: each trip to the store costs more than these small counts.
         const events = perDay(window, {
           select: (day) => `SELECT ${day} AS day, kind, count(*) AS n FROM launcher_events`,
           where: `kind IN (${marks(COUNTED_KINDS.length)})`,
@@ -193,11 +153,43 @@ export function insightsOperations(core: StoreCore) {
           params: [],
           column: 'time_inserted',
         });
-        const counts = await db.query(
-          `${events.sql} UNION ALL ${notifiedPerDay.sql} UNION ALL SELECT NULL AS day, '${BY_FOLDER}' AS kind, count(*) AS n
-           FROM launcher_events WHERE kind IN (${marks(HELD_KINDS.length)}) AND time >= ? AND time <= ? AND folder_rule = 1`,
-          [...events.params, ...notifiedPerDay.params, ...HELD_KINDS, ...span],
+        // One statement, so one trip to the store: the page draws while it is counted, and a
+        // reply waiting for the page's thread would hold up the next statement.
+        const rows = await db.query(
+          `WITH counts AS (${events.sql} UNION ALL ${notifiedPerDay.sql}
+             UNION ALL SELECT NULL AS day, '${BY_FOLDER}' AS kind, count(*) AS n FROM launcher_events
+             WHERE kind IN (${marks(HELD_KINDS.length)}) AND time >= ? AND time <= ? AND folder_rule = 1),
+           launches AS MATERIALIZED (SELECT package, kind = 'opened' AS opened, count(*) AS n FROM launcher_events
+             WHERE kind IN (${marks(COUNTED_KINDS.length)}) AND time >= ? AND time <= ? GROUP BY package, opened),
+           notified AS MATERIALIZED (SELECT package, count(*) AS n FROM notification_filtered
+             WHERE time_inserted >= ? AND time_inserted <= ? GROUP BY package),
+           tops AS MATERIALIZED (${TOP_LISTS.map(
+             ({ list, from }) =>
+               `SELECT * FROM (SELECT '${list}' AS list, package, n FROM ${from} ORDER BY n DESC, package LIMIT ${TOP_COUNT})`,
+           ).join(' UNION ALL ')}),
+           titles AS (SELECT package, title, pseudo_title, max(rowid) FROM app
+             WHERE package IN (SELECT package FROM tops) GROUP BY package)
+           SELECT 'count' AS part, day, kind, n, NULL AS package, NULL AS title, NULL AS pseudo_title,
+             NULL AS time, NULL AS time_end FROM counts
+           UNION ALL SELECT 'top', NULL, list, n, tops.package, titles.title, titles.pseudo_title, NULL, NULL
+             FROM tops LEFT JOIN titles ON titles.package = tops.package
+           UNION ALL SELECT 'interval', NULL, kind, NULL, NULL, NULL, NULL, time, time_end FROM launcher_events
+             WHERE kind IN (${marks(INTERVAL_KINDS.length)}) AND time <= ? AND (time_end IS NULL OR time_end >= ?)`,
+          [
+            ...events.params,
+            ...notifiedPerDay.params,
+            ...HELD_KINDS,
+            ...span,
+            ...COUNTED_KINDS,
+            ...span,
+            ...span,
+            ...INTERVAL_KINDS,
+            window.now,
+            weekStart,
+          ],
         );
+        const part = (name: string) => rows.filter((row) => row.part === name);
+        const counts = part('count');
         const byFolder = counts.find((row) => row.kind === BY_FOLDER);
         reading.heldByFolderRule = Number(byFolder?.n ?? 0);
         intoDays(
@@ -208,45 +200,16 @@ export function insightsOperations(core: StoreCore) {
             (kind === NOTIFIED ? reading.notificationsPerDay : reading.perDay[kind])[day] = Number(row.n);
           },
         );
-
-        const launches = await topApps(
-          db,
-          {
-            table: 'launcher_events',
-            column: 'time',
-            where: `kind IN (${marks(COUNTED_KINDS.length)})`,
-            params: [...COUNTED_KINDS],
-            split: "kind = 'opened'",
-          },
-          [
-            { list: 'opened', when: 'split' },
-            { list: 'held', when: 'NOT split' },
-          ],
-          span,
-        );
-        const notified = await topApps(
-          db,
-          { table: 'notification_filtered', column: 'time_inserted', where: '1', params: [] },
-          [{ list: 'notifications', when: '1' }],
-          span,
-        );
-        const [opened, held, notifications] = await withTitles(db, [
-          launches.get('opened') ?? [],
-          launches.get('held') ?? [],
-          notified.get('notifications') ?? [],
-        ]);
-        reading.top = { opened, held, notifications };
-
-        reading.intervals = convertRows(
-          await db.query(
-            `SELECT kind, time, time_end FROM launcher_events WHERE kind IN (${marks(INTERVAL_KINDS.length)})
-             AND time <= ? AND (time_end IS NULL OR time_end >= ?)`,
-            [...INTERVAL_KINDS, window.now, weekStart],
-          ),
-          intervalFromMap,
-          logger,
-          'focus interval',
-        );
+        const tops = part('top');
+        const top = (list: TopList) =>
+          convertRows(
+            tops.filter((row) => row.kind === list),
+            topFromMap,
+            logger,
+            'launcher record',
+          ).sort((a, b) => b.count - a.count || (a.package < b.package ? -1 : a.package > b.package ? 1 : 0));
+        reading.top = { opened: top('opened'), held: top('held'), notifications: top('notifications') };
+        reading.intervals = convertRows(part('interval'), intervalFromMap, logger, 'focus interval');
         return reading;
       }),
   };

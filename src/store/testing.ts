@@ -10,7 +10,8 @@ import { makeTempDirectory } from '../testing/temp-directories';
 import { createDatabaseHelper } from './database-helper';
 import type { SqlDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/better-sqlite';
-import type { StoreServices } from './types';
+import { displayTitle } from './models/app-model';
+import type { Connection, StoreServices } from './types';
 
 let stores = 0;
 
@@ -69,3 +70,71 @@ export function createTestDatabaseHelper(options: TestDatabaseOptions = {}) {
 }
 
 export type TestDatabase = ReturnType<typeof createTestDatabaseHelper>;
+
+/**
+ * Records every row of `app` written on this connection from now on, as "insert com.x",
+ * "update com.x" or "delete com.x"; the returned read gives them and starts afresh.
+ */
+export async function recordAppWrites(db: Connection): Promise<() => Promise<string[]>> {
+  await db.execute('CREATE TEMP TABLE IF NOT EXISTS app_writes(what TEXT)');
+  for (const [event, row] of [
+    ['INSERT', 'NEW'],
+    ['UPDATE', 'NEW'],
+    ['DELETE', 'OLD'],
+  ]) {
+    await db.execute(
+      `CREATE TEMP TRIGGER IF NOT EXISTS app_writes_${event} AFTER ${event} ON main.app
+       BEGIN INSERT INTO app_writes VALUES('${event.toLowerCase()} ' || ${row}.package); END`,
+    );
+  }
+  return async () => {
+    const rows = await db.query('SELECT what FROM app_writes');
+    await db.execute('DELETE FROM app_writes');
+    return rows.map((row) => String(row.what));
+  };
+}
+
+export const APP_INTEGER_CELLS = [
+  'quick_action_button_category',
+  'folder_id',
+  'time_folder_added',
+  'time_block',
+];
+export const APP_FLAGS = ['hide_app', 'home_app', 'restrict_usage', 'filter_notification', 'block_app'];
+const FRESH: Record<string, number> = { folder_id: -1 };
+
+/**
+ * The sync as it was: every row read, each listed app given the first record of its package
+ * in the reads' order (a bad cell read as a fresh row's), then every row deleted and the
+ * listing inserted in its order.
+ */
+export async function fullRewrite(db: Connection, apps: InstalledApp[]): Promise<void> {
+  await db.transaction(async (tx) => {
+    const rows = await tx.query('SELECT * FROM app ORDER BY rowid');
+    if (apps.length === 0 && rows.length > 0) return;
+    const records = rows
+      .filter((row) => typeof row.package === 'string')
+      .map((row) => {
+        const kept: Record<string, unknown> = {
+          pseudo_title: typeof row.pseudo_title === 'string' ? row.pseudo_title : '',
+        };
+        for (const c of APP_INTEGER_CELLS) kept[c] = Number.isInteger(row[c]) ? row[c] : (FRESH[c] ?? 0);
+        for (const c of APP_FLAGS) kept[c] = row[c] === 1 ? 1 : 0;
+        const key = displayTitle(kept.pseudo_title as string, row.title, row.package as string).toLowerCase();
+        return { packageName: row.package as string, key, kept };
+      })
+      .sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    await tx.execute('DELETE FROM app');
+    const byPackage = new Map<string, Record<string, unknown>>();
+    for (const r of records) if (!byPackage.has(r.packageName)) byPackage.set(r.packageName, r.kept);
+    const columns = ['pseudo_title', ...APP_INTEGER_CELLS, ...APP_FLAGS];
+    const sql = `INSERT INTO app(title, package, ${columns.join(', ')}) VALUES(?, ?, ${columns.map(() => '?').join(', ')})`;
+    await tx.batch(
+      apps.map((listed) => {
+        const kept = byPackage.get(listed.packageName) ?? {};
+        const values = columns.map((c) => kept[c] ?? (c === 'pseudo_title' ? '' : (FRESH[c] ?? 0)));
+        return { sql, params: [listed.label, listed.packageName, ...(values as number[])] };
+      }),
+    );
+  });
+}

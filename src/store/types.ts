@@ -8,6 +8,13 @@ export interface Statement {
   params?: SqlValue[];
 }
 
+/**
+ * `bulk` is a deferred transaction for long work (the catalogue sync): while it runs, a
+ * plain read issued behind it with no write waiting before it runs between its statements,
+ * so a tap's reads never wait for it. Such a read sees the work as far as it has come.
+ */
+export type TransactionMode = 'immediate' | 'exclusive' | 'bulk';
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number;
@@ -24,7 +31,7 @@ export interface Connection {
   execute(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** Runs the statements in one exchange with the driver. */
   batch(statements: Statement[]): Promise<void>;
-  transaction<T>(action: (tx: Connection) => Promise<T>): Promise<T>;
+  transaction<T>(action: (tx: Connection) => Promise<T>, mode?: TransactionMode): Promise<T>;
 }
 
 /** What DatabaseHelper needs besides the SQL driver. */
@@ -61,6 +68,6 @@ export interface StoreCore {
   guard<T>(errorText: string, empty: T, op: (db: Connection) => Promise<T>): Promise<T>;
   /** The convention for a write whose caller must know the outcome: true once it succeeded. */
   guardWrite(errorText: string, op: (db: Connection) => Promise<unknown>): Promise<boolean>;
-  transaction(action: (tx: Connection) => Promise<void>): Promise<void>;
+  transaction(action: (tx: Connection) => Promise<void>, mode?: TransactionMode): Promise<void>;
   clearFullFocusEmergencyTable(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners';
 import type { AppListing, AppListingRequest, InstalledApp, InstalledAppsService } from '../ports';
 
 /**
@@ -6,7 +7,11 @@ import type { AppListing, AppListingRequest, InstalledApp, InstalledAppsService 
  */
 export function createTestingInstalledApps(initialApps: InstalledApp[] = []) {
   let failNext: string | undefined;
+  const changed = createListeners<void>();
   const service = {
+    onPackageChanged: changed.add,
+    /** The host's report that a package was added, removed or changed. */
+    announcePackageChange: () => changed.emit(),
     apps: [...initialApps],
     listingError: undefined as string | undefined,
     /** undefined: an app opens when it is installed. */

@@ -1,6 +1,7 @@
 // The simulated phone's way in to the launcher's files, as a native host has through the file
 // path: SQL from any script of the origin over a BroadcastChannel, and removing a file for
 // "Reset phone". Only the phone's worker (and the tests' stand-in) serves it.
+import { CHANGE_COUNTER_READ } from '../change-stamp';
 import type { Row, SqlValue } from '../types';
 import type { EngineDatabase } from './oo1-engine';
 import {
@@ -26,7 +27,16 @@ function runScript(
   params: SqlValue[],
 ): { rows: Row[]; changes: number } {
   const { sqlite3, db } = engine.oo1;
-  const before = Number(sqlite3.capi.sqlite3_total_changes(db));
+  // The program's change counter is raised by its own triggers on this connection; a host's
+  // connection has none, so their rows are not the script's.
+  const counted = () => {
+    try {
+      return Number(db.selectValue(CHANGE_COUNTER_READ) ?? 0);
+    } catch {
+      return 0;
+    }
+  };
+  const before = Number(sqlite3.capi.sqlite3_total_changes(db)) - counted();
   const rows = db.exec({
     sql,
     bind: params.length > 0 ? params : undefined,
@@ -35,7 +45,7 @@ function runScript(
   }) as Row[];
   return {
     rows: rows.map((row) => ({ ...row })),
-    changes: Number(sqlite3.capi.sqlite3_total_changes(db)) - before,
+    changes: Number(sqlite3.capi.sqlite3_total_changes(db)) - counted() - before,
   };
 }
 

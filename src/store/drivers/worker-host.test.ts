@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { CHANGE_COUNTER, readChangeStamp } from '../change-stamp';
 import { createConnection } from '../connection';
 import { isDatabaseInUseError } from '../driver';
 import { startNodeWorkerHost } from './node-worker-host';
@@ -25,6 +26,21 @@ async function setUp() {
 }
 
 describe("the phone's access to the worker's files", () => {
+  it("counts only its own rows where the program's change counter shares the connection", async () => {
+    const { db, phone } = await setUp();
+    await db.execute(
+      'CREATE TABLE app(id INTEGER PRIMARY KEY AUTOINCREMENT, package TEXT, hide_app INTEGER)',
+    );
+    await db.execute('CREATE TABLE folders(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT)');
+    await db.batch(CHANGE_COUNTER.map((sql) => ({ sql })));
+    const stamp = await readChangeStamp(db);
+    await expect(
+      phone.run(PATH, "INSERT INTO app(package) VALUES('com.a'); UPDATE app SET hide_app = 1"),
+    ).resolves.toEqual({ rows: [], changes: 2 });
+    // Yet the program sees its catalogue moved.
+    expect(await readChangeStamp(db)).not.toBe(stamp);
+  });
+
   it('reads and writes the file the program has open, with changes and SQLite error texts', async () => {
     const { db, phone } = await setUp();
     await expect(
