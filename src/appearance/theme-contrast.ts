@@ -2,8 +2,8 @@ import { contrastRatio, lightness, nearestPassing, over } from './contrast';
 import type { Argb } from './theme-provider';
 
 /** WCAG AA: body text, and what must be told from what it lies on (large text, controls, rings, marks). */
-export const TEXT_RATIO = 4.5;
-export const GRAPHIC_RATIO = 3;
+const TEXT_RATIO = 4.5;
+const GRAPHIC_RATIO = 3;
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

@@ -105,7 +105,7 @@ const palettes = {
   navyTwilightTheme: { background: 0xff303f9f, text: 0xffffffff, secondary: 0xff7986cb, primary: 0xffff4081 },
   rusticBrownTheme: { background: 0xff6d4c41, text: 0xffffffff, secondary: 0xffa1887f, primary: 0xffffca28 },
   pastelMintTheme: { background: 0xffa5d6a7, text: 0xff2e7d32, secondary: 0xffc8e6c9, primary: 0xffd32f2f },
-  // Nearly transparent on purpose: the wallpaper shows through.
+  // Nearly transparent: drawn as the plain wallpaper shows it, over black (see theme-contrast.ts).
   sunnySandTheme: { background: 0x0ffffcc8, text: 0xffffffff, secondary: 0xffffe0b2, primary: 0xff0288d1 },
   cocoaDelightTheme: { background: 0xff8d6e63, text: 0xffffffff, secondary: 0xffbcaaa4, primary: 0xfff57c00 },
 } satisfies Record<string, Palette>;
