@@ -5,10 +5,15 @@ const channel = (argb: Argb, shift: number) => ((argb >>> shift) & 0xff) / 255;
 
 const linear = (value: number) => (value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
 
+// The 256 channel values, linearised once: the guard measures thousands of candidates.
+const LINEAR = Array.from({ length: 256 }, (_, value) => linear(value / 255));
+
 /** Relative luminance of an opaque colour (its alpha is not looked at). */
 export function luminance(argb: Argb): number {
   return (
-    0.2126 * linear(channel(argb, 16)) + 0.7152 * linear(channel(argb, 8)) + 0.0722 * linear(channel(argb, 0))
+    0.2126 * (LINEAR[(argb >>> 16) & 0xff] as number) +
+    0.7152 * (LINEAR[(argb >>> 8) & 0xff] as number) +
+    0.0722 * (LINEAR[argb & 0xff] as number)
   );
 }
 
@@ -63,7 +68,7 @@ function fromHsl(h: number, s: number, l: number): Argb {
   return (0xff000000 | (byte(r) << 16) | (byte(g) << 8) | byte(b)) >>> 0;
 }
 
-const STEP = 0.01;
+const STEP = 0.02;
 
 /**
  * The colour of the same hue and saturation, lighter or darker, that passes and looks
