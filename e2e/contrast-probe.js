@@ -141,6 +141,13 @@
       const colour = getComputedStyle(bar).backgroundColor;
       if (parse(colour)?.a) judge('chart mark', bar, colour, ...centre(rect), false, 3);
     }
+    // A pushed page or a sheet hides what it covers: nothing beneath may read through. (The
+    // pager's data-page, with its test id, only says which page it shows.)
+    for (const surface of scope.querySelectorAll('[data-page]:not([data-testid]), [role="dialog"]')) {
+      const colour = parse(getComputedStyle(surface).backgroundColor);
+      if (surface.checkVisibility() && colour?.a !== 1)
+        faults.push(`${surface.dataset.page ?? 'dialog'} lets what is beneath show through`);
+    }
     const focused = document.activeElement;
     if (focused && scope.contains(focused)) {
       const style = getComputedStyle(focused);
