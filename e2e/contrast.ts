@@ -4,8 +4,14 @@ import type { Page } from 'playwright-core';
 
 const PROBE = readFileSync(new URL('./contrast-probe.js', import.meta.url), 'utf8');
 
-/** Every pair short of AA on the phone's screen, one line each; throws when nothing was measured. */
+/**
+ * Every pair short of AA on the phone's screen once nothing on it moves (a page sliding in
+ * is not yet where it will be read), one line each; throws when nothing was measured.
+ */
 export async function contrastFaults(page: Page, scope = '#launcher-root'): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   if (!(await page.evaluate(() => 'calmoraContrast' in window))) await page.addScriptTag({ content: PROBE });
   const { faults, measured } = await page.evaluate(
     (selector) =>
