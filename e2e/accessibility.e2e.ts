@@ -1,12 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeFindings } from './axe';
+import { contrastFaults } from './contrast';
 import { screenshot, sharedPhone } from './harness';
 import { drawerPage, homePage, leftPage, runSql, settingsPage, tapSettingsEntry } from './launcher-pages';
 
 // axe-core on every page, sheet and dialog of the launcher, in the default (dark) theme:
-// nothing serious or critical. One phone walks through them in order, by keyboard where a
-// long press would open a sheet.
+// nothing serious or critical, and every text and control reads (WCAG AA) over what lies
+// beneath it. One phone walks through them in order, by keyboard where a long press would
+// open a sheet.
 
 const launcher = (page: Page) => page.locator('#launcher-root');
 const dialog = (page: Page) => launcher(page).getByRole('dialog');
@@ -18,7 +20,7 @@ const currentPage = (page: Page, index: number) =>
 const backKey = (page: Page) => page.keyboard.press('Escape');
 
 async function expectClean(page: Page, name: string): Promise<void> {
-  const findings = await axeFindings(page);
+  const findings = [...(await axeFindings(page)), ...(await contrastFaults(page))];
   expect(findings, name).toEqual([]);
 }
 
@@ -163,6 +165,7 @@ describe('accessibility (axe-core, serious and critical findings)', () => {
       ['Font Size', 'fontSizeSelector'],
       ['Choose Wallpaper', 'liveWallpaper'],
       ['Notification Filter', 'notificationFilter'],
+      ['Insights', 'insights'],
     ]) {
       const shown = await openFromSettings(page, entry, name);
       await expectClean(page, entry);
@@ -207,5 +210,63 @@ describe('accessibility (axe-core, serious and critical findings)', () => {
     }
     await expectClean(page, 'onboarding page with Skip');
     await checkOverlay(page, 'skip dialog', () => skip.click());
+  });
+
+  it('with less motion asked for: a still wallpaper, pages, switches and sheets that change at once', async () => {
+    const { page } = phone();
+    const wallpaper = {
+      videoLiveWallPaper: { type: 'string', value: 'assets/wallpaper/wall_paper_1_lottie.json' },
+      box_fit_type: { type: 'string', value: 'cover' },
+    };
+    await page.evaluate((prefs) => {
+      for (const [key, value] of Object.entries(prefs))
+        localStorage.setItem(`calmora.pref.${key}`, JSON.stringify(value));
+    }, wallpaper);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    await homePage(page).getByRole('button', { name: 'Phone' }).waitFor();
+    const drawing = page.getByTestId('launcher-background').locator('svg');
+    await drawing.waitFor();
+    /** Whether the wallpaper's drawing changes within half a second. */
+    const moves = async () => {
+      const before = await drawing.innerHTML();
+      await page.waitForTimeout(500);
+      return (await drawing.innerHTML()) !== before;
+    };
+    /** What is moving on the launcher once `selector` reads `state` (at once, when it does). */
+    const movingOnce = (selector = 'body', state: string | null = null) =>
+      page.evaluate(
+        async ([selector, state]) => {
+          const element = document.querySelector(selector as string);
+          while (state !== null && element?.getAttribute('aria-checked') !== state)
+            await new Promise(requestAnimationFrame);
+          await new Promise(requestAnimationFrame);
+          return document
+            .getAnimations()
+            .filter((animation) => animation.playState === 'running')
+            .map((animation) => `${(animation.effect as KeyframeEffect | null)?.target?.className}`);
+        },
+        [selector, state],
+      );
+    expect(await moves()).toBe(false);
+    await page.keyboard.press('ArrowLeft');
+    const shown: string[][] = [await movingOnce()];
+    await currentPage(page, 0);
+    const sleep = '[role="switch"][aria-label="Sleep switch"]';
+    await page.locator(sleep).click();
+    shown.push(await movingOnce(sleep, 'true'));
+    await expectClean(page, 'left page with a focus mode on');
+    await page.locator(sleep).click();
+    shown.push(await movingOnce(sleep, 'false'));
+    await leftPage(page).getByRole('switch', { name: 'Full Focus' }).click();
+    await dialog(page).waitFor();
+    shown.push(await movingOnce());
+    await backKey(page);
+    expect(shown).toEqual([[], [], [], []]);
+    // Without the wish the same drawing moves, and so does the pager.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await moves()).toBe(true);
+    await page.keyboard.press('ArrowRight');
+    expect(await movingOnce()).not.toEqual([]);
   });
 });

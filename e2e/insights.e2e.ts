@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { contrastFaults } from './contrast';
 import { clippedElements, screenshot, sharedPhone } from './harness';
 import {
   drawerPage,
@@ -104,8 +105,9 @@ describe('insights', () => {
     expect(
       await openings.getByRole('list', { name: 'Opened most' }).getByRole('listitem').allTextContents(),
     ).toEqual(['Chrome1', 'Maps1']);
-    // Nothing wider than the phone.
+    // Nothing wider than the phone, and its text and marks read on the page.
     expect(await insights.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    expect(await contrastFaults(page)).toEqual([]);
     await screenshot(page, 'insights-today');
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './browser.mjs';
+import { contrastFaults, themePreference } from './contrast';
 import { baseUrl, longPress, newPhone, type Phone, screenshot } from './harness';
 import {
   back,
@@ -20,9 +21,18 @@ import { findLayoutFaults } from './layout-faults';
 
 // Every page at the smallest, the usual and the largest text size, on a 412x915 phone:
 // each control takes a 48 px finger where it stands (or once its list is scrolled to it),
-// and no text spills out of its box or breaks inside a word that would fit on a line.
+// no text spills out of its box or breaks inside a word that would fit on a line, and every
+// text and control reads (WCAG AA) over what lies beneath it. Each size runs in its own theme
+// (the dark default, Midnight Blue, the nearly clear Sunny Sand); the usual and the largest
+// size then tour the main pages in the others of the three (the dark theme at the usual size
+// is the accessibility walk's).
 
-const SIZES = [0.5, 1, 2] as const;
+const THEMES = { dark: 3, midnightBlue: 4, sunnySand: 19 } as const;
+const SIZES = [
+  { size: 0.5, theme: THEMES.dark, others: [] },
+  { size: 1, theme: THEMES.midnightBlue, others: [THEMES.sunnySand] },
+  { size: 2, theme: THEMES.sunnySand, others: [THEMES.dark, THEMES.midnightBlue] },
+] as const;
 
 const fullPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -231,18 +241,24 @@ function onboardingStep(name: string, button: string | RegExp, shows: string): V
   };
 }
 
-describe.each(SIZES)('every page at text size %s', (size) => {
+describe.each(SIZES)('every page at text size $size, theme $theme', ({ size, theme, others }) => {
   let browser: Browser;
   let phone: Phone;
   beforeAll(async () => {
     browser = await launchChromium();
     phone = await newPhone(browser);
-    await phone.context.addInitScript((multiplier) => {
-      localStorage.setItem(
-        'calmora.pref.text_size_multiplier',
-        JSON.stringify({ type: 'double', value: multiplier }),
-      );
-    }, size);
+    await phone.context.addInitScript(
+      ([multiplier, stored]) => {
+        localStorage.setItem(
+          'calmora.pref.text_size_multiplier',
+          JSON.stringify({ type: 'double', value: multiplier }),
+        );
+        // The first theme only: the tour of the others sets its own.
+        if (localStorage.getItem('calmora.pref.theme_value') === null)
+          localStorage.setItem('calmora.pref.theme_value', stored);
+      },
+      [size, themePreference(theme)] as const,
+    );
     const { page } = phone;
     await page.goto(baseUrl());
     await homePage(page).getByRole('button', { name: 'Phone' }).waitFor();
@@ -278,11 +294,55 @@ describe.each(SIZES)('every page at text size %s', (size) => {
       await page.evaluate(() => window.scrollTo(0, 0));
       await screenshot(page, `text-size-${size}-${name}`);
       const out = inSight ? await outOfSight(page, inSight(page)) : [];
-      const faults = [...out, ...(await findLayoutFaults(surface))];
+      const faults = [...out, ...(await findLayoutFaults(surface)), ...(await contrastFaults(page))];
       await leave(page);
       expect(faults).toEqual([]);
     },
   );
+
+  it.skipIf(others.length === 0)(`contrast in themes ${others.join(', ')} on the main pages`, async () => {
+    const { page } = phone;
+    const faults: string[] = [];
+    // Openings let through and held back today, for the marks of the Insights charts.
+    const now = await page.evaluate(() => Date.now());
+    await runSql(
+      page,
+      `INSERT INTO launcher_events(kind, package, time) VALUES ('opened', 'com.android.chrome', ${now}), ('opened', 'com.google.android.calculator', ${now}), ('held_block', 'com.instagram.android', ${now})`,
+    );
+    for (const other of others) {
+      const measure = async (surface: string) => {
+        await page.waitForTimeout(300);
+        for (const fault of await contrastFaults(page)) faults.push(`theme ${other}, ${surface}: ${fault}`);
+      };
+      await page.evaluate(
+        (stored) => localStorage.setItem('calmora.pref.theme_value', stored),
+        themePreference(other),
+      );
+      await page.goto(baseUrl());
+      await homePage(page).getByRole('button', { name: 'Phone' }).waitFor();
+      await measure('home');
+      await swipeToLeftPage(page);
+      await measure('left page');
+      await swipeLeftPageToHome(page);
+      await swipeToDrawer(page);
+      const chrome = drawerPage(page).getByRole('button', { name: 'Chrome', exact: true });
+      await chrome.waitFor({ timeout: 30_000 });
+      await measure('drawer');
+      await longPress(page, chrome);
+      await page.getByRole('button', { name: 'Block App' }).tap();
+      await dialog(page).getByRole('button', { name: 'Next month' }).waitFor();
+      await measure('block picker');
+      await dialog(page).getByRole('button', { name: 'Cancel' }).tap();
+      await drawerPage(page).locator('button[aria-label="Settings"]').tap();
+      await settingsPage(page).getByText('Choose Launcher').waitFor();
+      await measure('settings');
+      await tapSettingsEntry(page, 'Insights');
+      await fullPage(page, 'insights').waitFor();
+      await measure('insights');
+      await screenshot(page, `text-size-${size}-theme-${other}-insights`);
+    }
+    expect(faults).toEqual([]);
+  });
 });
 
 /** The names of the elements that are not wholly on the launcher's screen, as they stand. */

@@ -64,7 +64,7 @@ export const linkButton: CSSProperties = {
   padding: '8px 12px',
   border: 'none',
   background: 'none',
-  color: 'var(--calmora-primary)',
+  color: 'var(--calmora-link)',
   font: 'inherit',
   cursor: 'pointer',
 };

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { cssFontFamily } from './fonts';
+import './reduced-motion.css';
 import { type AppTheme, type Argb, TEXT_STYLE_SIZES, type TextStyleName } from './theme-provider';
 
 /** #AARRGGBB as CSS #RRGGBBAA. */
@@ -31,13 +32,19 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     'on-error': scheme.onError,
     text: theme.textTheme.labelMedium.color,
     icon: theme.iconColor,
+    link: theme.linkColor,
+    card: theme.cardColor,
+    'focus-ring': theme.focusRingColor,
+    'chart-marks': theme.chartColors[0],
+    'chart-muted': theme.chartColors[1],
     'sheet-background': theme.bottomSheet.backgroundColor,
     'checkbox-fill': theme.checkbox.fillColor,
     'checkbox-check': theme.checkbox.checkColor,
     'checkbox-border': theme.checkbox.borderColor,
-    'switch-thumb': theme.switchTheme.thumbColor,
     'switch-track-on': theme.switchTheme.trackColorOn,
-    'switch-track-off': theme.switchTheme.trackColorOff,
+    'switch-thumb-on': theme.switchTheme.thumbColorOn,
+    'switch-outline-off': theme.switchTheme.outlineColorOff,
+    'switch-thumb-off': theme.switchTheme.thumbColorOff,
   };
   const variables: Record<string, string> = {};
   for (const [name, argb] of Object.entries(colours)) variables[`--calmora-${name}`] = cssColor(argb);
@@ -50,8 +57,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
 
 /**
  * The root element's style: the variables, the text colour and family. The root paints no
- * background of its own: the launcher's pages are transparent over the system wallpaper,
- * and each page chooses its own backdrop.
+ * background of its own: the launcher's pages are transparent over the wallpaper, and
+ * each pushed page and sheet draws its own opaque backdrop.
  */
 export function themeStyle(theme: AppTheme): CSSProperties {
   return {

@@ -67,27 +67,29 @@ describe('building a theme', () => {
         checkColor: theme.iconColor,
         borderColor: theme.iconColor,
       });
-      expect(theme.switchTheme).toEqual({
-        thumbColor: scheme.secondary,
+      expect(theme.switchTheme).toMatchObject({
         trackColorOn: scheme.primary,
-        trackColorOff: theme.iconColor,
+        outlineColorOff: theme.iconColor,
+        thumbColorOff: theme.iconColor,
         splashRadius: 20,
       });
+      expect(theme.focusRingColor).toBe(scheme.primary);
+      expect(theme.chartColors[0]).toBe(scheme.primary);
+      expect(theme.cardColor & 0xffffff).toBe(scheme.secondary & 0xffffff);
     }
   });
 
-  it('gives cool mint a pink track on, a mint thumb, and a dark green track off', () => {
+  it('gives cool mint a pink track on, darkened to read on the mint page, a mint thumb, and a dark green outline off', () => {
     expect(ThemeProvider.coolMintTheme('aBeeZee').switchTheme).toMatchObject({
-      trackColorOn: 0xffff4081,
-      thumbColor: 0xff69f0ae,
-      trackColorOff: 0xff1b5e20,
+      trackColorOn: 0xffdd004b,
+      thumbColorOn: 0xff69f0ae,
+      outlineColorOff: 0xff1b5e20,
     });
   });
 
-  it('makes sunny sand pages nearly transparent (alpha 0F)', () => {
+  it('draws sunny sand pages opaque, its nearly clear sand as the plain wallpaper shows it over black', () => {
     const theme = ThemeProvider.sunnySandTheme('aBeeZee');
-    expect(theme.scaffoldBackgroundColor >>> 24).toBe(0x0f);
-    expect(cssColor(theme.scaffoldBackgroundColor)).toBe('#fffcc80f');
+    expect(cssColor(theme.colorScheme.surface)).toBe('#0f0f0cff');
   });
 
   it('declares dark brightness and dark fixed parts only for the dark theme', () => {
@@ -97,7 +99,8 @@ describe('building a theme', () => {
       background: 0xff000000,
       primary: 0xff4caf50,
       onPrimary: 0xff000000,
-      error: 0xffcf6679,
+      // #CF6679 read 3.7:1 on the dark sheet.
+      error: 0xffd67c8c,
       onError: 0xff000000,
       onSurface: 0xffffffff,
     });
@@ -105,14 +108,16 @@ describe('building a theme', () => {
     for (const theme of allThemes('aBeeZee').filter((t) => t.name !== 'darkTheme')) {
       expect(theme.colorScheme).toMatchObject({
         brightness: 'light',
-        onPrimary: 0xffffffff,
         onSecondary: 0xff000000,
-        error: 0xffb00020,
         onError: 0xffffffff,
         onBackground: 0xff000000,
         onSurface: 0xff000000,
       });
     }
+    expect(ThemeProvider.lightTheme('aBeeZee').colorScheme).toMatchObject({
+      onPrimary: 0xffffffff,
+      error: 0xffb00020,
+    });
   });
 
   it('offers nineteen picker choices in tile order, indices 1 to 20 without 19', () => {
@@ -138,7 +143,8 @@ describe('theme on the page', () => {
     expect(variables).toMatchObject({
       '--calmora-background': '#00e676ff',
       '--calmora-sheet-background': '#69f0aeff',
-      '--calmora-switch-track-on': '#ff4081ff',
+      '--calmora-switch-track-on': '#dd004bff',
+      '--calmora-link': '#ab003aff',
       '--calmora-label-medium-size': '14px',
       '--calmora-headline-large-size': '28px',
     });

@@ -1,7 +1,8 @@
 // The fixed catalogue of colour themes. A theme is plain data; theme-css.ts puts it on a page.
+import type { Argb } from './contrast';
+import { type LegibleColours, legibleColours } from './theme-contrast';
 
-/** A 32-bit colour, alpha first: 0xAARRGGBB. */
-export type Argb = number;
+export type { Argb };
 
 export type Brightness = 'light' | 'dark';
 
@@ -50,9 +51,23 @@ export interface AppTheme {
   scaffoldBackgroundColor: Argb;
   textTheme: Record<TextStyleName, TextStyle>;
   iconColor: Argb;
+  /** The accent as text. */
+  linkColor: Argb;
+  /** Planner cards: translucent over the page. */
+  cardColor: Argb;
+  focusRingColor: Argb;
+  /** A chart's two series: the accent, and the text colour softened. */
+  chartColors: readonly [Argb, Argb];
   bottomSheet: { backgroundColor: Argb };
   checkbox: { fillColor: Argb; checkColor: Argb; borderColor: Argb };
-  switchTheme: { thumbColor: Argb; trackColorOn: Argb; trackColorOff: Argb; splashRadius: number };
+  /** On: a filled track and a thumb on it. Off: an outlined track and a thumb in the outline's colour. */
+  switchTheme: {
+    trackColorOn: Argb;
+    thumbColorOn: Argb;
+    outlineColorOff: Argb;
+    thumbColorOff: Argb;
+    splashRadius: number;
+  };
 }
 
 interface Palette {
@@ -90,7 +105,7 @@ const palettes = {
   navyTwilightTheme: { background: 0xff303f9f, text: 0xffffffff, secondary: 0xff7986cb, primary: 0xffff4081 },
   rusticBrownTheme: { background: 0xff6d4c41, text: 0xffffffff, secondary: 0xffa1887f, primary: 0xffffca28 },
   pastelMintTheme: { background: 0xffa5d6a7, text: 0xff2e7d32, secondary: 0xffc8e6c9, primary: 0xffd32f2f },
-  // Nearly transparent on purpose: the wallpaper shows through.
+  // Nearly transparent: drawn as the plain wallpaper shows it, over black (see theme-contrast.ts).
   sunnySandTheme: { background: 0x0ffffcc8, text: 0xffffffff, secondary: 0xffffe0b2, primary: 0xff0288d1 },
   cocoaDelightTheme: { background: 0xff8d6e63, text: 0xffffffff, secondary: 0xffbcaaa4, primary: 0xfff57c00 },
 } satisfies Record<string, Palette>;
@@ -103,7 +118,6 @@ const BLACK = 0xff000000;
 // Only the dark theme declares dark brightness, whatever the other backgrounds look like.
 const lightFixed = {
   brightness: 'light',
-  onPrimary: WHITE,
   onSecondary: BLACK,
   error: 0xffb00020,
   onError: WHITE,
@@ -113,7 +127,6 @@ const lightFixed = {
 
 const darkFixed = {
   brightness: 'dark',
-  onPrimary: BLACK,
   onSecondary: BLACK,
   error: 0xffcf6679,
   onError: BLACK,
@@ -121,9 +134,23 @@ const darkFixed = {
   onSurface: WHITE,
 } as const;
 
+// Legibility depends on the colours alone, not on the font: worked out once per theme.
+const legible = new Map<ThemeName, LegibleColours>();
+
+function coloursOf(name: ThemeName): LegibleColours {
+  let colours = legible.get(name);
+  if (!colours) {
+    const fixed = name === 'darkTheme' ? darkFixed : lightFixed;
+    colours = legibleColours({ ...palettes[name], error: fixed.error });
+    legible.set(name, colours);
+  }
+  return colours;
+}
+
 function buildTheme(name: ThemeName, fontFamily: string): AppTheme {
-  const { background, text, secondary, primary } = palettes[name];
   const fixed = name === 'darkTheme' ? darkFixed : lightFixed;
+  const colours = coloursOf(name);
+  const { background, text, secondary, primary } = colours;
   const textTheme = Object.fromEntries(
     Object.entries(TEXT_STYLE_SIZES).map(([style, fontSize]) => [
       style,
@@ -133,13 +160,31 @@ function buildTheme(name: ThemeName, fontFamily: string): AppTheme {
   return {
     name,
     brightness: fixed.brightness,
-    colorScheme: { ...fixed, primary, secondary, background, surface: background },
+    colorScheme: {
+      ...fixed,
+      primary,
+      onPrimary: colours.onPrimary,
+      secondary,
+      error: colours.error,
+      background,
+      surface: background,
+    },
     scaffoldBackgroundColor: background,
     textTheme,
     iconColor: text,
+    linkColor: colours.link,
+    cardColor: colours.card,
+    focusRingColor: colours.focusRing,
+    chartColors: [primary, colours.chartMuted],
     bottomSheet: { backgroundColor: secondary },
     checkbox: { fillColor: secondary, checkColor: text, borderColor: text },
-    switchTheme: { thumbColor: secondary, trackColorOn: primary, trackColorOff: text, splashRadius: 20 },
+    switchTheme: {
+      trackColorOn: primary,
+      thumbColorOn: colours.switchThumbOn,
+      outlineColorOff: text,
+      thumbColorOff: text,
+      splashRadius: 20,
+    },
   };
 }
 

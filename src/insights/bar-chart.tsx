@@ -2,10 +2,7 @@ import type { CSSProperties } from 'react';
 import { chartText, type Series } from './chart-text';
 
 /** The two series colours: the theme's accent, and its text colour softened. */
-export const SERIES_COLOURS = [
-  'var(--calmora-primary)',
-  'color-mix(in srgb, var(--calmora-text) 45%, transparent)',
-] as const;
+export const SERIES_COLOURS = ['var(--calmora-chart-marks)', 'var(--calmora-chart-muted)'] as const;
 
 export interface DayBarsProps {
   title: string;

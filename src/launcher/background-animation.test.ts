@@ -13,7 +13,24 @@ function player() {
   return { item, loadAnimation };
 }
 
-function animation(fetched: unknown = ANIMATION) {
+/** The user's wish for less motion, as a switch the test flips. */
+function motionWish(reduced: boolean) {
+  const listeners = new Set<() => void>();
+  return {
+    reduced: () => reduced,
+    onChange: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: boolean) {
+      reduced = next;
+      for (const listener of listeners) listener();
+    },
+    listeners,
+  };
+}
+
+function animation(fetched: unknown = ANIMATION, motion = motionWish(false)) {
   const logger = createTestingLogger();
   const lottie = player();
   const fetchAnimation = vi.fn(async (_url: URL) => {
@@ -21,8 +38,14 @@ function animation(fetched: unknown = ANIMATION) {
     return fetched;
   });
   const loadPlayer = vi.fn(async () => lottie as never);
-  const background = new BackgroundAnimation({ logger, loadPlayer, fetchAnimation, baseUrl: () => BASE });
-  return { background, logger, lottie, fetchAnimation, loadPlayer };
+  const background = new BackgroundAnimation({
+    logger,
+    loadPlayer,
+    fetchAnimation,
+    baseUrl: () => BASE,
+    motion,
+  });
+  return { background, logger, lottie, fetchAnimation, loadPlayer, motion };
 }
 
 const settings = (over: Partial<typeof DEFAULT_BACKGROUND>) => ({
@@ -79,6 +102,22 @@ describe('BackgroundAnimation', () => {
     expect(lottie.item.pause).toHaveBeenCalledOnce();
     // Going on is play, never a new load from the first frame.
     expect(lottie.loadAnimation).toHaveBeenCalledOnce();
+  });
+
+  it('stands still on its first frame while less motion is asked for, and follows a change of the wish', async () => {
+    const { background, lottie, motion } = animation(ANIMATION, motionWish(true));
+    await background.show({} as Element, settings({}));
+    expect(lottie.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ autoplay: false }));
+    background.setSeen(false);
+    background.setSeen(true);
+    expect(lottie.item.play).not.toHaveBeenCalled();
+    motion.set(false);
+    expect(lottie.item.play).toHaveBeenCalledOnce();
+    lottie.item.pause.mockClear();
+    motion.set(true);
+    expect(lottie.item.pause).toHaveBeenCalledOnce();
+    background.dispose();
+    expect(motion.listeners.size).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { afterFirstPaint } from '../app/after-paint';
+import { type MotionPreference, systemMotion } from '../appearance/reduced-motion';
 import type { Logger } from '../platform/ports';
 import type { BackgroundSettings } from './background-settings';
 import { wallpaperAddress } from './wallpaper-address';
@@ -50,6 +51,8 @@ export interface BackgroundAnimationDeps {
   fetchAnimation?: FetchAnimation;
   /** The address relative sources resolve against; default the document's. */
   baseUrl?: () => string;
+  /** Less motion asked for: the animation stands still on a frame. Default the system's wish. */
+  motion?: MotionPreference;
 }
 
 /**
@@ -63,10 +66,23 @@ export class BackgroundAnimation {
   private disposed = false;
   private readonly loadPlayer: LoadPlayer;
   private readonly fetchAnimation: FetchAnimation;
+  private readonly motion: MotionPreference;
+  private readonly stopListening: () => void;
 
   constructor(private readonly deps: BackgroundAnimationDeps) {
     this.loadPlayer = deps.loadPlayer ?? loadLightPlayer;
     this.fetchAnimation = deps.fetchAnimation ?? fetchAnimation;
+    this.motion = deps.motion ?? systemMotion;
+    this.stopListening = this.motion.onChange(() => this.follow());
+  }
+
+  private plays(): boolean {
+    return this.seen && !this.motion.reduced();
+  }
+
+  private follow(): void {
+    if (this.plays()) this.item?.play();
+    else this.item?.pause();
   }
 
   /** Resolves true once the animation plays, false when it will not. */
@@ -94,7 +110,8 @@ export class BackgroundAnimation {
         container,
         renderer: 'svg',
         loop: true,
-        autoplay: this.seen,
+        // Not played, the player stands on the first frame.
+        autoplay: this.plays(),
         animationData: data,
         rendererSettings: { preserveAspectRatio: preserveAspectRatio(settings.wallpaperFit) },
       });
@@ -115,8 +132,7 @@ export class BackgroundAnimation {
   setSeen(seen: boolean): void {
     if (seen === this.seen) return;
     this.seen = seen;
-    if (seen) this.item?.play();
-    else this.item?.pause();
+    this.follow();
   }
 
   clear(): void {
@@ -127,6 +143,7 @@ export class BackgroundAnimation {
 
   dispose(): void {
     this.clear();
+    this.stopListening();
     this.disposed = true;
   }
 }

@@ -134,9 +134,7 @@ function NotificationCard({
   return (
     <li style={cardItem}>
       <button type="button" style={card} {...press}>
-        <span style={{ ...line, fontSize: 12 * multiplier, opacity: 0.8 }}>
-          {boundText(record.app_title)}
-        </span>
+        <span style={{ ...line, fontSize: 12 * multiplier }}>{boundText(record.app_title)}</span>
         <span style={{ ...line, fontSize: 16 * multiplier }}>{boundText(record.notification)}</span>
         {record.notification_sub !== '' && (
           <span style={{ ...line, fontSize: 14 * multiplier }}>{boundText(record.notification_sub)}</span>

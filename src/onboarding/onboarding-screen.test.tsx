@@ -192,3 +192,29 @@ describe('the essential apps page', () => {
     expect(waits()).toHaveLength(2);
   });
 });
+
+describe('the arriving page', () => {
+  it.each([
+    ['slides in', false, 1],
+    ['is simply there when less motion is asked for', true, 0],
+  ])('%s', async (_name, reduced, slides) => {
+    const animate = vi.fn();
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: reduced && query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    const original = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      await openFlow();
+      animate.mockClear();
+      fireEvent.click(screen.getByRole('button', { name: 'Start Your Calmora Journey' }));
+      await screen.findAllByText('Enhance Focus and Intentionality');
+      expect(animate).toHaveBeenCalledTimes(slides);
+    } finally {
+      HTMLElement.prototype.animate = original;
+      vi.unstubAllGlobals();
+    }
+  });
+});

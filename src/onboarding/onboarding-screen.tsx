@@ -5,6 +5,7 @@ import { outlinedButton } from '../app/outlined-button';
 import type { PageProps } from '../app/route-args';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
+import { systemMotion } from '../appearance/reduced-motion';
 import { LinesIndicator } from './lines-indicator';
 import { OnboardingEssentialApps, OnboardingTimeWastingApps } from './onboarding-app-choice';
 import { OnboardingDefaultLauncher } from './onboarding-default-launcher';
@@ -114,10 +115,14 @@ export default function OnboardingScreen(_props: PageProps<'onboarding'>) {
   );
 }
 
-/** The page arriving slides in from the right; the one it replaces is already closed. */
+/**
+ * The page arriving slides in from the right (or is simply there, for less motion); the one
+ * it replaces is already closed.
+ */
 function SlideIn({ children }: { children: React.ReactNode }) {
   const element = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (systemMotion.reduced()) return;
     element.current?.animate?.([{ transform: 'translateX(100%)' }, { transform: 'none' }], {
       duration: SLIDE_MS,
       easing: 'ease',

@@ -56,7 +56,7 @@ export function TodoCard({ todo, onEdit, onDelete, onMarkDone, ...layout }: Todo
           aria-label={`Done: ${boundText(todo.content)}`}
           checked={todo.done}
           onChange={(done) => onMarkDone(todo, done)}
-          size={18 * 0.8 * multiplier}
+          size={20 * multiplier}
           style={{ flexShrink: 0 }}
         />
       }

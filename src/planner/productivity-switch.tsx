@@ -32,6 +32,8 @@ export function ProductivitySwitch({ on, multiplier, onSwitchOn, onSwitchOff }: 
         borderRadius: height / 2,
         backgroundColor: on ? 'var(--calmora-primary)' : 'var(--calmora-secondary)',
         color: on ? 'var(--calmora-on-primary)' : 'var(--calmora-text)',
+        // Off reads as an outline, not by its colour alone.
+        boxShadow: on ? 'none' : 'inset 0 0 0 2px var(--calmora-switch-outline-off)',
       }}
     >
       <span

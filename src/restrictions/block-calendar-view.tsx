@@ -62,7 +62,7 @@ export function BlockCalendar({ today, picked, onPick, multiplier }: BlockCalend
         <thead>
           <tr>
             {WEEKDAYS.map(({ key, letter }) => (
-              <th key={key} style={{ fontWeight: 400, opacity: 0.7, padding: 4 }}>
+              <th key={key} style={{ fontWeight: 400, padding: 4 }}>
                 {letter}
               </th>
             ))}

@@ -11,11 +11,13 @@ export interface CheckBoxProps {
   'aria-label'?: string;
   /** Where the label stands: after the box (the default), before it or above it. */
   labelPlacement?: 'after' | 'before' | 'above';
-  /** The drawn box's edge; the finger's area stays 48 px whatever it is. */
+  /** The drawn box's edge, never under 20 px; the finger's area stays 48 px whatever it is. */
   size?: number;
   className?: string;
   style?: CSSProperties;
 }
+
+const SMALLEST = 20;
 
 /** A native check box (so its state reads as such), drawn in the theme's check box colours. */
 export function CheckBox({
@@ -23,14 +25,15 @@ export function CheckBox({
   onChange,
   children,
   labelPlacement = 'after',
-  size = 18,
+  size = SMALLEST,
   className,
   style,
   ...aria
 }: CheckBoxProps) {
+  const edge = Math.max(SMALLEST, size);
   const mark = (
-    <span className="calmora-check-box-mark" style={{ width: size, height: size }} aria-hidden="true">
-      {checked && <CheckIcon size={size - 2} />}
+    <span className="calmora-check-box-mark" style={{ width: edge, height: edge }} aria-hidden="true">
+      {checked && <CheckIcon size={edge - 2} />}
     </span>
   );
   return (

@@ -57,6 +57,17 @@ describe('check box and switch', () => {
     rerender(<CheckBox aria-label="Done: Buy milk" checked onChange={() => {}} />);
     expect(mark?.querySelector('svg')).not.toBeNull();
   });
+
+  it.each([
+    [14, '20px'],
+    [undefined, '20px'],
+    [28, '28px'],
+  ])('a check box asked for %s px draws %s, in its 48 px target', (size, drawn) => {
+    render(<CheckBox aria-label="Done" size={size} checked onChange={() => {}} />);
+    const mark = screen.getByRole('checkbox').nextElementSibling as HTMLElement;
+    expect(mark.style.width).toBe(drawn);
+    expect(mark.parentElement?.className).toBe('calmora-check-box-target');
+  });
 });
 
 function HeldSlider({ changes }: { changes: number[] }) {
