@@ -1,6 +1,6 @@
 // The program as it ships: in the Android shell over its plugins, elsewhere over the
 // native bridge a host installs on the page.
-import { giveWayOnInput, keepFirstFrame } from './app/first-frame';
+import { keepFirstFrame } from './app/first-frame';
 import { buildConfig } from './config';
 import { runsInNativeShell } from './platform/capacitor/native-shell';
 import { browserEnvironment, startLauncher } from './start';
@@ -25,6 +25,5 @@ void startLauncher((remoteConfig) =>
         shell.startInNativeShell(remoteConfig, buildConfig.platformProject),
       ),
 ).then(({ root, platform }) => {
-  giveWayOnInput();
   keepFirstFrame(root, platform.clock, platform.logger);
 });
