@@ -1,3 +1,4 @@
+import { whenIdle } from '../app/lazy-load';
 import { KEPT_MS } from '../insights/days';
 import { createFocusRecord } from '../insights/focus-record';
 import { hostAsk } from '../platform/host-channel';
@@ -122,7 +123,15 @@ export class LauncherScreenState implements BackgroundSettings {
     const { platform } = this;
     // Anchors the trusted time before any change of the phone's clock can come.
     const now = trustedNow(platform);
-    void this.deps.db.pruneInsights(now - KEPT_MS);
+    // What the first tap does not need waits until the page is painted and the thread is idle:
+    // the tap's reads go first in the store's queue, its code first on the thread.
+    this.cleanups.push(
+      whenIdle(() => {
+        void this.deps.db.pruneInsights(now - KEPT_MS);
+        void this.logStartEvent();
+        this.cleanupWhenDone(this.setUpRemoteSettings(stale), stale);
+      }),
+    );
     this.recordFullFocus();
     this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
@@ -131,8 +140,6 @@ export class LauncherScreenState implements BackgroundSettings {
     this.currentPage = HOME_PAGE;
     this.pagerPage = HOME_PAGE;
     this.pagerTransitionMs = 0;
-    void this.logStartEvent();
-    this.cleanupWhenDone(this.setUpRemoteSettings(stale), stale);
     platform.windowFlags
       .addFlags(FORCE_NOT_FULLSCREEN)
       .catch((error) => platform.logger.log(`Failed to set the window flags: ${error}`));
