@@ -5,7 +5,7 @@ import { rolldown } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { WEBVIEW_MIN_VERSION } from './capacitor.config.js';
-import { ENTRY_META } from './src/app/page-entry.js';
+import { ENTRY_META, WORKER_META } from './src/app/page-entry.js';
 import { type BuildConfig, readBuildConfig } from './src/config.js';
 
 /** The mode of the simulated phone's build: the phone and its inspector around the program. */
@@ -100,11 +100,16 @@ function firstFrameScript(config: BuildConfig): Plugin {
           const { output } = await bundle.generate({ format: 'iife', minify: true });
           const code = output[0].code;
           const policy = contentPolicy(code, config);
+          const worker = Object.values(context.bundle).find(({ fileName }) =>
+            /(^|\/)wasm-worker-[^/]*\.js$/.test(fileName),
+          )?.fileName;
+          if (!worker) throw new Error('the build has no database worker');
           // Before the stylesheet, which would hold them up.
           return html
             .replace(
               ENTRY_TAG,
-              (_tag, src) => `<meta name="${ENTRY_META}" content="${src}">\n    <script>${code}</script>`,
+              (_tag, src) =>
+                `<meta name="${ENTRY_META}" content="${src}">\n    <meta name="${WORKER_META}" content="/${worker}">\n    <script>${code}</script>`,
             )
             .replace(
               CHARSET_TAG,

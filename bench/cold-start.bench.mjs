@@ -19,7 +19,11 @@
 //      and closing every full-screen page the drawer and settings open, read once the reloads
 //      that closing a page starts have landed. Not slowed. All of it, and less the engine's
 //      compiled code (hot functions tier up round after round and the engine drops old code
-//      on its own), which is what the program keeps (budget: round 50 within 5% of round 1).
+//      on its own), which is what the program keeps (budget: round 50 within 5% of round 1);
+//    - usable: a usual start until a tap on a home app reaches the host and until a tap on the
+//      phone button shows its sheet, against a static page of the same DOM answering the same
+//      taps, at 300, 3,000 and 10,000 apps (usable-start.mjs; budgets 1.5x at 300 apps and 2x
+//      at 10,000 by medians), and a fresh install's first contentful paint.
 // The phone's apps go into its saved state (see browser-bench.mjs); no vite process is kept.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,6 +45,7 @@ import {
   watchFirstFrame,
 } from './browser-bench.mjs';
 import { median } from './figures.mjs';
+import { freshFcp, usableStarts } from './usable-start.mjs';
 
 const APPS = 300;
 const RUNS = 5;
@@ -73,7 +78,11 @@ const SETTINGS_PAGES = [
   ['Hidden Apps', 'hiddenApps'],
 ];
 
-// `node bench/cold-start.bench.mjs heap keys` runs those parts alone (phone, floor, keys, heap).
+// `node bench/cold-start.bench.mjs heap keys` runs those parts alone (phone, floor, keys, heap,
+// usable); USABLE_APPS=300,3000 and USABLE_PAIRS=3 narrow the usable part.
+const USABLE_APPS = (process.env.USABLE_APPS ?? '300,3000,10000').split(',').map(Number);
+const USABLE_PAIRS = Number(process.env.USABLE_PAIRS ?? 7);
+const USABLE_BUDGETS = { 300: 1.5, 10000: 2 };
 const chosen = process.argv.slice(2);
 const runs = (part) => chosen.length === 0 || chosen.includes(part);
 
@@ -114,7 +123,9 @@ function saveStatic(page, outDir) {
   return page
     .evaluate(async () => {
       const copy = document.documentElement.cloneNode(true);
-      for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
+      // Its policy too: the static page carries its stylesheet inline.
+      for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]'))
+        element.remove();
       for (const link of copy.querySelectorAll('link[rel="stylesheet"]')) {
         const style = document.createElement('style');
         style.textContent = await (await fetch(link.href)).text();
@@ -316,6 +327,7 @@ await runBrowserBench(
     if (runs('floor')) await floorPart(browser, url, outDir);
     if (runs('keys')) for (const apps of KEYSTROKE_APPS) await keystrokePart(browser, url, apps);
     if (runs('heap')) await heapPart(browser, url);
+    if (runs('usable')) await usablePart(browser, url, outDir);
   },
   { program: true },
 );
@@ -386,4 +398,41 @@ async function heapPart(browser, url) {
     console.error('    the heap grows with rounds of pages');
     process.exitCode = 1;
   }
+}
+
+async function usablePart(browser, url, outDir) {
+  console.log(
+    `  usable: a usual start until the tap is answered, tapping from the first frame, ${USABLE_PAIRS} interleaved pairs`,
+  );
+  let staticFcp = [];
+  for (const apps of USABLE_APPS) {
+    const times = await usableStarts(browser, url, outDir, { apps, pairs: USABLE_PAIRS, slowdown: SLOWDOWN });
+    if (apps === USABLE_APPS[0]) staticFcp = times.fcp.static;
+    for (const [tap, what] of [
+      ['app', 'a home app reaches apps.open'],
+      ['phone', 'the phone button shows its sheet'],
+    ]) {
+      const { program, static: floor } = times[tap];
+      const byMedian = median(program) / median(floor);
+      const budget = USABLE_BUDGETS[apps];
+      console.log(`    ${apps} apps, ${what}`);
+      console.log(`      program: ${ms(program)}`);
+      console.log(`      static page: ${ms(floor)}`);
+      console.log(
+        `      ratio ${byMedian.toFixed(2)} by medians, ${(Math.min(...program) / Math.min(...floor)).toFixed(2)} by minimums${budget ? `; budget ${budget}` : ''}`,
+      );
+      if (budget && byMedian > budget) {
+        console.error('      over budget');
+        process.exitCode = 1;
+      }
+    }
+    console.log(
+      `      first contentful paint of those starts: ${ms(times.fcp.program)}; static ${ms(times.fcp.static)}`,
+    );
+  }
+  const fresh = [];
+  for (let i = 0; i < USABLE_PAIRS; i++) fresh.push(await freshFcp(browser, url, USABLE_APPS[0], SLOWDOWN));
+  console.log(
+    `    a fresh install's first contentful paint, ${USABLE_APPS[0]} apps: ${ms(fresh)}; ${(median(fresh) / median(staticFcp)).toFixed(2)}x the static page's by medians`,
+  );
 }

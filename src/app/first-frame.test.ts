@@ -8,6 +8,7 @@ import {
   dropFirstFrame,
   FIRST_FRAME_KEY,
   frameOf,
+  homeShown,
   keepFirstFrame,
   startEntry,
 } from './first-frame';
@@ -264,6 +265,25 @@ describe('the kept first frame', () => {
     expect(frame()).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(frame()).toBeNull();
+  });
+
+  it.each([
+    ['once the home page has shown its list', () => dropFirstFrame(), 0],
+    ["at the frame's limit should it never", () => undefined, 5000],
+  ])('lets what waits for the home page go %s', async (_case, show, limit) => {
+    document.documentElement.removeAttribute('data-calmora-home-shown');
+    const gone = vi.fn();
+    void homeShown().then(gone);
+    await vi.advanceTimersByTimeAsync(Math.max(0, limit - 1));
+    expect(gone).not.toHaveBeenCalled();
+    show();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gone).toHaveBeenCalledTimes(1);
+    // Asked later, at once.
+    const later = vi.fn();
+    void homeShown().then(later);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).toHaveBeenCalledTimes(limit === 0 ? 1 : 0);
   });
 
   it('a full storage keeps no stale frame and says why', () => {

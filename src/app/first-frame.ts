@@ -124,7 +124,25 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
  */
 export function dropFirstFrame(doc: Document = document): void {
   const frame = doc.getElementById(FRAME_ID);
-  if (!frame) return;
-  frame.remove();
-  deliverHeldTap(doc, frame);
+  frame?.remove();
+  if (!doc.documentElement.hasAttribute(HOME_SHOWN)) {
+    doc.documentElement.setAttribute(HOME_SHOWN, '');
+    doc.dispatchEvent(new Event(HOME_SHOWN));
+  }
+  if (frame) deliverHeldTap(doc, frame);
+}
+
+// Marks the page once its home list is shown, or the kept frame gave way without it.
+const HOME_SHOWN = 'data-calmora-home-shown';
+
+/**
+ * Resolves once the home page has shown its list (or could not read it), or after the kept
+ * frame's limit: what the first tap does not need waits for it, so as not to hold that up.
+ */
+export function homeShown(doc: Document = document): Promise<void> {
+  if (doc.documentElement.hasAttribute(HOME_SHOWN)) return Promise.resolve();
+  return new Promise((resolve) => {
+    doc.addEventListener(HOME_SHOWN, () => resolve(), { once: true });
+    setTimeout(resolve, FRAME_MS);
+  });
 }
