@@ -2,6 +2,7 @@
 import { startEarlyWorker } from './early-worker';
 import { drawFirstFrame, startEntry } from './first-frame';
 
+const drawn = drawFirstFrame(document, localStorage);
+// On its own thread, while this one paints the frame.
 startEarlyWorker(document);
-
-startEntry(document, drawFirstFrame(document, localStorage));
+startEntry(document, drawn);

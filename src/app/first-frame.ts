@@ -125,11 +125,12 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
 export function dropFirstFrame(doc: Document = document): void {
   const frame = doc.getElementById(FRAME_ID);
   frame?.remove();
+  // The held tap's reads go to the store before anything that waited for the home page.
+  if (frame) deliverHeldTap(doc, frame);
   if (!doc.documentElement.hasAttribute(HOME_SHOWN)) {
     doc.documentElement.setAttribute(HOME_SHOWN, '');
     doc.dispatchEvent(new Event(HOME_SHOWN));
   }
-  if (frame) deliverHeldTap(doc, frame);
 }
 
 // Marks the page once its home list is shown, or the kept frame gave way without it.
@@ -139,8 +140,9 @@ const HOME_SHOWN = 'data-calmora-home-shown';
  * Resolves once the home page has shown its list (or could not read it), or after the kept
  * frame's limit: what the first tap does not need waits for it, so as not to hold that up.
  */
-export function homeShown(doc: Document = document): Promise<void> {
-  if (doc.documentElement.hasAttribute(HOME_SHOWN)) return Promise.resolve();
+export function homeShown(doc: Document | undefined = globalThis.document): Promise<void> {
+  // Outside a page (the page host's own tests) nothing waits.
+  if (!doc || doc.documentElement.hasAttribute(HOME_SHOWN)) return Promise.resolve();
   return new Promise((resolve) => {
     doc.addEventListener(HOME_SHOWN, () => resolve(), { once: true });
     setTimeout(resolve, FRAME_MS);

@@ -1,3 +1,4 @@
+import { homeShown } from '../app/first-frame';
 import { whenIdle } from '../app/lazy-load';
 import { KEPT_MS } from '../insights/days';
 import { createFocusRecord } from '../insights/focus-record';
@@ -123,16 +124,21 @@ export class LauncherScreenState implements BackgroundSettings {
     const { platform } = this;
     // Anchors the trusted time before any change of the phone's clock can come.
     const now = trustedNow(platform);
-    // What the first tap does not need waits until the page is painted and the thread is idle:
-    // the tap's reads go first in the store's queue, its code first on the thread.
-    this.cleanups.push(
-      whenIdle(() => {
+    // What the first tap does not need waits until the home page has its list (the one-time
+    // check, the focus record), the rest until the thread is idle too: the tap's reads go
+    // first in the store's queue, its code first on the thread.
+    let cancelIdle: () => void = () => undefined;
+    void homeShown().then(() => {
+      if (stale()) return;
+      this.recordFullFocus();
+      void this._checkEverything();
+      cancelIdle = whenIdle(() => {
         void this.deps.db.pruneInsights(now - KEPT_MS);
         void this.logStartEvent();
         this.cleanupWhenDone(this.setUpRemoteSettings(stale), stale);
-      }),
-    );
-    this.recordFullFocus();
+      });
+    });
+    this.cleanups.push(() => cancelIdle());
     this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
     this.showWallpaperWhenSeen();
@@ -143,7 +149,6 @@ export class LauncherScreenState implements BackgroundSettings {
     platform.windowFlags
       .addFlags(FORCE_NOT_FULLSCREEN)
       .catch((error) => platform.logger.log(`Failed to set the window flags: ${error}`));
-    void this._checkEverything();
     this._checkEverythingPeriodically();
     this.deps.startAppSync();
     this.refreshTimer = setInterval(() => this.refreshTick(), REFRESH_MS);
