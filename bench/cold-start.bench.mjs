@@ -44,8 +44,8 @@ import {
   throttleCpu,
   watchFirstFrame,
 } from './browser-bench.mjs';
-import { median } from './figures.mjs';
-import { freshFcp, usableStarts } from './usable-start.mjs';
+import { median, msRuns as ms } from './figures.mjs';
+import { usablePart } from './usable-start.mjs';
 
 const APPS = 300;
 const RUNS = 5;
@@ -80,14 +80,9 @@ const SETTINGS_PAGES = [
 
 // `node bench/cold-start.bench.mjs heap keys` runs those parts alone (phone, floor, keys, heap,
 // usable); USABLE_APPS=300,3000 and USABLE_PAIRS=3 narrow the usable part.
-const USABLE_APPS = (process.env.USABLE_APPS ?? '300,3000,10000').split(',').map(Number);
-const USABLE_PAIRS = Number(process.env.USABLE_PAIRS ?? 7);
-const USABLE_BUDGETS = { 300: 1.5, 10000: 2 };
 const chosen = process.argv.slice(2);
 const runs = (part) => chosen.length === 0 || chosen.includes(part);
 
-const ms = (values) =>
-  `min ${Math.min(...values).toFixed(0)} ms, median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function phoneColdStart(browser, url, outDir) {
@@ -327,7 +322,7 @@ await runBrowserBench(
     if (runs('floor')) await floorPart(browser, url, outDir);
     if (runs('keys')) for (const apps of KEYSTROKE_APPS) await keystrokePart(browser, url, apps);
     if (runs('heap')) await heapPart(browser, url);
-    if (runs('usable')) await usablePart(browser, url, outDir);
+    if (runs('usable')) await usablePart(browser, url, outDir, SLOWDOWN);
   },
   { program: true },
 );
@@ -398,41 +393,4 @@ async function heapPart(browser, url) {
     console.error('    the heap grows with rounds of pages');
     process.exitCode = 1;
   }
-}
-
-async function usablePart(browser, url, outDir) {
-  console.log(
-    `  usable: a usual start until the tap is answered, tapping from the first frame, ${USABLE_PAIRS} interleaved pairs`,
-  );
-  let staticFcp = [];
-  for (const apps of USABLE_APPS) {
-    const times = await usableStarts(browser, url, outDir, { apps, pairs: USABLE_PAIRS, slowdown: SLOWDOWN });
-    if (apps === USABLE_APPS[0]) staticFcp = times.fcp.static;
-    for (const [tap, what] of [
-      ['app', 'a home app reaches apps.open'],
-      ['phone', 'the phone button shows its sheet'],
-    ]) {
-      const { program, static: floor } = times[tap];
-      const byMedian = median(program) / median(floor);
-      const budget = USABLE_BUDGETS[apps];
-      console.log(`    ${apps} apps, ${what}`);
-      console.log(`      program: ${ms(program)}`);
-      console.log(`      static page: ${ms(floor)}`);
-      console.log(
-        `      ratio ${byMedian.toFixed(2)} by medians, ${(Math.min(...program) / Math.min(...floor)).toFixed(2)} by minimums${budget ? `; budget ${budget}` : ''}`,
-      );
-      if (budget && byMedian > budget) {
-        console.error('      over budget');
-        process.exitCode = 1;
-      }
-    }
-    console.log(
-      `      first contentful paint of those starts: ${ms(times.fcp.program)}; static ${ms(times.fcp.static)}`,
-    );
-  }
-  const fresh = [];
-  for (let i = 0; i < USABLE_PAIRS; i++) fresh.push(await freshFcp(browser, url, USABLE_APPS[0], SLOWDOWN));
-  console.log(
-    `    a fresh install's first contentful paint, ${USABLE_APPS[0]} apps: ${ms(fresh)}; ${(median(fresh) / median(staticFcp)).toFixed(2)}x the static page's by medians`,
-  );
 }

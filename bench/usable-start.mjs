@@ -12,6 +12,11 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { newPhoneContext } from '../e2e/browser.mjs';
 import { swipeLeft, throttleCpu, watchFirstFrame } from './browser-bench.mjs';
+import { median, msRuns as ms } from './figures.mjs';
+
+const USABLE_APPS = (process.env.USABLE_APPS ?? '300,3000,10000').split(',').map(Number);
+const USABLE_PAIRS = Number(process.env.USABLE_PAIRS ?? 7);
+const USABLE_BUDGETS = { 300: 1.5, 10000: 2 };
 
 const CLOCK = '[data-testid="center-screen"] time';
 const HOME_ROW = '[aria-label="Home apps"] button';
@@ -164,7 +169,7 @@ const TAPS = {
 };
 
 /** Interleaved pairs of program and static runs for each tap; their times from navigation start. */
-export async function usableStarts(browser, url, outDir, { apps, pairs, slowdown }) {
+async function usableStarts(browser, url, outDir, { apps, pairs, slowdown }) {
   const program = await programProfile(browser, url, apps);
   const still = await staticProfile(browser, url, outDir, program.context, apps);
   const times = {
@@ -199,7 +204,7 @@ export async function usableStarts(browser, url, outDir, { apps, pairs, slowdown
 }
 
 /** A fresh install's first start: its first contentful paint, nothing kept. */
-export async function freshFcp(browser, url, apps, slowdown) {
+async function freshFcp(browser, url, apps, slowdown) {
   const context = await profile(browser, apps);
   try {
     const page = await context.newPage();
@@ -210,4 +215,42 @@ export async function freshFcp(browser, url, apps, slowdown) {
   } finally {
     await context.close();
   }
+}
+
+/** The usable figures, printed; over a budget fails the process. */
+export async function usablePart(browser, url, outDir, slowdown) {
+  console.log(
+    `  usable: a usual start until the tap is answered, tapping from the first frame, ${USABLE_PAIRS} interleaved pairs`,
+  );
+  let staticFcp = [];
+  for (const apps of USABLE_APPS) {
+    const times = await usableStarts(browser, url, outDir, { apps, pairs: USABLE_PAIRS, slowdown });
+    if (apps === USABLE_APPS[0]) staticFcp = times.fcp.static;
+    for (const [tap, what] of [
+      ['app', 'a home app reaches apps.open'],
+      ['phone', 'the phone button shows its sheet'],
+    ]) {
+      const { program, static: floor } = times[tap];
+      const byMedian = median(program) / median(floor);
+      const budget = USABLE_BUDGETS[apps];
+      console.log(`    ${apps} apps, ${what}`);
+      console.log(`      program: ${ms(program)}`);
+      console.log(`      static page: ${ms(floor)}`);
+      console.log(
+        `      ratio ${byMedian.toFixed(2)} by medians, ${(Math.min(...program) / Math.min(...floor)).toFixed(2)} by minimums${budget ? `; budget ${budget}` : ''}`,
+      );
+      if (budget && byMedian > budget) {
+        console.error('      over budget');
+        process.exitCode = 1;
+      }
+    }
+    console.log(
+      `      first contentful paint of those starts: ${ms(times.fcp.program)}; static ${ms(times.fcp.static)}`,
+    );
+  }
+  const fresh = [];
+  for (let i = 0; i < USABLE_PAIRS; i++) fresh.push(await freshFcp(browser, url, USABLE_APPS[0], slowdown));
+  console.log(
+    `    a fresh install's first contentful paint, ${USABLE_APPS[0]} apps: ${ms(fresh)}; ${(median(fresh) / median(staticFcp)).toFixed(2)}x the static page's by medians`,
+  );
 }

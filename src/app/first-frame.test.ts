@@ -58,6 +58,21 @@ function launcherRoot() {
 
 const frame = () => document.getElementById('calmora-first-frame');
 
+/**
+ * A kept frame drawn at the next start, its Camera row at y 500 to 560, over the program's
+ * page beneath it (drawn, its home apps not yet read), which is returned.
+ */
+function drawnOverPage() {
+  startPage();
+  keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+  window.dispatchEvent(new Event('pagehide'));
+  startPage();
+  drawFirstFrame(document, localStorage);
+  const drawnRow = frame()?.querySelector<HTMLElement>('[data-tap="app:com.camera"]');
+  vi.spyOn(drawnRow as HTMLElement, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 412, 60));
+  return launcherRoot();
+}
+
 type Kept = { nodes: unknown[] } & Record<string, unknown>;
 /** A kept frame with `node` put into its home list, as something writing the storage could. */
 function withNode(kept: Kept, node: unknown): Kept {
@@ -205,18 +220,10 @@ describe('the kept first frame', () => {
   });
 
   it('holds every touch and key meant for the page while it shows, and hands a tap on a row to the same row', () => {
-    startPage();
-    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
-    window.dispatchEvent(new Event('pagehide'));
-    startPage();
-    drawFirstFrame(document, localStorage);
-    // The program's page beneath, drawn but without its home apps yet.
-    const page = launcherRoot();
+    const page = drawnOverPage();
     const seen: string[] = [];
     for (const type of ['pointerdown', 'pointermove', 'pointerup', 'click', 'keydown'])
       page.addEventListener(type, (event) => seen.push(event.type));
-    const drawnRow = frame()?.querySelector<HTMLElement>('[data-tap="app:com.camera"]');
-    vi.spyOn(drawnRow as HTMLElement, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 412, 60));
     // A swipe, then a tap on the frame's row, a key with nothing focused.
     for (const type of ['pointerdown', 'pointermove', 'pointerup'])
       page.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 300, clientY: 520 }));
@@ -239,14 +246,7 @@ describe('the kept first frame', () => {
   });
 
   it('lets an earlier tap go at a tap on no row', () => {
-    startPage();
-    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
-    window.dispatchEvent(new Event('pagehide'));
-    startPage();
-    drawFirstFrame(document, localStorage);
-    const page = launcherRoot();
-    const drawnRow = frame()?.querySelector<HTMLElement>('[data-tap="app:com.camera"]');
-    vi.spyOn(drawnRow as HTMLElement, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 412, 60));
+    const page = drawnOverPage();
     page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 530 }));
     page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 700 }));
     const opened = vi.fn();
