@@ -80,6 +80,17 @@ describe('the program in the Android shell', () => {
           }
         };
         const opened = () => shell.calls.filter((call) => call === 'CalmoraApps.open').length;
+        // A page left mid-write leaves the shell's connection holding it: leave once the store is quiet.
+        const leaveWhenQuiet = async (page: Page) => {
+          for (let quiet = 0, seen = -1; quiet < 6; ) {
+            const count = shell.calls.length;
+            quiet = count === seen ? quiet + 1 : 0;
+            seen = count;
+            await page.waitForTimeout(100);
+          }
+          await page.goto('about:blank');
+          await page.close();
+        };
         const homeRow = (page: Page, name: string) =>
           homePage(page).getByRole('list', { name: 'Home apps' }).getByRole('button', { name });
         try {
@@ -96,8 +107,7 @@ describe('the program in the Android shell', () => {
           await first.goto(url);
           await swipeToDrawer(first);
           await drawerPage(first).getByRole('button', { name: 'Notes' }).waitFor({ timeout: 15000 });
-          await first.goto('about:blank');
-          await first.close();
+          await leaveWhenQuiet(first);
           write(`UPDATE app SET home_app = 1;
             UPDATE app SET restrict_usage = 1 WHERE package = 'com.example.notes';
             INSERT INTO restrict_app_usage (package, folder_id, b_folder, reminder_before_open, delay_sec_before_open,
@@ -107,8 +117,7 @@ describe('the program in the Android shell', () => {
           const second = await context.newPage();
           await second.goto(url);
           await homeRow(second, 'Notes').waitFor();
-          await second.goto('about:blank');
-          await second.close();
+          await leaveWhenQuiet(second);
           // Meanwhile Clock is hidden: the frame still shows it, the program no longer does.
           write("UPDATE app SET hide_app = 1 WHERE package = 'com.example.clock'");
 
@@ -133,13 +142,13 @@ describe('the program in the Android shell', () => {
           await homeRow(hidden, 'Camera').waitFor();
           await hidden.waitForTimeout(700);
           expect(opened()).toBe(before);
-          await hidden.close();
+          await leaveWhenQuiet(hidden);
 
           const camera = await tapDuringFrame('Camera');
           await expect.poll(opened).toBe(before + 1);
           await camera.waitForTimeout(700);
           expect(opened()).toBe(before + 1);
-          await camera.close();
+          await leaveWhenQuiet(camera);
 
           const notes = await tapDuringFrame('Notes');
           await notes
