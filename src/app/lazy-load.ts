@@ -32,8 +32,8 @@ export function whenIdle(task: () => void): () => void {
 /**
  * A component drawn on the first frame's page but not needed on it (a page beside the one
  * shown): its module is fetched once that frame is painted, the home page has its list and
- * the thread is idle, so that its code never stands between the store and the first tap. Wrap it in a Suspense
- * boundary.
+ * the thread is idle, so that its code never stands between the store and the first tap.
+ * Wrap it in a Suspense boundary.
  */
 export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(() =>
