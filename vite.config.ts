@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { rolldown } from 'rolldown';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { WEBVIEW_MIN_VERSION } from './capacitor.config.js';
-import { ENTRY_META } from './src/app/page-entry.js';
+import { ENTRY_META, WORKER_META } from './src/app/page-entry.js';
+import { type BuildConfig, readBuildConfig } from './src/config.js';
 
 /** The mode of the simulated phone's build: the phone and its inspector around the program. */
 export const PHONE_MODE = 'phone';
@@ -42,12 +44,48 @@ function phoneEntry(): Plugin {
   };
 }
 
+/** Where the build's own settings send the program: its own origin, or the address's. */
+function sourceOf(address: string): string {
+  const url = new URL(address, 'https://self.invalid/');
+  return url.origin === 'https://self.invalid' ? "'self'" : url.origin;
+}
+
+/**
+ * The program's policy: its own scripts and the inline start by its hash, nothing evaluated
+ * but WebAssembly (the database), no inline handlers or styles (the program sets styles
+ * through the style object only), connections to its own origin, the build's remote settings
+ * and, over https, the downloadable wallpapers the remote settings name at run time.
+ */
+export function contentPolicy(inlineScript: string, config: BuildConfig): string {
+  const hash = createHash('sha256').update(inlineScript).digest('base64');
+  const connect = new Set(["'self'", sourceOf(config.remoteConfigUrl), sourceOf(config.defaultWallpaperUrl)]);
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'sha256-${hash}' 'wasm-unsafe-eval'`,
+    "script-src-attr 'none'",
+    // The database worker and its file system's helper, both files of the build.
+    "worker-src 'self'",
+    `connect-src ${[...connect, 'https:'].join(' ')}`,
+    // An animation may carry its pictures inline.
+    "img-src 'self' https: data:",
+    "media-src 'self' https:",
+    // The font files inline a small one.
+    "font-src 'self' data:",
+    "style-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
 // The program's page draws the home page kept at the last start before any module runs
 // (src/app/first-frame.ts): a few lines, inline, in the head. Those lines also start the entry,
-// which the page only names: over a kept frame it loads once that is painted.
+// which the page only names: over a kept frame it loads once that is painted. The page's
+// policy comes first, so that it covers all of them.
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const CHARSET_TAG = /<meta charset="UTF-8" \/>/;
 
-function firstFrameScript(): Plugin {
+function firstFrameScript(config: BuildConfig): Plugin {
   return {
     name: 'calmora-first-frame',
     transformIndexHtml: {
@@ -55,15 +93,27 @@ function firstFrameScript(): Plugin {
       handler: async (html, context) => {
         if (context.filename !== PROGRAM_PAGE || !context.bundle) return html;
         if (!ENTRY_TAG.test(html)) throw new Error('index.html names no entry script');
+        if (!CHARSET_TAG.test(html)) throw new Error('index.html names no character set');
         const bundle = await rolldown({ input: FIRST_FRAME_SCRIPT, platform: 'browser' });
         try {
           const { output } = await bundle.generate({ format: 'iife', minify: true });
+          const code = output[0].code;
+          const policy = contentPolicy(code, config);
+          const worker = Object.values(context.bundle).find(({ fileName }) =>
+            /(^|\/)wasm-worker-[^/]*\.js$/.test(fileName),
+          )?.fileName;
+          if (!worker) throw new Error('the build has no database worker');
           // Before the stylesheet, which would hold them up.
-          return html.replace(
-            ENTRY_TAG,
-            (_tag, src) =>
-              `<meta name="${ENTRY_META}" content="${src}">\n    <script>${output[0].code}</script>`,
-          );
+          return html
+            .replace(
+              ENTRY_TAG,
+              (_tag, src) =>
+                `<meta name="${ENTRY_META}" content="${src}">\n    <meta name="${WORKER_META}" content="/${worker}">\n    <script>${code}</script>`,
+            )
+            .replace(
+              CHARSET_TAG,
+              (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`,
+            );
         } finally {
           await bundle.close();
         }
@@ -73,7 +123,12 @@ function firstFrameScript(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), mode === PHONE_MODE ? phoneEntry() : firstFrameScript()],
+  plugins: [
+    react(),
+    mode === PHONE_MODE
+      ? phoneEntry()
+      : firstFrameScript(readBuildConfig(loadEnv(mode, process.cwd(), 'VITE_'))),
+  ],
   resolve: { alias: PREACT_ALIASES },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

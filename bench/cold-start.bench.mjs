@@ -16,7 +16,11 @@
 //      and closing every full-screen page the drawer and settings open, read once the reloads
 //      that closing a page starts have landed. Not slowed. All of it, and less the engine's
 //      compiled code (hot functions tier up round after round and the engine drops old code
-//      on its own), which is what the program keeps (budget: round 50 within 5% of round 1).
+//      on its own), which is what the program keeps (budget: round 50 within 5% of round 1);
+//    - usable: a usual start until a tap on a home app reaches the host and until a tap on the
+//      phone button shows its sheet, against a static page of the same DOM answering the same
+//      taps, at 300, 3,000 and 10,000 apps (usable-start.mjs; budgets 1.5x at 300 apps and 2x
+//      at 10,000 by medians), and a fresh install's first contentful paint.
 // The phone's apps go into its saved state (see browser-bench.mjs); no vite process is kept.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -37,7 +41,8 @@ import {
   throttleCpu,
   watchFirstFrame,
 } from './browser-bench.mjs';
-import { median } from './figures.mjs';
+import { median, msRuns as ms } from './figures.mjs';
+import { usablePart } from './usable-start.mjs';
 
 const APPS = 300;
 const RUNS = 5;
@@ -63,12 +68,11 @@ const SETTINGS_PAGES = [
   ['Hidden Apps', 'hiddenApps'],
 ];
 
-// `node bench/cold-start.bench.mjs heap floor` runs those parts alone (phone, floor, heap).
+// `node bench/cold-start.bench.mjs heap floor` runs those parts alone (phone, floor, heap,
+// usable); USABLE_APPS=300,3000 and USABLE_PAIRS=3 narrow the usable part.
 const chosen = process.argv.slice(2);
 const runs = (part) => chosen.length === 0 || chosen.includes(part);
 
-const ms = (values) =>
-  `min ${Math.min(...values).toFixed(0)} ms, median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function phoneColdStart(browser, url, outDir) {
@@ -93,7 +97,9 @@ function saveStatic(page, outDir) {
   return page
     .evaluate(async () => {
       const copy = document.documentElement.cloneNode(true);
-      for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) element.remove();
+      // Its policy too: the static page carries its stylesheet inline.
+      for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], meta[http-equiv]'))
+        element.remove();
       for (const link of copy.querySelectorAll('link[rel="stylesheet"]')) {
         const style = document.createElement('style');
         style.textContent = await (await fetch(link.href)).text();
@@ -266,6 +272,7 @@ await runBrowserBench(
     console.log(`the program alone, CPU slowed ${SLOWDOWN}x (headless Chromium, 412x915)`);
     if (runs('floor')) await floorPart(browser, url, outDir);
     if (runs('heap')) await heapPart(browser, url);
+    if (runs('usable')) await usablePart(browser, url, outDir, SLOWDOWN);
   },
   { program: true },
 );

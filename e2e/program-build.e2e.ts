@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext, withServedBuild } from './browser.mjs';
-import { baseUrl, longPress } from './harness';
+import { baseUrl, longPress, swipe } from './harness';
 import { drawerPage, homePage, swipeToDrawer, swipeToHome } from './launcher-pages';
 
 const root = resolve(import.meta.dirname, '..');
@@ -27,6 +27,17 @@ function builtTexts(outDir: string): string[] {
 }
 
 const homeApps = (page: Page) => homePage(page).getByRole('list', { name: 'Home apps' });
+
+/** Every policy violation the page reports, kept on the page from its first line on. */
+function recordViolations() {
+  const seen: string[] = [];
+  Object.assign(window, { __violations: seen });
+  document.addEventListener('securitypolicyviolation', (event) =>
+    seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+  );
+}
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 // What a WebView's host gives the program: a bridge with one launchable app.
 function installHostBridge() {
@@ -66,9 +77,15 @@ describe("the program's own build", () => {
     await browser?.close();
   });
 
-  it('holds no module of the simulated phone, and its worker answers no foreign message', async () => {
+  it('holds no module of the simulated phone, its worker answers no foreign message, and its policy holds', async () => {
     await withServedBuild(
       async ({ url, outDir }) => {
+        const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(
+          readFileSync(join(outDir, 'index.html'), 'utf8'),
+        )?.[1];
+        expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' 'wasm-unsafe-eval';/);
+        expect(policy).toContain("script-src-attr 'none'");
+        expect(policy).not.toMatch(/unsafe-inline|'unsafe-eval'/);
         const sources = builtSources(outDir);
         expect(sources.some((source) => source.startsWith('src/store/'))).toBe(true);
         expect(sources.filter((source) => source.startsWith('src/device/'))).toEqual([]);
@@ -80,6 +97,7 @@ describe("the program's own build", () => {
         const context = await newPhoneContext(browser);
         try {
           await context.addInitScript(installHostBridge);
+          await context.addInitScript(recordViolations);
           const page = await context.newPage();
           await page.goto(url);
           await homePage(page).waitFor();
@@ -87,6 +105,8 @@ describe("the program's own build", () => {
           // The app came through the database worker: the worker is up.
           await drawerPage(page).getByRole('button', { name: 'Camera' }).waitFor({ timeout: 15000 });
           expect(await askOverChannel(page)).toBeNull();
+          // A start, the database, the drawer and its fonts, all within the policy.
+          expect(await violations(page)).toEqual([]);
         } finally {
           await context.close();
         }
@@ -102,6 +122,7 @@ describe("the program's own build", () => {
         const context = await newPhoneContext(browser);
         try {
           await context.addInitScript(installHostBridge);
+          await context.addInitScript(recordViolations);
           const page = await context.newPage();
           await page.clock.setFixedTime(new Date('2026-12-21T08:59:00Z'));
           await page.goto(url);
@@ -160,9 +181,11 @@ describe("the program's own build", () => {
           expect(
             await page.evaluate(() => (window as unknown as { __homeApp: { lost: boolean } }).__homeApp.lost),
           ).toBe(false);
+          // The frame drawn, its styles set and the program started, within the policy.
+          expect(await violations(page)).toEqual([]);
 
-          // A swipe before the home apps show (the store held back): the program's page, drawn
-          // beneath the frame, shows at the touch and moves as the finger does.
+          // A swipe before the home apps show (the store held back) is let go: the frame stays
+          // and the page beneath does not move unseen; once the frame gives way, a swipe works.
           await page.close();
           const again = await context.newPage();
           await again.route(/\/assets\/wasm-worker-[^/]*\.js$/, async (route) => {
@@ -172,8 +195,48 @@ describe("the program's own build", () => {
           await again.goto(url);
           await again.locator('#launcher-root [data-testid="launcher-pager"]').waitFor();
           expect(await again.locator('#calmora-first-frame').count()).toBe(1);
+          await swipe(again, { x: 350, y: 450 }, { x: 60, y: 450 }, { durationMs: 250 });
+          await again.waitForTimeout(300);
+          expect(await again.locator('#calmora-first-frame').count()).toBe(1);
+          expect(
+            await again.locator('#launcher-root [data-testid="current-page"]').getAttribute('data-page'),
+          ).toBe('1');
+          await again.locator('#calmora-first-frame').waitFor({ state: 'detached', timeout: 5000 });
           await swipeToDrawer(again);
-          expect(await again.locator('#calmora-first-frame').count()).toBe(0);
+          await drawerPage(again).getByRole('button', { name: 'Camera' }).waitFor();
+
+          // A frame altered in storage, as markup or as data carrying a picture whose error runs
+          // a script: nothing runs, nothing is drawn, and the program starts as without one.
+          await again.close();
+          const kept = await context.newPage();
+          await kept.goto(url);
+          await homeApps(kept).getByRole('button', { name: 'Camera' }).waitFor();
+          const frame = JSON.parse(
+            (await kept.evaluate(() => localStorage.getItem('calmora.firstFrame'))) ?? '{}',
+          );
+          await kept.close();
+          const picture = ['img', { src: 'x', onerror: 'window.__ran = 1' }, '', []];
+          for (const altered of [
+            { ...frame, nodes: undefined, html: '<img src=x onerror="window.__ran = 1">' },
+            { ...frame, nodes: [picture, ...frame.nodes] },
+          ]) {
+            const start = await context.newPage();
+            await start.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+              await new Promise((resolveLater) => setTimeout(resolveLater, 1000));
+              await route.continue();
+            });
+            await start.addInitScript((value) => {
+              if (!sessionStorage.getItem('altered')) localStorage.setItem('calmora.firstFrame', value);
+              sessionStorage.setItem('altered', '1');
+            }, JSON.stringify(altered));
+            await start.goto(url, { waitUntil: 'commit' });
+            await start.waitForLoadState('domcontentloaded');
+            expect(await start.locator('#calmora-first-frame').count()).toBe(0);
+            expect(await start.locator('img').count()).toBe(0);
+            await homeApps(start).getByRole('button', { name: 'Camera' }).waitFor();
+            expect(await start.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+            await start.close();
+          }
         } finally {
           await context.close();
         }

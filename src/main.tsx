@@ -1,6 +1,8 @@
 // The program as it ships: in the Android shell over its plugins, elsewhere over the
 // native bridge a host installs on the page.
-import { giveWayOnInput, keepFirstFrame } from './app/first-frame';
+
+import { takeEarlyWorker } from './app/early-worker';
+import { keepFirstFrame } from './app/first-frame';
 import { buildConfig } from './config';
 import { runsInNativeShell } from './platform/capacitor/native-shell';
 import { browserEnvironment, startLauncher } from './start';
@@ -12,8 +14,9 @@ const startWorker = () =>
     name: DATABASE_WORKER_NAME,
   });
 
-// The database comes up on its own thread while this one starts the program.
-const worker = runsInNativeShell() ? undefined : startWorker();
+// The database comes up on its own thread while this one starts the program: started by the
+// page's first lines where they could, else now.
+const worker = runsInNativeShell() ? undefined : (takeEarlyWorker() ?? startWorker());
 
 void startLauncher((remoteConfig) =>
   worker
@@ -25,6 +28,5 @@ void startLauncher((remoteConfig) =>
         shell.startInNativeShell(remoteConfig, buildConfig.platformProject),
       ),
 ).then(({ root, platform }) => {
-  giveWayOnInput();
   keepFirstFrame(root, platform.clock, platform.logger);
 });

@@ -8,10 +8,11 @@ import {
   dropFirstFrame,
   FIRST_FRAME_KEY,
   frameOf,
-  giveWayOnInput,
+  homeShown,
   keepFirstFrame,
   startEntry,
 } from './first-frame';
+import { drawFrameData } from './first-frame-data';
 
 const HOUR = 3_600_000;
 
@@ -20,14 +21,14 @@ const LAUNCHER = `
   <div data-calmora-root data-theme="darkTheme">
     <div data-testid="launcher-background" data-first-frame="empty"><svg id="player"></svg></div>
     <div data-testid="launcher-pager">
-      <div id="track" style="transform: translateX(-66.6667%); transition: transform 200ms">
+      <div data-testid="track" style="transform: translateX(-66.6667%); transition: transform 200ms">
         <section data-page-index="0" aria-label="Left page"><p>My notes</p></section>
         <section data-page-index="1" aria-label="Home page">
           <div data-testid="center-screen">
             <time data-first-frame-time="clock">01:00</time>
             <div data-first-frame-time="date">1 Jan, Thursday</div>
             <div data-first-frame="empty"><p>Start the onboarding</p></div>
-            <ul aria-label="Home apps"><li>Camera</li></ul>
+            <ul aria-label="Home apps"><li><button type="button" data-tap="app:com.camera">Camera</button></li></ul>
           </div>
         </section>
         <section data-page-index="2" aria-label="App drawer"><ul><li>Chrome</li></ul></section>
@@ -56,6 +57,35 @@ function launcherRoot() {
 }
 
 const frame = () => document.getElementById('calmora-first-frame');
+
+/**
+ * A kept frame drawn at the next start, its Camera row at y 500 to 560, over the program's
+ * page beneath it (drawn, its home apps not yet read), which is returned.
+ */
+function drawnOverPage() {
+  startPage();
+  keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+  window.dispatchEvent(new Event('pagehide'));
+  startPage();
+  drawFirstFrame(document, localStorage);
+  const drawnRow = frame()?.querySelector<HTMLElement>('[data-tap="app:com.camera"]');
+  vi.spyOn(drawnRow as HTMLElement, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 412, 60));
+  return launcherRoot();
+}
+
+type Kept = { nodes: unknown[] } & Record<string, unknown>;
+/** A kept frame with `node` put into its home list, as something writing the storage could. */
+function withNode(kept: Kept, node: unknown): Kept {
+  const json = JSON.stringify(kept.nodes);
+  const list = '"aria-label":"Home apps"},';
+  const at = json.indexOf(list);
+  // The home list's style, then its children.
+  const children = json.indexOf('[', json.indexOf(',', at + list.length)) + 1;
+  return {
+    ...kept,
+    nodes: JSON.parse(`${json.slice(0, children)}${JSON.stringify(node)},${json.slice(children)}`),
+  };
+}
 const text = (selector: string) => frame()?.querySelector(selector)?.textContent;
 
 beforeEach(() => {
@@ -67,15 +97,14 @@ afterEach(() => vi.useRealTimers());
 
 describe('the kept first frame', () => {
   it('keeps only the home page, at its place, with no page, sheet or wallpaper over it', () => {
-    const html = frameOf(launcherRoot());
     const copy = document.createElement('div');
-    copy.innerHTML = html ?? '';
+    copy.append(drawFrameData(document, frameOf(launcherRoot())) ?? '');
     expect(copy.querySelector('[aria-label="Home apps"]')?.textContent).toBe('Camera');
     expect(copy.querySelector('[aria-label="Left page"]')?.childElementCount).toBe(0);
     expect(copy.querySelector('[aria-label="App drawer"]')?.childElementCount).toBe(0);
     expect(copy.querySelector('[data-page], [data-overlay], #player')).toBeNull();
     expect(copy.textContent).not.toContain('Start the onboarding');
-    const track = copy.querySelector<HTMLElement>('#track');
+    const track = copy.querySelector<HTMLElement>('[data-testid="track"]');
     expect(track?.style.transform).toMatch(/^translateX\(-33\.333+\d*%\)$/);
     expect(track?.style.transition).toBe('none');
     // The page itself is untouched.
@@ -115,19 +144,67 @@ describe('the kept first frame', () => {
   });
 
   it.each([
-    ['kept by another build', (kept: string) => kept, '/assets/index-two.js'],
-    ['unreadable', () => '{"html":', undefined],
-    ['without its clock', (kept: string) => JSON.stringify({ ...JSON.parse(kept), clock: null }), undefined],
+    ['kept by another build', (kept: Kept) => kept, '/assets/index-two.js'],
+    ['unreadable', () => '{"nodes":', undefined],
+    ['without its clock', (kept: Kept) => ({ ...kept, clock: null }), undefined],
+    ['as markup', (kept: Kept) => ({ ...kept, nodes: '<p>Camera</p>' }), undefined],
+    [
+      'with an image whose error runs a script',
+      (kept: Kept) => withNode(kept, ['img', { src: 'x', onerror: 'window.ran = 1' }, '', []]),
+      undefined,
+    ],
+    [
+      'with a handler on a kind it uses',
+      (kept: Kept) => withNode(kept, ['button', { onclick: 'window.ran = 1' }, '', ['Camera']]),
+      undefined,
+    ],
+    ['with a script', (kept: Kept) => withNode(kept, ['script', {}, '', ['window.ran = 1']]), undefined],
+    [
+      'with a style that fetches',
+      (kept: Kept) => withNode(kept, ['div', {}, 'background: URL(https://x.test/a.png)', []]),
+      undefined,
+    ],
+    [
+      'with a style escaped to hide a fetch',
+      (kept: Kept) => withNode(kept, ['div', {}, 'background: u\\72l(x)', []]),
+      undefined,
+    ],
+    [
+      'with a paint from elsewhere',
+      (kept: Kept) => withNode(kept, ['path', { fill: 'url(https://x.test/#a)' }, '', []]),
+      undefined,
+    ],
+    ['with a node of another shape', (kept: Kept) => withNode(kept, ['div', {}, '']), undefined],
   ])('is not drawn when %s', (_case, change, build) => {
     startPage();
     keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
     window.dispatchEvent(new Event('pagehide'));
     const kept = localStorage.getItem(FIRST_FRAME_KEY) ?? '';
     expect(kept).toContain('Camera');
-    localStorage.setItem(FIRST_FRAME_KEY, change(kept));
+    const changed = change(JSON.parse(kept));
+    localStorage.setItem(FIRST_FRAME_KEY, typeof changed === 'string' ? changed : JSON.stringify(changed));
     startPage(build);
     drawFirstFrame(document, localStorage);
     expect(frame()).toBeNull();
+    expect(document.body.childElementCount).toBe(0);
+    expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+
+  it('keeps no kind, attribute or style it would refuse to draw', () => {
+    const root = launcherRoot();
+    const home = root.querySelector('[aria-label="Home apps"]');
+    home?.insertAdjacentHTML(
+      'beforeend',
+      '<li onclick="window.ran = 1"><img src="x"><b style="background: url(x.png)">Mail</b></li>',
+    );
+    const copy = document.createElement('div');
+    const drawn = drawFrameData(document, frameOf(root));
+    expect(drawn).not.toBeNull();
+    copy.append(drawn ?? '');
+    const list = copy.querySelector('[aria-label="Home apps"]');
+    expect(list?.innerHTML).toBe(
+      '<li><button type="button" data-tap="app:com.camera">Camera</button></li><li></li>',
+    );
   });
 
   it('is kept each time the launcher goes out of sight, not while it is seen', () => {
@@ -142,23 +219,43 @@ describe('the kept first frame', () => {
     visibility.mockRestore();
   });
 
-  it.each([
-    ['touch', () => new Event('pointerdown', { bubbles: true })],
-    ['key', () => new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })],
-  ])('gives way to the program at its first %s, the program drawn', (_input, input) => {
-    startPage();
-    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
-    window.dispatchEvent(new Event('pagehide'));
-    startPage();
-    drawFirstFrame(document, localStorage);
-    giveWayOnInput();
-    const page = launcherRoot();
-    expect(frame()).not.toBeNull();
-    page.dispatchEvent(input());
+  it('holds every touch and key meant for the page while it shows, and hands a tap on a row to the same row', () => {
+    const page = drawnOverPage();
+    const seen: string[] = [];
+    for (const type of ['pointerdown', 'pointermove', 'pointerup', 'click', 'keydown'])
+      page.addEventListener(type, (event) => seen.push(event.type));
+    // A swipe, then a tap on the frame's row, a key with nothing focused.
+    for (const type of ['pointerdown', 'pointermove', 'pointerup'])
+      page.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 300, clientY: 520 }));
+    page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 530 }));
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    expect(seen).toEqual([]);
+    // A key where the program put the focus reaches it.
+    page.querySelector('li')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(seen).toEqual(['keydown']);
+
+    const programRow = page.querySelector<HTMLElement>('[data-tap="app:com.camera"]');
+    const opened = vi.fn();
+    programRow?.addEventListener('click', opened);
+    dropFirstFrame();
     expect(frame()).toBeNull();
+    expect(opened).toHaveBeenCalledTimes(1);
+    // Once it is gone, everything reaches the page.
+    page.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(seen).toEqual(['keydown', 'click', 'pointerdown']);
   });
 
-  it('goes by itself should the program never show its page', () => {
+  it('lets an earlier tap go at a tap on no row', () => {
+    const page = drawnOverPage();
+    page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 530 }));
+    page.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 700 }));
+    const opened = vi.fn();
+    page.querySelector('[data-tap="app:com.camera"]')?.addEventListener('click', opened);
+    dropFirstFrame();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('goes by itself should the program never read its home list', () => {
     startPage();
     keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
     window.dispatchEvent(new Event('pagehide'));
@@ -168,6 +265,25 @@ describe('the kept first frame', () => {
     expect(frame()).not.toBeNull();
     vi.advanceTimersByTime(1);
     expect(frame()).toBeNull();
+  });
+
+  it.each([
+    ['once the home page has shown its list', () => dropFirstFrame(), 0],
+    ["at the frame's limit should it never", () => undefined, 5000],
+  ])('lets what waits for the home page go %s', async (_case, show, limit) => {
+    document.documentElement.removeAttribute('data-calmora-home-shown');
+    const gone = vi.fn();
+    void homeShown().then(gone);
+    await vi.advanceTimersByTimeAsync(Math.max(0, limit - 1));
+    expect(gone).not.toHaveBeenCalled();
+    show();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gone).toHaveBeenCalledTimes(1);
+    // Asked later, at once.
+    const later = vi.fn();
+    void homeShown().then(later);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(later).toHaveBeenCalledTimes(limit === 0 ? 1 : 0);
   });
 
   it('a full storage keeps no stale frame and says why', () => {

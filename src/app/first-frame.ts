@@ -2,11 +2,13 @@
 // home page is kept as it stands (open pages, sheets and the other two pages left out). At
 // the next start the page's first lines (first-frame-draw.ts) draw it, the clock at now,
 // before the program's code is fetched; it stays over the program's own page until that
-// shows the home apps.
+// has read its home list, holding a tap on one of its rows for the program's same row.
 import { formatClock, formatHomeDate } from '../home/clock-format';
 import { keptClock, timeByKeptClock } from '../platform/first-frame-clock';
 import type { Clock, Logger } from '../platform/ports';
 import { afterFirstPaint } from './after-paint';
+import { drawFrameData, type FrameNode, frameData } from './first-frame-data';
+import { deliverHeldTap, holdInput } from './first-frame-hold';
 import { ENTRY_META } from './page-entry';
 
 export const FIRST_FRAME_KEY = 'calmora.firstFrame';
@@ -19,7 +21,7 @@ const FIRST_FRAME_TIME = 'data-first-frame-time';
 interface KeptFrame {
   /** The program's entry script: a frame kept by another build is not drawn. */
   build: string;
-  html: string;
+  nodes: FrameNode[];
   clock: unknown;
 }
 
@@ -46,7 +48,7 @@ export function startEntry(doc: Document, drawn: boolean): void {
 }
 
 /** The kept frame of `root`'s content, shown at its home page; null where it holds none. */
-export function frameOf(root: HTMLElement): string | null {
+export function frameOf(root: HTMLElement): FrameNode[] | null {
   const copy = root.cloneNode(true) as HTMLElement;
   const home = copy.querySelector('[data-testid="center-screen"]')?.closest('[data-page-index]');
   const track = home?.parentElement;
@@ -58,15 +60,15 @@ export function frameOf(root: HTMLElement): string | null {
     element.replaceChildren();
   track.style.transition = 'none';
   track.style.transform = `translateX(${(-pages.indexOf(home) * 100) / pages.length}%)`;
-  return copy.innerHTML;
+  return frameData(copy);
 }
 
 /** Keeps `root`'s home page for the next start whenever the page goes out of sight. */
 export function keepFirstFrame(root: HTMLElement, clock: Clock, logger: Logger, storage = localStorage) {
   const keep = () => {
-    const html = frameOf(root);
-    if (html === null) return;
-    const frame: KeptFrame = { build: entryScript(document), html, clock: keptClock(clock.read()) };
+    const nodes = frameOf(root);
+    if (nodes === null) return;
+    const frame: KeptFrame = { build: entryScript(document), nodes, clock: keptClock(clock.read()) };
     try {
       storage.setItem(FIRST_FRAME_KEY, JSON.stringify(frame));
     } catch (error) {
@@ -82,12 +84,12 @@ export function keepFirstFrame(root: HTMLElement, clock: Clock, logger: Logger, 
 }
 
 const FRAME_ID = 'calmora-first-frame';
-// Should the program never show its home page, the frame does not stay: a still clock would lie.
+// Should the program never read its home list, the frame does not stay: a still clock would lie.
 const FRAME_MS = 5000;
 
 /**
  * Draws the kept frame over the page, the clock and the date at now, and says whether it
- * did: nothing where none is kept, it is unreadable or another build kept it.
+ * did: nothing where none is kept, it is unreadable, altered or another build kept it.
  */
 export function drawFirstFrame(doc: Document, storage: Storage): boolean {
   let frame: Partial<KeptFrame>;
@@ -97,38 +99,52 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
     return false;
   }
   const now = timeByKeptClock(frame.clock);
-  if (!now || typeof frame.html !== 'string' || frame.build !== entryScript(doc)) return false;
+  if (!now || frame.build !== entryScript(doc)) return false;
+  const content = drawFrameData(doc, frame.nodes);
+  if (!content) return false;
   const root = doc.createElement('div');
   root.id = FRAME_ID;
   // Above the program's root until it shows its home page; seen, not used.
   root.style.cssText = 'position:fixed;inset:0;z-index:1';
   root.inert = true;
-  // The program's own serialisation of its own page, in the origin's own storage.
-  root.innerHTML = frame.html;
+  root.append(content);
   const texts: Record<string, string> = { clock: formatClock(now), date: formatHomeDate(now) };
   for (const element of root.querySelectorAll<HTMLElement>(`[${FIRST_FRAME_TIME}]`))
     element.textContent = texts[element.getAttribute(FIRST_FRAME_TIME) ?? ''] ?? '';
   // Drawn from the head, ahead of the stylesheet it waits for; the body comes after it.
   (doc.body ?? doc.documentElement).append(root);
-  setTimeout(() => root.remove(), FRAME_MS);
+  if (doc.defaultView) holdInput(doc.defaultView, root);
+  setTimeout(() => dropFirstFrame(doc), FRAME_MS);
   return true;
 }
 
-/** The kept frame gives way to the program's own page, painted beneath it by now. */
+/**
+ * The kept frame gives way to the program's own page, painted beneath it by now; a tap held
+ * on one of its rows goes to the program's same row, if it still shows one.
+ */
 export function dropFirstFrame(doc: Document = document): void {
-  doc.getElementById(FRAME_ID)?.remove();
+  const frame = doc.getElementById(FRAME_ID);
+  frame?.remove();
+  // The held tap's reads go to the store before anything that waited for the home page.
+  if (frame) deliverHeldTap(doc, frame);
+  if (!doc.documentElement.hasAttribute(HOME_SHOWN)) {
+    doc.documentElement.setAttribute(HOME_SHOWN, '');
+    doc.dispatchEvent(new Event(HOME_SHOWN));
+  }
 }
+
+// Marks the page once its home list is shown, or the kept frame gave way without it.
+const HOME_SHOWN = 'data-calmora-home-shown';
 
 /**
- * Once the program's page is drawn, the user's first touch or key shows it at once: an
- * inert frame lets a finger through to the page beneath, which must not move unseen.
+ * Resolves once the home page has shown its list (or could not read it), or after the kept
+ * frame's limit: what the first tap does not need waits for it, so as not to hold that up.
  */
-export function giveWayOnInput(doc: Document = document): void {
-  const giveWay = () => {
-    dropFirstFrame(doc);
-    for (const type of INPUTS) doc.removeEventListener(type, giveWay, true);
-  };
-  for (const type of INPUTS) doc.addEventListener(type, giveWay, true);
+export function homeShown(doc: Document | undefined = globalThis.document): Promise<void> {
+  // Outside a page (the page host's own tests) nothing waits.
+  if (!doc || doc.documentElement.hasAttribute(HOME_SHOWN)) return Promise.resolve();
+  return new Promise((resolve) => {
+    doc.addEventListener(HOME_SHOWN, () => resolve(), { once: true });
+    setTimeout(resolve, FRAME_MS);
+  });
 }
-
-const INPUTS = ['pointerdown', 'keydown'] as const;

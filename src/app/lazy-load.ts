@@ -1,6 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import type { Logger } from '../platform/ports';
 import { afterFirstPaint } from './after-paint';
+import { homeShown } from './first-frame';
 
 // The longest an idle task waits for a quiet moment before it runs anyway.
 const IDLE_TIMEOUT_MS = 1000;
@@ -30,11 +31,15 @@ export function whenIdle(task: () => void): () => void {
 
 /**
  * A component drawn on the first frame's page but not needed on it (a page beside the one
- * shown): its module is fetched once that frame is painted. Wrap it in a Suspense boundary.
+ * shown): its module is fetched once that frame is painted, the home page has its list and
+ * the thread is idle, so that its code never stands between the store and the first tap.
+ * Wrap it in a Suspense boundary.
  */
 export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(() =>
     afterFirstPaint()
+      .then(() => homeShown())
+      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
       .then(load)
       .then((component) => ({ default: component })),
   );

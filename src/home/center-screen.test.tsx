@@ -105,6 +105,31 @@ describe('home list', () => {
     else expect(homeTexts()).toEqual(['Mail']);
   });
 
+  it.each([
+    ['a home app it shows opens it, once', 'app:com.mail', ['com.mail']],
+    ['an app it no longer shows (hidden meanwhile) opens nothing', 'app:com.books', []],
+    ['a folder it shows unfolds it', 'folder:1', []],
+  ])('hands a tap held on the kept frame to its own row: %s', async (_case, held, opened) => {
+    const kept = document.createElement('div');
+    kept.id = 'calmora-first-frame';
+    kept.dataset.held = held;
+    document.body.append(kept);
+    const fixture = await createPageFixture({
+      apps: APPS,
+      sql: [
+        ["UPDATE app SET home_app = 1 WHERE package IN ('com.mail', 'com.books')", []],
+        appSetting('com.books', 'hide_app', 1),
+        ['UPDATE folders SET home_folder = 1 WHERE id = ?', [1]],
+      ],
+    });
+    const openApp = vi.fn();
+    fixture.renderPage(<CenterScreen {...pageProps({ openApp })} />);
+    await waitFor(() => expect(kept.isConnected).toBe(false));
+    expect(openApp.mock.calls.map(([name]) => name)).toEqual(opened);
+    if (held.startsWith('folder:'))
+      expect(screen.getByRole('button', { name: 'Messaging' }).getAttribute('aria-expanded')).toBe('true');
+  });
+
   it('leaves out folders hidden in full focus as soon as the mode turns on, and shows them after', async () => {
     const home = await showHome({
       sql: [

@@ -60,8 +60,11 @@ export function CenterScreen(props: CenterScreenProps) {
         },
         (error) => platform.logger.log(`Error  ${error}`),
       )
-      // Rendered by now (a render follows its state at once): the kept frame gives way.
-      .then(() => dropFirstFrame());
+      // Rendered by now (a render follows its state at once): the kept frame gives way, a tap
+      // held on it going to the row drawn here. A read made stale by a newer one leaves that to it.
+      .then(() => {
+        if (live) dropFirstFrame();
+      });
     return () => {
       live = false;
     };

@@ -30,6 +30,8 @@ export function HomeListView({ entries, multiplier, onTapFolder, onOpenApp }: Ho
           <li key={entryKey(entry)} style={{ paddingLeft: entry.in_folder ? 40 * multiplier : 0 }}>
             <button
               type="button"
+              // Found again by a tap held on the kept first frame.
+              data-tap={entry.is_folder ? `folder:${entry.folder_id}` : `app:${entry.app?.package}`}
               style={{ ...boldRow, fontSize: 25 * multiplier }}
               onClick={() => {
                 if (entry.is_folder) onTapFolder(entry.folder_id);

@@ -35,7 +35,13 @@ function QuickActionButton({
   );
   const Picture = slot === PHONE_SLOT ? PhoneIcon : CameraIcon;
   return (
-    <button type="button" aria-label={slotTexts(slot).buttonLabel} style={button} {...press}>
+    <button
+      type="button"
+      aria-label={slotTexts(slot).buttonLabel}
+      data-tap={`quick:${slot}`}
+      style={button}
+      {...press}
+    >
       <Picture size={size} />
     </button>
   );

@@ -1,5 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { afterFirstPaint } from '../app/after-paint';
+import { whenIdle } from '../app/lazy-load';
 import { type MotionPreference, systemMotion } from '../appearance/reduced-motion';
 import type { Logger } from '../platform/ports';
 import type { BackgroundSettings } from './background-settings';
@@ -99,9 +99,9 @@ export class BackgroundAnimation {
       return false;
     }
     try {
-      // The launcher's first redraw can come before its first frame: the player loaded then
-      // would hold that frame back.
-      await afterFirstPaint();
+      // The launcher's first redraw can come before its first frame, and its first tap soon
+      // after: the player (a large module) loads once the page is painted and the thread idle.
+      await new Promise<void>((resolve) => whenIdle(resolve));
       if (!current()) return false;
       const [player, data] = await Promise.all([this.loadPlayer(), this.fetchAnimation(url)]);
       if (!current()) return false;

@@ -49,6 +49,29 @@ describe('opening', () => {
     expect(vi.getTimerCount()).toBe(2);
   });
 
+  it('leaves what the first tap does not need (pruning, analytics, remote settings) until the thread is idle', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+    try {
+      const launcher = await launcherFixture({ apps: SOME_APPS });
+      const prune = vi.spyOn(launcher.store.helper, 'pruneInsights');
+      await launcher.open();
+      expect(launcher.syncs()).toBe(1);
+      expect([
+        prune.mock.calls.length,
+        launcher.analytics.names(),
+        launcher.platform.remoteConfig.calls,
+      ]).toEqual([0, [], []]);
+      for (const task of idle.splice(0)) task();
+      await flush();
+      expect(prune).toHaveBeenCalledTimes(1);
+      expect(launcher.analytics.names()).toEqual(['home_launch_event']);
+      expect(launcher.platform.remoteConfig.calls).toContain('setDefaults');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the first-install time of an earlier run and ignores an empty launcher answer', async () => {
     const launcher = await launcherFixture({ preferences: { time_user_first_install: 42 } });
     await launcher.open();

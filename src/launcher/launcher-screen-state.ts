@@ -1,3 +1,5 @@
+import { homeShown } from '../app/first-frame';
+import { whenIdle } from '../app/lazy-load';
 import { KEPT_MS } from '../insights/days';
 import { createFocusRecord } from '../insights/focus-record';
 import { hostAsk } from '../platform/host-channel';
@@ -128,8 +130,21 @@ export class LauncherScreenState implements BackgroundSettings {
     const { platform } = this;
     // Anchors the trusted time before any change of the phone's clock can come.
     const now = trustedNow(platform);
-    void this.deps.db.pruneInsights(now - KEPT_MS);
-    this.recordFullFocus();
+    // What the first tap does not need waits until the home page has its list (the one-time
+    // check, the focus record), the rest until the thread is idle too: the tap's reads go
+    // first in the store's queue, its code first on the thread.
+    let cancelIdle: () => void = () => undefined;
+    void homeShown().then(() => {
+      if (stale()) return;
+      this.recordFullFocus();
+      void this._checkEverything();
+      cancelIdle = whenIdle(() => {
+        void this.deps.db.pruneInsights(now - KEPT_MS);
+        void this.logStartEvent();
+        this.cleanupWhenDone(this.setUpRemoteSettings(stale), stale);
+      });
+    });
+    this.cleanups.push(() => cancelIdle());
     this.cleanups.push(platform.clock.onTimeChanged(() => this.timeChanged()));
     this.animation = new BackgroundAnimation({ logger: platform.logger, ...this.deps.animation });
     this.showWallpaperWhenSeen();
@@ -137,12 +152,9 @@ export class LauncherScreenState implements BackgroundSettings {
     this.currentPage = HOME_PAGE;
     this.pagerPage = HOME_PAGE;
     this.pagerTransitionMs = 0;
-    void this.logStartEvent();
-    this.cleanupWhenDone(this.setUpRemoteSettings(stale), stale);
     platform.windowFlags
       .addFlags(FORCE_NOT_FULLSCREEN)
       .catch((error) => platform.logger.log(`Failed to set the window flags: ${error}`));
-    void this._checkEverything();
     this._checkEverythingPeriodically();
     this.deps.startAppSync();
     // The host's word that the listing moved; the periodic refresh stays for a host that sends none.

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { lazyAfterPaint } from '../app/lazy-load';
+import { homeShown } from '../app/first-frame';
+import { lazyAfterPaint, whenIdle } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';
@@ -49,7 +50,9 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       db,
       analytics,
       productivity,
-      startAppSync: () => fetchAndStoreApps(db),
+      // The catalogue as stored serves the first tap: the host's listing is compared with it
+      // once the home page has its list and the thread is idle.
+      startAppSync: () => void homeShown().then(() => whenIdle(() => fetchAndStoreApps(db))),
       openAppGate: launchGateFor(db, platform, ui, multiplier),
     });
     return created;

@@ -286,4 +286,20 @@ describe.each([
     });
     expect(logger.lines).toEqual(['The host has no clock: Error: platform failed']);
   });
+
+  it("learns the page's own zone only when a reading lacks one, once, and again after a time change", async () => {
+    const zone = vi.fn(() => 'Europe/Paris');
+    const local = { wall: () => 1_000, monotonic: () => 10, zone };
+    const reading = { wall: 5_000_000, monotonic: 70_000, boot: 3 };
+    const { bridge, fire } = fakeBridge(() => ({ ...reading, zone: 'Asia/Tokyo' }));
+    const clock = await createBrowserClock(bridge, createTestingLogger(), local);
+    clock.read();
+    expect(zone).not.toHaveBeenCalled();
+    fire(TIME_CHANGED_EVENT, reading);
+    expect([clock.read().zone, clock.read().zone]).toEqual(['Europe/Paris', 'Europe/Paris']);
+    expect(zone).toHaveBeenCalledTimes(1);
+    fire(TIME_CHANGED_EVENT, reading);
+    clock.read();
+    expect(zone).toHaveBeenCalledTimes(2);
+  });
 });

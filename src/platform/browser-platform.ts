@@ -51,11 +51,16 @@ export async function createBridgePlatform(
   bridge: NativeBridge,
   loadPreferences: () => Promise<Preferences>,
 ): Promise<Platform> {
-  await bridge.call(PLATFORM_PLUGIN, 'initializeApp', { ...projectOptions });
   const logger = createConsoleLogger();
+  // None of these waits for another: one round trip for all three.
+  const [, preferences, clock] = await Promise.all([
+    bridge.call(PLATFORM_PLUGIN, 'initializeApp', { ...projectOptions }),
+    loadPreferences(),
+    createBrowserClock(bridge, logger),
+  ]);
   const platform = {
     host: createBrowserHostChannel(bridge),
-    preferences: await loadPreferences(),
+    preferences,
     installedApps: createBrowserInstalledApps(bridge, logger),
     remoteConfig,
     analytics: createBrowserAnalytics(bridge),
@@ -75,7 +80,7 @@ export async function createBridgePlatform(
     backKey: createBrowserBackKey(bridge),
     homeKey: createBrowserHomeKey(bridge),
     appearance: createBrowserAppearance(),
-    clock: await createBrowserClock(bridge, logger),
+    clock,
     logger,
   };
   return platform satisfies Platform;

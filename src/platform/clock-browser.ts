@@ -60,10 +60,15 @@ export async function createBrowserClock(
   let boot = 0;
   let automatic = false;
   let zone: string | undefined;
-  // Building a formatter to learn the page's zone is slow: learnt again at each broadcast only.
-  let ownZone = local.zone();
+  // Building a formatter to learn the page's zone is slow (the first one loads the engine's
+  // zone data): learnt once, when a reading first needs it, and again after a broadcast.
+  let ownZone: string | undefined;
+  const pageOwnZone = () => {
+    ownZone ??= local.zone();
+    return ownZone;
+  };
   const follow = (reading: HostClockReading) => {
-    ownZone = local.zone();
+    ownZone = undefined;
     wallShift = reading.wall - local.wall();
     monotonicShift = reading.monotonic - local.monotonic();
     boot = reading.boot;
@@ -92,7 +97,7 @@ export async function createBrowserClock(
       monotonic: local.monotonic() + monotonicShift,
       boot,
       automatic,
-      zone: zone ?? ownZone,
+      zone: zone ?? pageOwnZone(),
     }),
     onTimeChanged: listeners.add,
   };

@@ -16,12 +16,14 @@ export type NativePreferences = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' |
  */
 export async function createCapacitorPreferences(store: NativePreferences): Promise<Preferences> {
   const { keys } = await store.keys();
+  const ours = keys.filter((storageKey) => storageKey.startsWith(PREFERENCE_KEY_PREFIX));
+  // Asked all at once: one round trip over the bridge, not one per key.
+  const values = await Promise.all(ours.map((key) => store.get({ key })));
   const initial: [string, PreferenceEntry][] = [];
-  for (const storageKey of keys) {
-    if (!storageKey.startsWith(PREFERENCE_KEY_PREFIX)) continue;
-    const entry = parsePreferenceEntry((await store.get({ key: storageKey })).value);
+  ours.forEach((storageKey, i) => {
+    const entry = parsePreferenceEntry(values[i].value);
     if (entry) initial.push([storageKey.slice(PREFERENCE_KEY_PREFIX.length), entry]);
-  }
+  });
   return createTypedPreferences(initial, async (key, entry) => {
     if (entry) await store.set({ key: preferenceStorageKey(key), value: JSON.stringify(entry) });
     else await store.remove({ key: preferenceStorageKey(key) });
