@@ -125,8 +125,9 @@ export async function insertTimeWastingFolder(tx: Connection) {
   );
 }
 
+// One round trip: at every start the home page's first read waits behind these.
 export async function createIndexes(db: Connection) {
-  await run(db, INDEXES);
+  await db.batch(INDEXES.map((sql) => ({ sql })));
 }
 
 // Each table of the current schema and the steps that make it anew, seed rows included.
