@@ -5,10 +5,10 @@
 // Budgets: a whole tick within 2 ms on better-sqlite3; the gate's decision within one frame.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+import { ProductivityMode } from '../src/focus/full-focus/full-focus-mode';
 import { createLaunchGate } from '../src/launcher/gate';
 import { initialHeldRemoteSettings } from '../src/launcher/held-remote-settings';
 import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
-import { ProductivityMode } from '../src/launcher/productivity-mode';
 import { trustedNow } from '../src/launcher/trusted-time';
 import { createTestingRemoteConfig } from '../src/platform/remote-config-testing';
 import { createTestingAnalytics, createTestingClock, createTestingPlatform } from '../src/platform/testing';

@@ -1,3 +1,8 @@
+import type { ProductivityMode } from '../focus/full-focus/full-focus-mode';
+import {
+  checkSettingsDisabledOnProductivityMode,
+  type SettingsLockDeps,
+} from '../focus/full-focus/settings-lock';
 import { KEPT_MS } from '../insights/days';
 import { createFocusRecord } from '../insights/focus-record';
 import { hostAsk } from '../platform/host-channel';
@@ -10,8 +15,6 @@ import type { HeldRemoteSettings } from './held-remote-settings';
 import { rejoinWhenNoLimitRuns } from './limits-running';
 import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
-import type { ProductivityMode } from './productivity-mode';
-import { checkSettingsDisabledOnProductivityMode, type SettingsLockDeps } from './settings-lock';
 import { trustedNow } from './trusted-time';
 
 export const PERIODIC_CHECK_MS = 3_000;

@@ -6,6 +6,9 @@ import { useTextSizeManager } from '../appearance/appearance-context';
 import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
+import { ProductivityContext } from '../focus/full-focus/full-focus-context';
+import { ProductivityMode } from '../focus/full-focus/full-focus-mode';
+import { createProductivityUi } from '../focus/full-focus/full-focus-ui';
 import { CenterScreen } from '../home/center-screen';
 import type { Analytics } from '../platform/ports';
 import { openSettingsPage } from '../settings/settings-destination';
@@ -15,9 +18,6 @@ import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';
 import { Pager } from './pager';
-import { ProductivityContext } from './productivity-context';
-import { ProductivityMode } from './productivity-mode';
-import { createProductivityUi } from './productivity-ui';
 
 // The planning page and the drawer are beside the home page, not on it: they load once the
 // home page is painted.

@@ -1,4 +1,9 @@
 import { vi } from 'vitest';
+import {
+  ProductivityMode,
+  type ProductivityUi,
+  type WaitDialogOptions,
+} from '../focus/full-focus/full-focus-mode';
 import type { InstalledApp } from '../platform/ports';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import {
@@ -12,7 +17,6 @@ import { fetchAndStoreApps } from '../store/catalogue';
 import { createTestDatabaseHelper } from '../store/testing';
 import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherScreenState } from './launcher-screen-state';
-import { ProductivityMode, type ProductivityUi, type WaitDialogOptions } from './productivity-mode';
 import { trustedNow } from './trusted-time';
 
 /** A productivity UI that records what it was asked to show. */

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
+import { storeChallengeEnd } from '../focus/full-focus/challenge-time';
 import type { TestingClock } from '../platform/testing';
-import { storeChallengeEnd } from './challenge-time';
 import { createLaunchGate } from './gate';
 import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
 

@@ -1,16 +1,16 @@
 import { type CSSProperties, useState } from 'react';
-import { outlinedButton } from '../app/outlined-button';
-import type { UiHost } from '../app/services';
-import { pickTime } from '../app/time-picker';
-import { timeOfDayOf } from '../focus/time-of-day';
-import { instantAt, localDate } from '../platform/local-time';
-import { type CalendarDay, dayOf } from '../restrictions/block-calendar';
-import { BlockCalendar } from '../restrictions/block-calendar-view';
+import { outlinedButton } from '../../app/outlined-button';
+import type { UiHost } from '../../app/services';
+import { pickTime } from '../../app/time-picker';
+import { GateMessageSheet } from '../../launcher/gate-ui';
+import { instantAt, localDate } from '../../platform/local-time';
+import { type CalendarDay, dayOf } from '../../restrictions/block-calendar';
+import { BlockCalendar } from '../../restrictions/block-calendar-view';
+import { timeOfDayOf } from '../time-of-day';
 import { AdDialog } from './ad-dialog';
-import { GateMessageSheet } from './gate-ui';
-import type { ProductivityMode, ProductivityUi } from './productivity-mode';
-import { type PickCustomEnd, ProductivitySheet } from './productivity-sheet';
-import { ProductivitySheetView } from './productivity-sheet-view';
+import type { ProductivityMode, ProductivityUi } from './full-focus-mode';
+import { type PickCustomEnd, ProductivitySheet } from './full-focus-sheet';
+import { ProductivitySheetView } from './full-focus-sheet-view';
 
 /** The productivity mode's sheets and dialogs over the root's UI host; loaded on their first use. */
 export function createProductivitySurfaces(

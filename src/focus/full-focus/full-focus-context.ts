@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { ProductivityMode } from './productivity-mode';
+import type { ProductivityMode } from './full-focus-mode';
 
 /** The page host's productivity mode, for the pages below it. */
 export const ProductivityContext = createContext<ProductivityMode | null>(null);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestingHost } from '../platform/testing/host';
+import { advance, fakeLauncherTimers, flush, launcherFixture } from '../../launcher/launcher-testing';
+import type { TestingHost } from '../../platform/testing/host';
 import { formatChallengeEnd, formattedEnd, parseChallengeEnd } from './challenge-time';
-import { advance, fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
-import { CUSTOM, NOT_SET, ProductivitySheet } from './productivity-sheet';
+import { CUSTOM, NOT_SET, ProductivitySheet } from './full-focus-sheet';
 import { WaitCountdown, waitText } from './wait-countdown';
 
 beforeEach(() => {

@@ -1,13 +1,13 @@
-import { hostAction, hostCheck } from '../platform/host-channel';
-import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
-import { holdsUntil, limitStart } from '../platform/limit-time';
-import { createListeners } from '../platform/listeners';
-import type { ZonedTime } from '../platform/local-time';
-import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
-import type { DatabaseHelper } from '../store/database-helper';
+import type { HeldRemoteSettings } from '../../launcher/held-remote-settings';
+import { limitStartZoned, limitTime } from '../../launcher/trusted-time';
+import { hostAction, hostCheck } from '../../platform/host-channel';
+import type { HostArgsParam, HostMethodAnswering } from '../../platform/host-methods';
+import { holdsUntil, limitStart } from '../../platform/limit-time';
+import { createListeners } from '../../platform/listeners';
+import type { ZonedTime } from '../../platform/local-time';
+import type { Analytics, Platform, Unsubscribe } from '../../platform/ports';
+import type { DatabaseHelper } from '../../store/database-helper';
 import { formattedEnd, storedChallengeEnd } from './challenge-time';
-import type { HeldRemoteSettings } from './held-remote-settings';
-import { limitStartZoned, limitTime } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';
 export const SWITCH_PERMISSION_EVENT = 'productivity_switch_permission';

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
-import { CheckBox } from '../app/controls/check-box';
-import { outlinedButton } from '../app/outlined-button';
-import { CHOICES, type ProductivitySheet } from './productivity-sheet';
+import { CheckBox } from '../../app/controls/check-box';
+import { outlinedButton } from '../../app/outlined-button';
+import { CHOICES, type ProductivitySheet } from './full-focus-sheet';
 
 /** The sheet that turns Full Focus Mode on, with its optional challenge timer. */
 export function ProductivitySheetView({

@@ -1,8 +1,8 @@
-import { loadOnUse } from '../app/lazy-load';
-import type { LauncherNavigator } from '../app/route-args';
-import type { UiHost } from '../app/services';
-import type { Logger } from '../platform/ports';
-import type { ProductivityMode, ProductivityUi } from './productivity-mode';
+import { loadOnUse } from '../../app/lazy-load';
+import type { LauncherNavigator } from '../../app/route-args';
+import type { UiHost } from '../../app/services';
+import type { Logger } from '../../platform/ports';
+import type { ProductivityMode, ProductivityUi } from './full-focus-mode';
 
 /** The productivity mode's surfaces over the root's UI host; the sheets' code loads on first use. */
 export function createProductivityUi(
@@ -12,8 +12,7 @@ export function createProductivityUi(
   logger: Logger,
 ): ProductivityUi {
   const surfaces = loadOnUse(
-    () =>
-      import('./productivity-surfaces').then((module) => module.createProductivitySurfaces(ui, multiplier)),
+    () => import('./full-focus-surfaces').then((module) => module.createProductivitySurfaces(ui, multiplier)),
     logger,
   );
   return {

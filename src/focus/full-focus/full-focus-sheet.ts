@@ -1,8 +1,8 @@
-import { createListeners } from '../platform/listeners';
-import type { ZonedTime } from '../platform/local-time';
-import type { Unsubscribe } from '../platform/ports';
+import { createListeners } from '../../platform/listeners';
+import type { ZonedTime } from '../../platform/local-time';
+import type { Unsubscribe } from '../../platform/ports';
 import { formattedEnd, storeChallengeEnd } from './challenge-time';
-import type { ProductivityMode } from './productivity-mode';
+import type { ProductivityMode } from './full-focus-mode';
 
 export const CHOICES = [
   '30 minutes',
