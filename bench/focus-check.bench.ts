@@ -5,7 +5,7 @@
 // Budgets: a whole tick within 2 ms on better-sqlite3; the gate's decision within one frame.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { ProductivityMode } from '../src/focus/full-focus/full-focus-mode';
+import { FullFocusMode } from '../src/focus/full-focus/full-focus-mode';
 import { createLaunchGate } from '../src/launcher/gate';
 import { initialHeldRemoteSettings } from '../src/launcher/held-remote-settings';
 import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
@@ -68,13 +68,13 @@ async function measure(makeDriver: () => SqlDriver, onDisk: boolean) {
     clock,
   });
   const analytics = createTestingAnalytics();
-  const productivity: ProductivityMode = new ProductivityMode({
+  const productivity: FullFocusMode = new FullFocusMode({
     platform,
     analytics,
     db: store.helper,
     remote: initialHeldRemoteSettings(),
     isDefaultLauncher: () => true,
-    ui: { closeAboveLauncher() {}, openProductivitySheet() {}, showTimerChallenge() {}, showWaitDialog() {} },
+    ui: { closeAboveLauncher() {}, openFullFocusSheet() {}, showTimerChallenge() {}, showWaitDialog() {} },
   });
   const state = new LauncherScreenState({
     platform,

@@ -1,4 +1,4 @@
-import type { ProductivityMode } from '../focus/full-focus/full-focus-mode';
+import type { FullFocusMode } from '../focus/full-focus/full-focus-mode';
 import {
   checkSettingsDisabledOnProductivityMode,
   type SettingsLockDeps,
@@ -43,9 +43,9 @@ export interface LauncherScreenDeps {
   /** The back key the page host listens to; default the platform's. */
   backKey?: BackKey;
   /** Every app opening goes through the launch gate, built over the productivity mode. */
-  openAppGate: (productivity: ProductivityMode) => OpenAppGate;
+  openAppGate: (productivity: FullFocusMode) => OpenAppGate;
   /** Shared with the left page, the gate and the settings page. */
-  productivity: ProductivityMode;
+  productivity: FullFocusMode;
   animation?: Omit<BackgroundAnimationDeps, 'logger'>;
 }
 
@@ -68,7 +68,7 @@ export class LauncherScreenState implements BackgroundSettings {
   refreshTimer: Timer | undefined;
   /** The remote settings the productivity mode and the pages read. */
   readonly remote: HeldRemoteSettings;
-  readonly productivity: ProductivityMode;
+  readonly productivity: FullFocusMode;
 
   /** The page the pager shows (it may differ from `currentPage` while focus hides the drawer). */
   pagerPage = HOME_PAGE;

@@ -6,9 +6,9 @@ import { useTextSizeManager } from '../appearance/appearance-context';
 import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
-import { ProductivityContext } from '../focus/full-focus/full-focus-context';
-import { ProductivityMode } from '../focus/full-focus/full-focus-mode';
-import { createProductivityUi } from '../focus/full-focus/full-focus-ui';
+import { FullFocusContext } from '../focus/full-focus/full-focus-context';
+import { FullFocusMode } from '../focus/full-focus/full-focus-mode';
+import { createFullFocusUi } from '../focus/full-focus/full-focus-ui';
 import { CenterScreen } from '../home/center-screen';
 import type { Analytics } from '../platform/ports';
 import { openSettingsPage } from '../settings/settings-destination';
@@ -36,13 +36,13 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   const textSize = useTextSizeManager();
   const state = useMemo(() => {
     const multiplier = () => textSize.textSizeMultiplier;
-    const productivity: ProductivityMode = new ProductivityMode({
+    const productivity: FullFocusMode = new FullFocusMode({
       platform,
       analytics,
       db,
       remote: initialHeldRemoteSettings(),
       isDefaultLauncher: () => created.isDefaultLauncher,
-      ui: createProductivityUi(ui, navigator, multiplier, platform.logger),
+      ui: createFullFocusUi(ui, navigator, multiplier, platform.logger),
     });
     const created: LauncherScreenState = new LauncherScreenState({
       platform,
@@ -133,7 +133,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   ];
 
   return (
-    <ProductivityContext.Provider value={productivity}>
+    <FullFocusContext.Provider value={productivity}>
       <DrawerDestinationsContext.Provider value={destinations}>
         <div
           data-testid="launcher-screen"
@@ -152,6 +152,6 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
           />
         </div>
       </DrawerDestinationsContext.Provider>
-    </ProductivityContext.Provider>
+    </FullFocusContext.Provider>
   );
 }
