@@ -6,7 +6,7 @@
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { FullFocusMode } from '../src/focus/full-focus/full-focus-mode';
-import { createLaunchGate } from '../src/launcher/gate';
+import { createLaunchGate } from '../src/launcher/gate/gate';
 import { initialHeldRemoteSettings } from '../src/launcher/held-remote-settings';
 import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
 import { trustedNow } from '../src/launcher/trusted-time';

@@ -11,9 +11,9 @@ import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '
 import type { DatabaseHelper } from '../store/database-helper';
 import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
 import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
+import type { OpenAppGate } from './gate/gate-ui-port';
 import type { HeldRemoteSettings } from './held-remote-settings';
 import { rejoinWhenNoLimitRuns } from './limits-running';
-import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
 import { trustedNow } from './trusted-time';
 

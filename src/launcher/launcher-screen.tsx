@@ -13,7 +13,7 @@ import { CenterScreen } from '../home/center-screen';
 import type { Analytics } from '../platform/ports';
 import { openSettingsPage } from '../settings/settings-destination';
 import { fetchAndStoreApps } from '../store/catalogue';
-import { launchGateFor } from './gate-wiring';
+import { launchGateFor } from './gate/gate-wiring';
 import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';

@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { outlinedButton } from '../../app/outlined-button';
 import type { UiHost } from '../../app/services';
 import { pickTime } from '../../app/time-picker';
-import { GateMessageSheet } from '../../launcher/gate-ui';
+import { GateMessageSheet } from '../../launcher/gate/gate-ui';
 import { instantAt, localDate } from '../../platform/local-time';
 import { type CalendarDay, dayOf } from '../../restrictions/block-calendar';
 import { BlockCalendar } from '../../restrictions/block-calendar-view';
