@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { HIT_AREA_CLASS } from '../app/controls/hit-area';
-import { NotProductiveKnobIcon, ProductiveKnobIcon } from '../assets/planner-icons';
+import { FullFocusOffKnobIcon, FullFocusOnKnobIcon } from '../assets/planner-icons';
 
 export interface FullFocusSwitchProps {
   on: boolean;
@@ -17,7 +17,7 @@ export function FullFocusSwitch({ on, multiplier, onSwitchOn, onSwitchOff }: Ful
   const width = 140 * multiplier;
   const height = 40 * multiplier;
   const knob = height - 6 * multiplier;
-  const Knob = on ? ProductiveKnobIcon : NotProductiveKnobIcon;
+  const Knob = on ? FullFocusOnKnobIcon : FullFocusOffKnobIcon;
   return (
     <button
       type="button"
