@@ -5,10 +5,10 @@
 // Budgets: a whole tick within 2 ms on better-sqlite3; the gate's decision within one frame.
 import { rmSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { createLaunchGate } from '../src/launcher/gate';
+import { FullFocusMode } from '../src/focus/full-focus/full-focus-mode';
+import { createLaunchGate } from '../src/launcher/gate/gate';
 import { initialHeldRemoteSettings } from '../src/launcher/held-remote-settings';
 import { LauncherScreenState } from '../src/launcher/launcher-screen-state';
-import { ProductivityMode } from '../src/launcher/productivity-mode';
 import { trustedNow } from '../src/launcher/trusted-time';
 import { createTestingRemoteConfig } from '../src/platform/remote-config-testing';
 import { createTestingAnalytics, createTestingClock, createTestingPlatform } from '../src/platform/testing';
@@ -68,13 +68,13 @@ async function measure(makeDriver: () => SqlDriver, onDisk: boolean) {
     clock,
   });
   const analytics = createTestingAnalytics();
-  const productivity: ProductivityMode = new ProductivityMode({
+  const productivity: FullFocusMode = new FullFocusMode({
     platform,
     analytics,
     db: store.helper,
     remote: initialHeldRemoteSettings(),
     isDefaultLauncher: () => true,
-    ui: { closeAboveLauncher() {}, openProductivitySheet() {}, showTimerChallenge() {}, showWaitDialog() {} },
+    ui: { closeAboveLauncher() {}, openFullFocusSheet() {}, showTimerChallenge() {}, showWaitDialog() {} },
   });
   const state = new LauncherScreenState({
     platform,

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AppSurfaces } from '../../src/app/app-surfaces';
 import { AppearanceContext } from '../../src/appearance/appearance-context';
 import { openInsights } from '../../src/insights/open-insights';
-import { createLaunchGate, type GateStore } from '../../src/launcher/gate';
+import { createLaunchGate, type GateStore } from '../../src/launcher/gate/gate';
 import { browserStorePage, laidOutWhen, nextFrame } from '../browser-store-page';
 
 const APPS = 3000;

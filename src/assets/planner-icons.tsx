@@ -33,8 +33,8 @@ export function LightBulbIcon(props: IconProps) {
   );
 }
 
-/** The switch's knob while productivity mode is on: a disc with a tick. */
-export function ProductiveKnobIcon(props: IconProps) {
+/** The switch's knob while Full Focus is on: a disc with a tick. */
+export function FullFocusOnKnobIcon(props: IconProps) {
   return (
     <Icon {...props} fillRule="evenodd">
       <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm4.3 6.3L10.5 14l-2.8-2.8-1.4 1.4 4.2 4.2 7.2-7.1Z" />
@@ -43,7 +43,7 @@ export function ProductiveKnobIcon(props: IconProps) {
 }
 
 /** The knob while it is off: a disc with a bar. */
-export function NotProductiveKnobIcon(props: IconProps) {
+export function FullFocusOffKnobIcon(props: IconProps) {
   return (
     <Icon {...props} fillRule="evenodd">
       <path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20ZM7 11v2h10v-2Z" />

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { rmSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkSettingsDisabledOnProductivityMode } from '../launcher/settings-lock';
+import { checkSettingsDisabledOnProductivityMode } from '../focus/full-focus/settings-lock';
 import type { ClockReading } from '../platform/ports';
 import { createTestingClock } from '../platform/testing';
 import { createBetterSqliteDriver } from '../store/drivers/better-sqlite';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { storeChallengeEnd } from '../focus/full-focus/challenge-time';
 import type { TestingClock } from '../platform/testing';
-import { storeChallengeEnd } from './challenge-time';
 import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
 import { CHAT, launcherWithLimits, MAIL, pass } from './limits-testing';
 import { trustedNow } from './trusted-time';

@@ -1,5 +1,10 @@
 import { homeShown } from '../app/first-frame';
 import { whenIdle } from '../app/lazy-load';
+import type { FullFocusMode } from '../focus/full-focus/full-focus-mode';
+import {
+  checkSettingsDisabledOnProductivityMode,
+  type SettingsLockDeps,
+} from '../focus/full-focus/settings-lock';
 import { KEPT_MS } from '../insights/days';
 import { createFocusRecord } from '../insights/focus-record';
 import { hostAsk } from '../platform/host-channel';
@@ -8,12 +13,10 @@ import type { Analytics, BackKey, LifecycleState, Platform, Unsubscribe } from '
 import type { DatabaseHelper } from '../store/database-helper';
 import { BackgroundAnimation, type BackgroundAnimationDeps } from './background-animation';
 import { type BackgroundSettings, DEFAULT_BACKGROUND, readBackgroundSettings } from './background-settings';
+import type { OpenAppGate } from './gate/gate-ui-port';
 import type { HeldRemoteSettings } from './held-remote-settings';
 import { rejoinWhenNoLimitRuns } from './limits-running';
-import type { OpenAppGate } from './open-app';
 import { clampPage, HOME_PAGE, type SwipeDirection } from './pan-gesture';
-import type { ProductivityMode } from './productivity-mode';
-import { checkSettingsDisabledOnProductivityMode, type SettingsLockDeps } from './settings-lock';
 import { trustedNow } from './trusted-time';
 
 export const PERIODIC_CHECK_MS = 3_000;
@@ -42,9 +45,9 @@ export interface LauncherScreenDeps {
   /** The back key the page host listens to; default the platform's. */
   backKey?: BackKey;
   /** Every app opening goes through the launch gate, built over the productivity mode. */
-  openAppGate: (productivity: ProductivityMode) => OpenAppGate;
+  openAppGate: (productivity: FullFocusMode) => OpenAppGate;
   /** Shared with the left page, the gate and the settings page. */
-  productivity: ProductivityMode;
+  productivity: FullFocusMode;
   animation?: Omit<BackgroundAnimationDeps, 'logger'>;
 }
 
@@ -67,7 +70,7 @@ export class LauncherScreenState implements BackgroundSettings {
   refreshTimer: Timer | undefined;
   /** The remote settings the productivity mode and the pages read. */
   readonly remote: HeldRemoteSettings;
-  readonly productivity: ProductivityMode;
+  readonly productivity: FullFocusMode;
 
   /** The page the pager shows (it may differ from `currentPage` while focus hides the drawer). */
   pagerPage = HOME_PAGE;

@@ -7,18 +7,18 @@ import { useTextSizeManager } from '../appearance/appearance-context';
 import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
+import { FullFocusContext } from '../focus/full-focus/full-focus-context';
+import { FullFocusMode } from '../focus/full-focus/full-focus-mode';
+import { createFullFocusUi } from '../focus/full-focus/full-focus-ui';
 import { CenterScreen } from '../home/center-screen';
 import type { Analytics } from '../platform/ports';
 import { openSettingsPage } from '../settings/settings-destination';
 import { fetchAndStoreApps } from '../store/catalogue';
-import { launchGateFor } from './gate-wiring';
+import { launchGateFor } from './gate/gate-wiring';
 import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherBackground } from './launcher-background';
 import { LauncherScreenState } from './launcher-screen-state';
 import { Pager } from './pager';
-import { ProductivityContext } from './productivity-context';
-import { ProductivityMode } from './productivity-mode';
-import { createProductivityUi } from './productivity-ui';
 
 // The planning page and the drawer are beside the home page, not on it: they load once the
 // home page is painted.
@@ -37,13 +37,13 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   const textSize = useTextSizeManager();
   const state = useMemo(() => {
     const multiplier = () => textSize.textSizeMultiplier;
-    const productivity: ProductivityMode = new ProductivityMode({
+    const productivity: FullFocusMode = new FullFocusMode({
       platform,
       analytics,
       db,
       remote: initialHeldRemoteSettings(),
       isDefaultLauncher: () => created.isDefaultLauncher,
-      ui: createProductivityUi(ui, navigator, multiplier, platform.logger),
+      ui: createFullFocusUi(ui, navigator, multiplier, platform.logger),
     });
     const created: LauncherScreenState = new LauncherScreenState({
       platform,
@@ -136,7 +136,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   ];
 
   return (
-    <ProductivityContext.Provider value={productivity}>
+    <FullFocusContext.Provider value={productivity}>
       <DrawerDestinationsContext.Provider value={destinations}>
         <div
           data-testid="launcher-screen"
@@ -155,6 +155,6 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
           />
         </div>
       </DrawerDestinationsContext.Provider>
-    </ProductivityContext.Provider>
+    </FullFocusContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { FullFocusMode, type FullFocusUi, type WaitDialogOptions } from '../focus/full-focus/full-focus-mode';
 import type { InstalledApp } from '../platform/ports';
 import { createTestingRemoteConfig } from '../platform/remote-config-testing';
 import {
@@ -12,22 +13,21 @@ import { fetchAndStoreApps } from '../store/catalogue';
 import { createTestDatabaseHelper } from '../store/testing';
 import { initialHeldRemoteSettings } from './held-remote-settings';
 import { LauncherScreenState } from './launcher-screen-state';
-import { ProductivityMode, type ProductivityUi, type WaitDialogOptions } from './productivity-mode';
 import { trustedNow } from './trusted-time';
 
 /** A productivity UI that records what it was asked to show. */
-export function recordingProductivityUi() {
+export function recordingFullFocusUi() {
   const shown = {
     closedAbove: 0,
-    sheets: [] as ProductivityMode[],
+    sheets: [] as FullFocusMode[],
     challenges: [] as string[],
     waits: [] as WaitDialogOptions[],
   };
-  const ui: ProductivityUi = {
+  const ui: FullFocusUi = {
     closeAboveLauncher: () => {
       shown.closedAbove++;
     },
-    openProductivitySheet: (mode) => shown.sheets.push(mode),
+    openFullFocusSheet: (mode) => shown.sheets.push(mode),
     showTimerChallenge: (text) => shown.challenges.push(text),
     showWaitDialog: (options) => shown.waits.push(options),
   };
@@ -88,14 +88,14 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
   const analytics = createTestingAnalytics();
   let syncs = 0;
   const gateCalls: string[] = [];
-  const productivityUi = recordingProductivityUi();
-  const productivity = new ProductivityMode({
+  const fullFocusUi = recordingFullFocusUi();
+  const productivity = new FullFocusMode({
     platform,
     analytics,
     db: store.helper,
     remote: initialHeldRemoteSettings(),
     isDefaultLauncher: () => state.isDefaultLauncher,
-    ui: productivityUi.ui,
+    ui: fullFocusUi.ui,
   });
   const state: LauncherScreenState = new LauncherScreenState({
     platform,
@@ -113,7 +113,7 @@ export async function launcherFixture(options: LauncherFixtureOptions = {}) {
   return {
     state,
     productivity,
-    shown: productivityUi.shown,
+    shown: fullFocusUi.shown,
     platform,
     analytics,
     store,

@@ -1,5 +1,5 @@
+import { type SettingsLockDeps, settingsBlockRequired } from '../focus/full-focus/settings-lock';
 import type { DatabaseHelper } from '../store/database-helper';
-import { type SettingsLockDeps, settingsBlockRequired } from './settings-lock';
 import { limitTime, rejoinWallClock } from './trusted-time';
 
 export interface RunningLimitsDeps extends SettingsLockDeps {

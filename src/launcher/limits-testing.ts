@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
+import { storeChallengeEnd } from '../focus/full-focus/challenge-time';
 import type { TestingClock } from '../platform/testing';
-import { storeChallengeEnd } from './challenge-time';
-import { createLaunchGate } from './gate';
+import { createLaunchGate } from './gate/gate';
 import { fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
 
 export const MAIL = 'com.mail';

@@ -13,7 +13,7 @@ import { logStatusEvent, markDone } from './entry-actions';
 import { NoteCard, TodoCard } from './entry-cards';
 import { NOTES, TODOS } from './entry-kinds';
 import { EntrySection } from './entry-section';
-import { ProductivitySwitch } from './productivity-switch';
+import { FullFocusSwitch } from './full-focus-switch';
 import { TipsCard } from './tips-card';
 import { useEntryList } from './use-entry-list';
 
@@ -93,7 +93,7 @@ function LeftHeader({
         <time style={oneLine}>{formatTimeOfDay(now)}</time>
         <div style={oneLine}>{formatHomeDate(now)}</div>
       </div>
-      <ProductivitySwitch
+      <FullFocusSwitch
         on={productivityOn}
         multiplier={multiplier}
         onSwitchOn={onSwitchOn}

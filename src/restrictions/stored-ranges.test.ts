@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockSheetText, delayDialogTitle } from '../launcher/gate-messages';
+import { blockSheetText, delayDialogTitle } from '../launcher/gate/gate-messages';
 import { RANGES } from '../platform/ranges';
 import { createTestDatabaseHelper } from '../store/testing';
 

@@ -356,3 +356,11 @@ export function summarizeBackup(doc: BackupDocument): BackupSummary {
     todos: doc.todos.length,
   };
 }
+
+/** Why the file's text would not restore as it is, or null. */
+export function refusal(text: string): string | null {
+  if (text.length > BACKUP_MAX_BYTES || new TextEncoder().encode(text).length > BACKUP_MAX_BYTES)
+    return 'your set-up is larger than a backup can hold (5 MB)';
+  const reading = readBackup(text);
+  return reading.ok ? null : `the file would not read back (${reading.reason})`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACKED_UP_EVENTS } from './insights-backup';
+import { BACKED_UP_EVENTS } from './backup-rows';
 import { createTestDatabaseHelper } from './testing';
 import type { Connection } from './types';
 

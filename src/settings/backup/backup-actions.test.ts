@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TEXT_MAX_LENGTH } from '../../platform/ranges';
 import { createTestingPlatform } from '../../platform/testing';
 import type { BackupSummary } from '../../store/backup-format';
-import { BACKED_UP_EVENTS } from '../../store/insights-backup';
+import { BACKED_UP_EVENTS } from '../../store/backup-rows';
 import { Note } from '../../store/models/note';
 import { createTestDatabaseHelper } from '../../store/testing';
 import { type BackupDeps, runBackUp, runRestore } from './backup-actions';

@@ -1,13 +1,13 @@
-import { hostAction, hostCheck } from '../platform/host-channel';
-import type { HostArgsParam, HostMethodAnswering } from '../platform/host-methods';
-import { holdsUntil, limitStart } from '../platform/limit-time';
-import { createListeners } from '../platform/listeners';
-import type { ZonedTime } from '../platform/local-time';
-import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
-import type { DatabaseHelper } from '../store/database-helper';
+import type { HeldRemoteSettings } from '../../launcher/held-remote-settings';
+import { limitStartZoned, limitTime } from '../../launcher/trusted-time';
+import { hostAction, hostCheck } from '../../platform/host-channel';
+import type { HostArgsParam, HostMethodAnswering } from '../../platform/host-methods';
+import { holdsUntil, limitStart } from '../../platform/limit-time';
+import { createListeners } from '../../platform/listeners';
+import type { ZonedTime } from '../../platform/local-time';
+import type { Analytics, Platform, Unsubscribe } from '../../platform/ports';
+import type { DatabaseHelper } from '../../store/database-helper';
 import { formattedEnd, storedChallengeEnd } from './challenge-time';
-import type { HeldRemoteSettings } from './held-remote-settings';
-import { limitStartZoned, limitTime } from './trusted-time';
 
 export const SWITCH_TOGGLE_EVENT = 'productivity_switch_toggle';
 export const SWITCH_PERMISSION_EVENT = 'productivity_switch_permission';
@@ -22,24 +22,24 @@ export interface WaitDialogOptions {
   seconds: number;
 }
 
-/** The surfaces the productivity mode shows; the page host implements it over its UI host. */
-export interface ProductivityUi {
+/** The surfaces Full Focus shows; the page host implements it over its UI host. */
+export interface FullFocusUi {
   /** Closes every page and dialog above the page host. */
   closeAboveLauncher(): void;
-  openProductivitySheet(mode: ProductivityMode): void;
+  openFullFocusSheet(mode: FullFocusMode): void;
   /** The timer challenge sheet, given the formatted end. */
   showTimerChallenge(formattedEnd: string): void;
   showWaitDialog(options: WaitDialogOptions): void;
 }
 
-export interface ProductivityDeps {
+export interface FullFocusDeps {
   platform: Pick<Platform, 'host' | 'preferences' | 'permissions' | 'review' | 'toasts' | 'logger' | 'clock'>;
   analytics: Analytics;
   db: Pick<DatabaseHelper, 'clearFullFocusEmergencyTable'>;
   /** The page host's held remote settings, read when needed. */
   remote: HeldRemoteSettings;
   isDefaultLauncher: () => boolean;
-  ui: ProductivityUi;
+  ui: FullFocusUi;
 }
 
 const MODE_FLAGS = ['isProductiveModeOn', 'isFullFocusModeOn', 'isAddictionModeOn'] as const;
@@ -48,7 +48,7 @@ const MODE_FLAGS = ['isProductiveModeOn', 'isFullFocusModeOn', 'isAddictionModeO
  * Full Focus Mode as every screen sees it: the page host, the left page, the gate and the
  * settings page share one instance and hear its changes through `subscribe`.
  */
-export class ProductivityMode {
+export class FullFocusMode {
   productivityOn = false;
   fullFocusOn = false;
   /** The user was let out for the app being opened. */
@@ -61,7 +61,7 @@ export class ProductivityMode {
 
   private readonly listeners = createListeners<void>();
 
-  constructor(readonly deps: ProductivityDeps) {
+  constructor(readonly deps: FullFocusDeps) {
     this.chosenEnd = this.now();
   }
 
@@ -119,7 +119,7 @@ export class ProductivityMode {
     });
     if (this.productivityOn) return;
     this.logEvent(SWITCH_TOGGLE_EVENT, { status: 'open productivity bottomsheet' });
-    ui.openProductivitySheet(this);
+    ui.openFullFocusSheet(this);
   }
 
   /** Turns full focus on, the flags stored before the host hears "OverlayOn". */
@@ -261,7 +261,7 @@ export class ProductivityMode {
 
   // ---- temporary off and the overlay
 
-  /** Lets the user out of productivity mode for the app being opened. */
+  /** Lets the user out of Full Focus for the app being opened. */
   _setTemporaryOffProductivityTrue = (): Promise<void> => {
     this.temporarilyOff = true;
     return this.host('setTemporaryOffProductivityTrue');

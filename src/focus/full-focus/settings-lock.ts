@@ -1,7 +1,7 @@
-import { holdsUntil } from '../platform/limit-time';
-import type { DatabaseHelper } from '../store/database-helper';
+import { limitTime, type TimeSources } from '../../launcher/trusted-time';
+import { holdsUntil } from '../../platform/limit-time';
+import type { DatabaseHelper } from '../../store/database-helper';
 import { storedChallengeEnd } from './challenge-time';
-import { limitTime, type TimeSources } from './trusted-time';
 
 /** Emergency exits from full focus in one clock hour beyond which the settings lock. */
 const EMERGENCY_EXITS_ALLOWED = 4;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestingHost } from '../platform/testing/host';
+import { advance, fakeLauncherTimers, flush, launcherFixture } from '../../launcher/launcher-testing';
+import type { TestingHost } from '../../platform/testing/host';
 import { formatChallengeEnd, formattedEnd, parseChallengeEnd } from './challenge-time';
-import { advance, fakeLauncherTimers, flush, launcherFixture } from './launcher-testing';
-import { CUSTOM, NOT_SET, ProductivitySheet } from './productivity-sheet';
+import { CUSTOM, FullFocusSheet, NOT_SET } from './full-focus-sheet';
 import { WaitCountdown, waitText } from './wait-countdown';
 
 beforeEach(() => {
@@ -14,14 +14,14 @@ afterEach(() => {
 
 const ONE_HOUR = 1;
 
-/** A productivity mode on the real store with an emergency row and the sheet open. */
+/** A Full Focus mode on the real store with an emergency row and the sheet open. */
 async function withSheet(options: { pick?: Date; preferences?: Record<string, boolean> } = {}) {
   const launcher = await launcherFixture({ preferences: options.preferences });
   await launcher.database.execute("INSERT INTO full_focus_emergency(time, package) VALUES(?, '')", [
     Date.now(),
   ]);
   const { productivity, platform, shown } = launcher;
-  const sheet = new ProductivitySheet(productivity, async () => options.pick?.getTime());
+  const sheet = new FullFocusSheet(productivity, async () => options.pick?.getTime());
   // The host sees the overlay call only after the flags have reached storage.
   const flagsAtOverlay: unknown[] = [];
   const invoke = platform.host.invoke.bind(platform.host);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { instantAt } from '../platform/local-time';
-import { useDeviceLocale } from '../testing/device-locale';
+import { instantAt } from '../../platform/local-time';
+import { useDeviceLocale } from '../../testing/device-locale';
 import { blockSheetText, hourlyLimitSheetText, nextClockHourText, triesLeftToast } from './gate-messages';
 import { shortTitle } from './gate-title';
 

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayLayer } from '../app/overlay-layer';
-import { createOverlayStack } from '../app/overlay-stack';
-import { createTestingPlatform } from '../platform/testing';
+import { OverlayLayer } from '../../app/overlay-layer';
+import { createOverlayStack } from '../../app/overlay-stack';
+import { createTestingPlatform } from '../../platform/testing';
 import { createGateUi } from './gate-ui';
 
 function setUp() {
@@ -29,7 +29,7 @@ async function openDelay(gateUi: ReturnType<typeof setUp>['gateUi'], delaySecond
   );
   await act(async () => {
     for (let tries = 0; tries < 100 && !screen.queryByRole('dialog'); tries++)
-      await import('../restrictions/delay-app-dialog');
+      await import('../../restrictions/delay-app-dialog');
   });
   return onFinish;
 }

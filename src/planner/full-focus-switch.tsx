@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { HIT_AREA_CLASS } from '../app/controls/hit-area';
-import { NotProductiveKnobIcon, ProductiveKnobIcon } from '../assets/planner-icons';
+import { FullFocusOffKnobIcon, FullFocusOnKnobIcon } from '../assets/planner-icons';
 
-export interface ProductivitySwitchProps {
+export interface FullFocusSwitchProps {
   on: boolean;
   multiplier: number;
   onSwitchOn: () => void;
@@ -13,11 +13,11 @@ export interface ProductivitySwitchProps {
  * The Full Focus switch. Its position is the host's flag alone: a tap only asks the host,
  * which may refuse or confirm first, and the knob moves when the host redraws with a new flag.
  */
-export function ProductivitySwitch({ on, multiplier, onSwitchOn, onSwitchOff }: ProductivitySwitchProps) {
+export function FullFocusSwitch({ on, multiplier, onSwitchOn, onSwitchOff }: FullFocusSwitchProps) {
   const width = 140 * multiplier;
   const height = 40 * multiplier;
   const knob = height - 6 * multiplier;
-  const Knob = on ? ProductiveKnobIcon : NotProductiveKnobIcon;
+  const Knob = on ? FullFocusOnKnobIcon : FullFocusOffKnobIcon;
   return (
     <button
       type="button"

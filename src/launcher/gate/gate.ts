@@ -1,16 +1,16 @@
-import { holdsUntil, type LimitTime } from '../platform/limit-time';
-import type { Platform } from '../platform/ports';
+import { holdsUntil, type LimitTime } from '../../platform/limit-time';
+import type { Platform } from '../../platform/ports';
 import {
   governingRule,
   type RuleLookups,
   type RuleSubject,
   ruleSource,
-} from '../restrictions/governing-rule';
-import type { HeldReason, LaunchEvent } from '../store/models/launcher-event';
-import type { RestrictAppUsage } from '../store/models/restrict-app-usage';
+} from '../../restrictions/governing-rule';
+import type { HeldReason, LaunchEvent } from '../../store/models/launcher-event';
+import type { RestrictAppUsage } from '../../store/models/restrict-app-usage';
+import { limitTime } from '../trusted-time';
 import { couldNotOpenText, delayDialogTitle, HIDDEN_IN_FOCUS_TOAST, triesLeftToast } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
-import { limitTime } from './trusted-time';
 
 /** The app record fields the gate reads (a subset of the catalogue's `AppModel`). */
 export interface GateApp extends RuleSubject {

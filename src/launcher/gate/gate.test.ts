@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingPlatform } from '../platform/testing';
-import type { DelayDialogOptions } from '../restrictions/delay-dialog-controller';
-import { createTestDatabaseHelper } from '../store/testing';
+import { createTestingPlatform } from '../../platform/testing';
+import type { DelayDialogOptions } from '../../restrictions/delay-dialog-controller';
+import { createTestDatabaseHelper } from '../../store/testing';
 import { createLaunchGate } from './gate';
 import { blockSheetText } from './gate-messages';
 import type { GateUi } from './gate-ui-port';

@@ -1,8 +1,8 @@
-import { loadOnUse } from '../app/lazy-load';
-import type { UiHost } from '../app/services';
-import type { Platform } from '../platform/ports';
+import { loadOnUse } from '../../app/lazy-load';
+import type { UiHost } from '../../app/services';
+import type { Platform } from '../../platform/ports';
 import type { GateStore } from './gate';
-import type { OpenAppGate } from './open-app';
+import type { OpenAppGate } from './gate-ui-port';
 
 /** What the gate needs of the page host: its temporary-off operations. */
 export interface GateHost {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingClock, type PreferenceSeed } from '../platform/testing';
-import { createTestDatabaseHelper } from '../store/testing';
-import { SOME_APPS } from './launcher-testing';
+import { SOME_APPS } from '../../launcher/launcher-testing';
+import { trustedNow } from '../../launcher/trusted-time';
+import { createTestingClock, type PreferenceSeed } from '../../platform/testing';
+import { createTestDatabaseHelper } from '../../store/testing';
 import { checkSettingsDisabledOnProductivityMode } from './settings-lock';
-import { trustedNow } from './trusted-time';
 
 const NOW = new Date('2025-03-03T12:20:00').getTime();
 const CHALLENGE = { isProductiveModeOn: true, isChallengeTimerSelected: true };

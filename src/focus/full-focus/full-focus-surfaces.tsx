@@ -1,22 +1,22 @@
 import { type CSSProperties, useState } from 'react';
-import { outlinedButton } from '../app/outlined-button';
-import type { UiHost } from '../app/services';
-import { pickTime } from '../app/time-picker';
-import { timeOfDayOf } from '../focus/time-of-day';
-import { instantAt, localDate } from '../platform/local-time';
-import { type CalendarDay, dayOf } from '../restrictions/block-calendar';
-import { BlockCalendar } from '../restrictions/block-calendar-view';
+import { outlinedButton } from '../../app/outlined-button';
+import type { UiHost } from '../../app/services';
+import { pickTime } from '../../app/time-picker';
+import { GateMessageSheet } from '../../launcher/gate/gate-ui';
+import { instantAt, localDate } from '../../platform/local-time';
+import { type CalendarDay, dayOf } from '../../restrictions/block-calendar';
+import { BlockCalendar } from '../../restrictions/block-calendar-view';
+import { timeOfDayOf } from '../time-of-day';
 import { AdDialog } from './ad-dialog';
-import { GateMessageSheet } from './gate-ui';
-import type { ProductivityMode, ProductivityUi } from './productivity-mode';
-import { type PickCustomEnd, ProductivitySheet } from './productivity-sheet';
-import { ProductivitySheetView } from './productivity-sheet-view';
+import type { FullFocusMode, FullFocusUi } from './full-focus-mode';
+import { FullFocusSheet, type PickCustomEnd } from './full-focus-sheet';
+import { FullFocusSheetView } from './full-focus-sheet-view';
 
-/** The productivity mode's sheets and dialogs over the root's UI host; loaded on their first use. */
-export function createProductivitySurfaces(
+/** Full Focus's sheets and dialogs over the root's UI host; loaded on their first use. */
+export function createFullFocusSurfaces(
   ui: UiHost,
   multiplier: () => number,
-): Omit<ProductivityUi, 'closeAboveLauncher'> {
+): Omit<FullFocusUi, 'closeAboveLauncher'> {
   const pickCustomEnd: PickCustomEnd = async ({ instant, zone }) => {
     const day = await pickDay(ui, dayOf(instant, zone), multiplier());
     if (!day) return undefined;
@@ -25,10 +25,10 @@ export function createProductivitySurfaces(
     return instantAt(zone, day.year, day.month, day.day, time.hour, time.minute);
   };
   return {
-    openProductivitySheet: (mode: ProductivityMode) => {
-      const sheet = new ProductivitySheet(mode, pickCustomEnd);
+    openFullFocusSheet: (mode: FullFocusMode) => {
+      const sheet = new FullFocusSheet(mode, pickCustomEnd);
       void ui.openSheet((close) => (
-        <ProductivitySheetView sheet={sheet} multiplier={multiplier()} close={close} />
+        <FullFocusSheetView sheet={sheet} multiplier={multiplier()} close={close} />
       ));
     },
     showTimerChallenge: (end) =>

@@ -1,4 +1,4 @@
-import { CountdownState, CountdownTimer } from '../restrictions/countdown-timer';
+import { CountdownState, CountdownTimer } from '../../restrictions/countdown-timer';
 
 /**
  * The turn-off wait without its screen: a countdown that, run out, closes the dialog and

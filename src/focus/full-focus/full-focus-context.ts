@@ -1,12 +1,12 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
-import type { ProductivityMode } from './productivity-mode';
+import type { FullFocusMode } from './full-focus-mode';
 
-/** The page host's productivity mode, for the pages below it. */
-export const ProductivityContext = createContext<ProductivityMode | null>(null);
+/** The page host's Full Focus mode, for the pages below it. */
+export const FullFocusContext = createContext<FullFocusMode | null>(null);
 
 /** The shared mode, redrawing the caller on each change; null outside the page host. */
-export function useProductivity(): ProductivityMode | null {
-  const mode = useContext(ProductivityContext);
+export function useFullFocus(): FullFocusMode | null {
+  const mode = useContext(FullFocusContext);
   useSyncExternalStore(mode?.subscribe ?? noSubscribe, () =>
     mode ? `${mode.productivityOn}|${mode.hideAppDrawer}|${mode.fullFocusOn}` : '',
   );

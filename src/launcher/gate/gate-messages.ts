@@ -1,6 +1,6 @@
-import { formatTwelveHour, timeOfDayOf } from '../focus/time-of-day';
-import { clockHourWindow } from '../platform/clock-hour';
-import { type LocalDate, localDate } from '../platform/local-time';
+import { formatTwelveHour, timeOfDayOf } from '../../focus/time-of-day';
+import { clockHourWindow } from '../../platform/clock-hour';
+import { type LocalDate, localDate } from '../../platform/local-time';
 import { shortTitle } from './gate-title';
 
 const ONE_HOUR_MS = 3_600_000;

@@ -1,4 +1,4 @@
-import type { DelayDialogOptions } from '../restrictions/delay-dialog-controller';
+import type { DelayDialogOptions } from '../../restrictions/delay-dialog-controller';
 
 /** The surfaces the launch gate shows; the page host implements it over its UiHost. */
 export interface GateUi {
@@ -8,3 +8,6 @@ export interface GateUi {
   showHourlyLimitSheet(nowMs: number): void;
   showDelayDialog(options: DelayDialogOptions): void;
 }
+
+/** How the page host opens an app: the launch gate plugs in here. */
+export type OpenAppGate = (packageName: string) => Promise<void>;

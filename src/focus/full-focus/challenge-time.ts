@@ -1,6 +1,6 @@
-import { formatTwelveHour, timeOfDayOf } from '../focus/time-of-day';
-import { instantAt, localDate } from '../platform/local-time';
-import type { Preferences } from '../platform/ports';
+import { instantAt, localDate } from '../../platform/local-time';
+import type { Preferences } from '../../platform/ports';
+import { formatTwelveHour, timeOfDayOf } from '../time-of-day';
 
 /**
  * The end of a challenge timer as the host may read it: local date and time in `zone`,

@@ -1,15 +1,15 @@
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
-import { CheckBox } from '../app/controls/check-box';
-import { outlinedButton } from '../app/outlined-button';
-import { CHOICES, type ProductivitySheet } from './productivity-sheet';
+import { CheckBox } from '../../app/controls/check-box';
+import { outlinedButton } from '../../app/outlined-button';
+import { CHOICES, type FullFocusSheet } from './full-focus-sheet';
 
 /** The sheet that turns Full Focus Mode on, with its optional challenge timer. */
-export function ProductivitySheetView({
+export function FullFocusSheetView({
   sheet,
   multiplier,
   close,
 }: {
-  sheet: ProductivitySheet;
+  sheet: FullFocusSheet;
   multiplier: number;
   close: () => void;
 }) {

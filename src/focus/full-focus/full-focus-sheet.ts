@@ -1,8 +1,8 @@
-import { createListeners } from '../platform/listeners';
-import type { ZonedTime } from '../platform/local-time';
-import type { Unsubscribe } from '../platform/ports';
+import { createListeners } from '../../platform/listeners';
+import type { ZonedTime } from '../../platform/local-time';
+import type { Unsubscribe } from '../../platform/ports';
 import { formattedEnd, storeChallengeEnd } from './challenge-time';
-import type { ProductivityMode } from './productivity-mode';
+import type { FullFocusMode } from './full-focus-mode';
 
 export const CHOICES = [
   '30 minutes',
@@ -25,17 +25,17 @@ export const NOT_SET = 'Turn off time not set';
 export type PickCustomEnd = (now: ZonedTime) => Promise<number | undefined>;
 
 /**
- * The productivity sheet without its screen: the chosen chip, the turn-off text, OK and
+ * The Full Focus sheet without its screen: the chosen chip, the turn-off text, OK and
  * Cancel. `done` turns true when the sheet must close.
  */
-export class ProductivitySheet {
+export class FullFocusSheet {
   selectedIndex = -1;
   turnOffText: string = NOT_SET;
   done = false;
   private readonly listeners = createListeners<void>();
 
   constructor(
-    private readonly mode: ProductivityMode,
+    private readonly mode: FullFocusMode,
     private readonly pickCustomEnd: PickCustomEnd,
   ) {}
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { dialogSurface, outlinedButton } from '../app/outlined-button';
-import type { WaitDialogOptions } from './productivity-mode';
+import { dialogSurface, outlinedButton } from '../../app/outlined-button';
+import type { WaitDialogOptions } from './full-focus-mode';
 import { WaitCountdown, waitText } from './wait-countdown';
 
 /** The wait before Full Focus Mode turns off. */

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { loadOnUse } from '../app/lazy-load';
-import { outlinedButton } from '../app/outlined-button';
-import type { UiHost } from '../app/services';
-import type { Platform } from '../platform/ports';
-import type { DelayDialogPorts } from '../restrictions/delay-dialog-controller';
+import { loadOnUse } from '../../app/lazy-load';
+import { outlinedButton } from '../../app/outlined-button';
+import type { UiHost } from '../../app/services';
+import type { Platform } from '../../platform/ports';
+import type { DelayDialogPorts } from '../../restrictions/delay-dialog-controller';
 import { blockSheetText, hourlyLimitSheetText } from './gate-messages';
 import type { GateUi } from './gate-ui-port';
 
@@ -20,7 +20,7 @@ export function createGateUi(
     ));
   // A restriction's wait is the rare case of a launch: its dialog loads on first use.
   const delayDialog = loadOnUse(
-    () => import('../restrictions/delay-app-dialog').then((module) => module.DelayAppDialog),
+    () => import('../../restrictions/delay-app-dialog').then((module) => module.DelayAppDialog),
     platform.logger,
   );
   return {
