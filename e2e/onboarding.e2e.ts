@@ -129,7 +129,9 @@ describe('onboarding', () => {
     const raised = Date.now();
     const [toastBox, nextBox] = await Promise.all([toast.boundingBox(), next.boundingBox()]);
     expect(toastBox && nextBox && toastBox.y + toastBox.height <= nextBox.y).toBe(true);
-    // The back key leaves the flow for the home page, and the flow's toast goes with it.
+    // The back key leaves the flow for the home page, and the flow's toast goes with it (one
+    // raised in the last second before a page closes came with the closing and would stay).
+    await page.waitForTimeout(1200);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await flow(page).waitFor({ state: 'detached' });
     await onboardingCard(page).waitFor();

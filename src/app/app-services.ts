@@ -17,7 +17,11 @@ export function createAppServices(platform: Platform, db: DatabaseHelper, observ
   const backKey = createBackKeyStack(platform.backKey);
   const overlays = createOverlayStack(backKey);
   const navigator: LauncherNavigator = createPageNavigator<RouteArgs>(backKey, observer);
-  const toasts = withdrawnWithTheirPage(withoutRepeats(platform.toasts, platform.clock), navigator);
+  const toasts = withdrawnWithTheirPage(
+    withoutRepeats(platform.toasts, platform.clock),
+    platform.clock,
+    navigator,
+  );
   const services: Services = { platform: { ...platform, backKey, toasts }, db, ui: overlays.host, navigator };
   return { backKey, overlays, navigator, services };
 }

@@ -5,7 +5,7 @@ import { createTestingAnalytics } from '../platform/testing/telemetry';
 import { createNavigationObserver } from './app-analytics';
 import { createBackKeyStack } from './back-key-stack';
 import { createPageNavigator } from './page-navigator';
-import { withdrawnWithTheirPage } from './page-toasts';
+import { CLOSING_MS, withdrawnWithTheirPage } from './page-toasts';
 import { withoutRepeats } from './toast-repeats';
 
 beforeEach(() => {
@@ -23,7 +23,8 @@ function setUp() {
     createNavigationObserver(createTestingAnalytics()),
   );
   const host = createTestingToasts();
-  const toasts = withdrawnWithTheirPage(withoutRepeats(host, createTestingClock()), navigator);
+  const clock = createTestingClock();
+  const toasts = withdrawnWithTheirPage(withoutRepeats(host, clock), clock, navigator);
   return { navigator, host, toasts };
 }
 
@@ -42,27 +43,36 @@ describe('toasts withdrawn with their page', () => {
     const { navigator, host, toasts } = setUp();
     void navigator.push('onboarding', {});
     toasts.show('Grant the necessary permissions', 'long');
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(CLOSING_MS + 1);
     close(navigator);
     expect(host.cancels).toBe(1);
   });
 
-  it('keeps a toast raised once its page has closed, and the launcher’s own, until a page that raised them goes', () => {
+  it('keeps the toast of the action that closes the page, and the launcher’s own', () => {
     const { navigator, host, toasts } = setUp();
     toasts.show('Can’t open hidden app', 'short');
     void navigator.push('settings', {});
-    void navigator.push('editor', {});
-    navigator.pop();
-    expect(host.cancels).toBe(0);
+    toasts.show('Daily usage limit requires valid time', 'short');
+    vi.advanceTimersByTime(CLOSING_MS + 1);
+    // Saving shows its toast, then waits for the event to be logged, then closes the page.
     toasts.show('Restrictions set', 'short');
-    // Closing a page that raised nothing leaves every toast up.
-    void navigator.push('editor', {});
+    vi.advanceTimersByTime(CLOSING_MS - 1);
     navigator.pop();
-    expect(host.cancels).toBe(0);
-    // The closing toast was raised over settings: it goes when settings does.
-    navigator.pop();
+    // Every toast still up went; the closing one is raised again on its own.
     expect(host.cancels).toBe(1);
-    expect(host.texts()).toEqual(['Can’t open hidden app', 'Restrictions set']);
+    expect(host.texts()).toEqual([
+      'Can’t open hidden app',
+      'Daily usage limit requires valid time',
+      'Restrictions set',
+      'Restrictions set',
+    ]);
+    // Closing a page that raised nothing, or whose only toast closed it, withdraws nothing.
+    for (const raises of [[], ['Maps moved to Trips']]) {
+      void navigator.push('editor', {});
+      for (const text of raises) toasts.show(text, 'short');
+      navigator.pop();
+    }
+    expect(host.cancels).toBe(1);
   });
 
   it('calls nothing once the page’s toasts have all been shown, and hands a withdrawn text over again', () => {
@@ -76,6 +86,7 @@ describe('toasts withdrawn with their page', () => {
 
     void navigator.push('settings', {});
     toasts.show('Choose a timer', 'long');
+    vi.advanceTimersByTime(CLOSING_MS + 1);
     navigator.pop();
     expect(host.cancels).toBe(1);
     void navigator.push('settings', {});

@@ -144,13 +144,12 @@ export class RestrictionSettingsController {
       this.update({ busy: false });
       return;
     }
+    this.ports.toasts.show('Restrictions set', 'short');
     // The rule is stored whatever becomes of the event.
     await this.ports.analytics
       .logEvent('restrictions_set', { restrictions_set: 'yes' })
       .catch((error) => this.ports.logger.log(`Error logging restrictions_set: ${error}`));
     this.shut();
-    // Raised once the page has gone, so it is read over the page beneath rather than withdrawn with it.
-    this.ports.toasts.show('Restrictions set', 'short');
   }
 
   /** "Remove", once confirmed: the page closes only once the rule is gone. */
