@@ -120,10 +120,24 @@ describe('onboarding', () => {
     await flow(page).getByRole('button', { name: 'Continue Your Calmora Journey' }).tap();
     await flow(page).getByText('To help you stay focused, we need a few permissions').waitFor();
     await flow(page).getByRole('button', { name: 'Skip' }).waitFor();
-    // The back key leaves the flow for the home page.
+    // Next with permissions missing asks for them in a long toast, lifted clear of the button.
+    const next = flow(page).getByRole('button', { name: 'Next' });
+    await next.tap();
+    await next.tap();
+    const toast = page.locator('.device-toast');
+    await toast.getByText(/^Grant the necessary permissions/).waitFor();
+    const raised = Date.now();
+    const [toastBox, nextBox] = await Promise.all([toast.boundingBox(), next.boundingBox()]);
+    expect(toastBox && nextBox && toastBox.y + toastBox.height <= nextBox.y).toBe(true);
+    // The back key leaves the flow for the home page, and the flow's toast goes with it (one
+    // raised in the last second before a page closes came with the closing and would stay).
+    await page.waitForTimeout(1200);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await flow(page).waitFor({ state: 'detached' });
     await onboardingCard(page).waitFor();
+    await expect.poll(() => toast.count(), { timeout: 1000 }).toBe(0);
+    // Withdrawn, not merely run out: a long toast is up for 3.5 s.
+    expect(Date.now() - raised).toBeLessThan(3500);
     expect(phone.errors).toEqual([]);
   });
 

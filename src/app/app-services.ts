@@ -4,6 +4,7 @@ import type { NavigationObserver } from './app-analytics';
 import { createBackKeyStack } from './back-key-stack';
 import { createOverlayStack } from './overlay-stack';
 import { createPageNavigator } from './page-navigator';
+import { withdrawnWithTheirPage } from './page-toasts';
 import type { LauncherNavigator, RouteArgs } from './route-args';
 import type { Services } from './services';
 import { withoutRepeats } from './toast-repeats';
@@ -16,7 +17,11 @@ export function createAppServices(platform: Platform, db: DatabaseHelper, observ
   const backKey = createBackKeyStack(platform.backKey);
   const overlays = createOverlayStack(backKey);
   const navigator: LauncherNavigator = createPageNavigator<RouteArgs>(backKey, observer);
-  const toasts = withoutRepeats(platform.toasts, platform.clock);
+  const toasts = withdrawnWithTheirPage(
+    withoutRepeats(platform.toasts, platform.clock),
+    platform.clock,
+    navigator,
+  );
   const services: Services = { platform: { ...platform, backKey, toasts }, db, ui: overlays.host, navigator };
   return { backKey, overlays, navigator, services };
 }

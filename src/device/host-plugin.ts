@@ -55,5 +55,5 @@ export const hostPlugin = {
   getTimeSpent7d: (phone, args) => usageAnswer(phone.state, args.app_package_name, '7d'),
   openCallAppsYay: openDefault('defaultDialer'),
   openCameraApps: openDefault('defaultCamera'),
-  showToastPleasewaitAppsLoading: (phone) => phone.toast('Please wait, loading apps...', 'short'),
+  showToastPleasewaitAppsLoading: (phone) => phone.toast('Please wait, loading apps...', 'short', true),
 } satisfies { [M in HostMethod]: HostHandler<M> } satisfies Plugin;

@@ -15,7 +15,8 @@ export interface PhoneContext {
   readonly storage: Storage;
   update(change: (current: PhoneState) => PhoneState): void;
   show(screen: PhoneScreen): void;
-  toast(text: string, length: 'short' | 'long'): void;
+  toast(text: string, length: 'short' | 'long', fromLauncher?: boolean): void;
+  cancelLauncherToasts(): void;
   /** False when the package is missing or has no launcher entry. */
   openApp(packageName: string): boolean;
   nextId(): number;

@@ -29,6 +29,8 @@ export interface PhoneToast {
   id: number;
   text: string;
   length: 'short' | 'long';
+  /** Raised through the launcher's toast bridge, so the launcher may withdraw it. */
+  fromLauncher: boolean;
 }
 
 export const TOAST_MS = { short: 2000, long: 3500 } as const;

@@ -182,6 +182,22 @@ describe('simulated phone: host rules', () => {
     expect(phone.getView().toast?.text).toContain('15 min in Instagram');
   });
 
+  it('withdraws only the toasts the launcher raised, on show or queued, and goes on with the next', async () => {
+    const toast = (text: string) => phone.bridge.call('toast', 'show', { text, length: 'long' });
+    await toast('Grant the necessary permissions');
+    phone.toast('Copied to clipboard', 'short');
+    await toast('Find Calmora in list');
+    await host('showToastPleasewaitAppsLoading');
+    vi.advanceTimersByTime(1000);
+    await phone.bridge.call('toast', 'cancel');
+    expect(phone.getView().toast?.text).toBe('Copied to clipboard');
+    // The system's toast has its whole time from now, not what was left of the withdrawn one.
+    vi.advanceTimersByTime(1999);
+    expect(phone.getView().toast?.text).toBe('Copied to clipboard');
+    vi.advanceTimersByTime(1);
+    expect(phone.getView().toast).toBeUndefined();
+  });
+
   it('answers usage as -10 without access, -1 when never used, else the seconds', async () => {
     const usage = (method: string, pkg: string) => host(method, { app_package_name: pkg });
     expect(await usage('getTimeSpent24hour', 'com.instagram.android')).toBe(-10);

@@ -141,15 +141,26 @@ export function createPhone(options: PhoneOptions) {
     const current = toasts[0];
     if (!current) return;
     later(TOAST_MS[current.length], () => {
+      if (toasts[0] !== current) return; // withdrawn meanwhile
       toasts = toasts.slice(1);
       changed();
       showNextToast();
     });
   };
 
-  const toast = (text: string, length: 'short' | 'long') => {
-    toasts = [...toasts, { id: nextId(), text, length }];
+  const toast = (text: string, length: 'short' | 'long', fromLauncher = false) => {
+    toasts = [...toasts, { id: nextId(), text, length, fromLauncher }];
     if (toasts.length === 1) showNextToast();
+    changed();
+  };
+
+  // As Toast.cancel on each toast the launcher made: the system's own and other apps' stay.
+  const cancelLauncherToasts = () => {
+    const kept = toasts.filter((queued) => !queued.fromLauncher);
+    if (kept.length === toasts.length) return;
+    const shownGoes = kept[0] !== toasts[0];
+    toasts = kept;
+    if (shownGoes) showNextToast();
     changed();
   };
 
@@ -200,6 +211,7 @@ export function createPhone(options: PhoneOptions) {
     update,
     show,
     toast,
+    cancelLauncherToasts,
     openApp,
     nextId,
     foregroundApp,

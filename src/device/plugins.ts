@@ -134,7 +134,8 @@ export function pluginHandlers(): Record<string, Plugin> {
     permissions,
     settings,
     toast: {
-      show: (phone, args) => phone.toast(text(args, 'text'), args.length === 'long' ? 'long' : 'short'),
+      show: (phone, args) => phone.toast(text(args, 'text'), args.length === 'long' ? 'long' : 'short', true),
+      cancel: (phone) => phone.cancelLauncherToasts(),
     },
     review: {
       isAvailable: () => true,

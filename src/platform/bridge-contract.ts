@@ -65,9 +65,11 @@ export interface BridgePlugins {
   settings: {
     open: { args: { section: SettingsSection }; answer: NoAnswer };
   };
-  /** @android `Toast.makeText` (`LENGTH_SHORT` / `LENGTH_LONG`) */
+  /** @android `Toast.makeText` (`LENGTH_SHORT` / `LENGTH_LONG`); `Toast.cancel` */
   toast: {
     show: { args: { text: string; length: ToastLength }; answer: NoAnswer };
+    /** Withdraws every toast `show` raised that is still on show or queued; the system's own stay. */
+    cancel: { args: NoArgs; answer: NoAnswer };
   };
   /** @android Play In-App Review `ReviewManager`; `market://details?id=` */
   review: {

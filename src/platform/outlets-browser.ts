@@ -32,6 +32,9 @@ export function createBrowserToasts(bridge: NativeBridge, logger: Logger): Toast
         .call(TOAST_PLUGIN, 'show', { text, length })
         .catch((error) => logger.log(`Toast failed: ${error}`));
     },
+    cancel(): void {
+      bridge.call(TOAST_PLUGIN, 'cancel').catch((error) => logger.log(`Toast cancel failed: ${error}`));
+    },
   };
   return toasts satisfies Toasts;
 }

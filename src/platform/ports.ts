@@ -114,6 +114,8 @@ export type ToastLength = 'short' | 'long';
 
 export interface Toasts {
   show(text: string, length: ToastLength): void;
+  /** Withdraws every toast this app raised that is still on show or waiting its turn. */
+  cancel(): void;
 }
 
 export interface ReviewPrompt {

@@ -15,8 +15,13 @@ import type {
 export function createTestingToasts() {
   const toasts = {
     shown: [] as { text: string; length: ToastLength }[],
+    /** How many times every toast still up was withdrawn. */
+    cancels: 0,
     show(text: string, length: ToastLength): void {
       toasts.shown.push({ text, length });
+    },
+    cancel(): void {
+      toasts.cancels++;
     },
     texts(): string[] {
       return toasts.shown.map((toast) => toast.text);
