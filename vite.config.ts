@@ -5,7 +5,7 @@ import { rolldown } from 'rolldown';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { WEBVIEW_MIN_VERSION } from './capacitor.config.js';
-import { ENTRY_META, WORKER_META } from './src/app/page-entry.js';
+import { ENTRY_META, WORKER_META } from './src/app/first-frame/page-entry.js';
 import { type BuildConfig, readBuildConfig } from './src/config.js';
 
 /** The mode of the simulated phone's build: the phone and its inspector around the program. */
@@ -14,7 +14,7 @@ export const PHONE_MODE = 'phone';
 const PROGRAM_ENTRY = '/src/main.tsx';
 const PROGRAM_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
 const PHONE_ENTRY = '/src/device/main.tsx';
-const FIRST_FRAME_SCRIPT = fileURLToPath(new URL('./src/app/first-frame-draw.ts', import.meta.url));
+const FIRST_FRAME_SCRIPT = fileURLToPath(new URL('./src/app/first-frame/draw.ts', import.meta.url));
 
 // The code is written against React's API and runs on preact/compat: a third of the bytes
 // before the first paint on a cheap phone. Exact names, so `react-dom/client` is not caught
@@ -79,7 +79,7 @@ export function contentPolicy(inlineScript: string, config: BuildConfig): string
 }
 
 // The program's page draws the home page kept at the last start before any module runs
-// (src/app/first-frame.ts): a few lines, inline, in the head. Those lines also start the entry,
+// (src/app/first-frame/): a few lines, inline, in the head. Those lines also start the entry,
 // which the page only names: over a kept frame it loads once that is painted. The page's
 // policy comes first, so that it covers all of them.
 const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/;

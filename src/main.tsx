@@ -1,8 +1,7 @@
 // The program as it ships: in the Android shell over its plugins, elsewhere over the
 // native bridge a host installs on the page.
 
-import { takeEarlyWorker } from './app/early-worker';
-import { keepFirstFrame } from './app/first-frame';
+import { keepFirstFrame, takeEarlyWorker } from './app/first-frame';
 import { buildConfig } from './config';
 import { runsInNativeShell } from './platform/capacitor/native-shell';
 import { browserEnvironment, startLauncher } from './start';

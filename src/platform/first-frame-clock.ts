@@ -1,4 +1,4 @@
-// The clock of the frame drawn before the program runs (see app/first-frame.ts). Asking a
+// The clock of the frame drawn before the program runs (see app/first-frame/). Asking a
 // formatter anything loads the engine's time-zone data, a tenth of a second on a cheap
 // phone, so that frame reads the page's own clock with what the program last knew of the
 // phone's: how far the phone's wall clock is from the page's, and the zone's offset.

@@ -1,14 +1,14 @@
 // A launcher starts far more often than it changes. Whenever the page goes out of sight its
 // home page is kept as it stands (open pages, sheets and the other two pages left out). At
-// the next start the page's first lines (first-frame-draw.ts) draw it, the clock at now,
+// the next start the page's first lines (draw.ts) draw it, the clock at now,
 // before the program's code is fetched; it stays over the program's own page until that
 // has read its home list, holding a tap on one of its rows for the program's same row.
-import { formatClock, formatHomeDate } from '../home/clock-format';
-import { keptClock, timeByKeptClock } from '../platform/first-frame-clock';
-import type { Clock, Logger } from '../platform/ports';
-import { afterFirstPaint } from './after-paint';
-import { drawFrameData, type FrameNode, frameData } from './first-frame-data';
-import { deliverHeldTap, holdInput } from './first-frame-hold';
+import { formatClock, formatHomeDate } from '../../home/clock-format';
+import { keptClock, timeByKeptClock } from '../../platform/first-frame-clock';
+import type { Clock, Logger } from '../../platform/ports';
+import { afterFirstPaint } from '../after-paint';
+import { drawFrameData, type FrameNode, frameData } from './data';
+import { deliverHeldTap, holdInput } from './hold';
 import { ENTRY_META } from './page-entry';
 
 export const FIRST_FRAME_KEY = 'calmora.firstFrame';

@@ -1,7 +1,7 @@
 // The page's first lines, before any module (vite.config.ts puts them there).
-import { afterFirstPaint } from './after-paint';
+import { afterFirstPaint } from '../after-paint';
 import { startEarlyWorker } from './early-worker';
-import { drawFirstFrame, startEntry } from './first-frame';
+import { drawFirstFrame, startEntry } from './frame';
 
 const drawn = drawFirstFrame(document, localStorage);
 // Over a drawn frame the database worker starts once the frame is painted, ahead of the

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatClock, formatHomeDate } from '../home/clock-format';
-import { localDate } from '../platform/local-time';
-import { createTestingClock } from '../platform/testing/clock';
+import { formatClock, formatHomeDate } from '../../home/clock-format';
+import { localDate } from '../../platform/local-time';
+import { createTestingClock } from '../../platform/testing/clock';
+import { drawFrameData } from './data';
 import {
   drawFirstFrame,
   dropFirstFrame,
@@ -11,8 +12,7 @@ import {
   homeShown,
   keepFirstFrame,
   startEntry,
-} from './first-frame';
-import { drawFrameData } from './first-frame-data';
+} from './frame';
 
 const HOUR = 3_600_000;
 

@@ -1,8 +1,8 @@
 // The database worker takes longer to come up than anything else at start (sqlite-wasm and its
 // file pool): the page's first lines start it, before the program's own code is fetched, and
 // the program takes it over.
-import { runsInNativeShell } from '../platform/capacitor/native-shell';
-import { DATABASE_WORKER_NAME } from '../store/drivers/wasm-client';
+import { runsInNativeShell } from '../../platform/capacitor/native-shell';
+import { DATABASE_WORKER_NAME } from '../../store/drivers/wasm-client';
 import { WORKER_META } from './page-entry';
 
 const STARTED = '__calmoraDatabaseWorker';
