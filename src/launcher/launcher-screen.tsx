@@ -7,7 +7,6 @@ import { useTextSizeManager } from '../appearance/appearance-context';
 import { type DrawerDestinations, DrawerDestinationsContext } from '../drawer/drawer-destinations';
 import { useDrawerDestinations } from '../drawer/drawer-wiring';
 import { FocusModeMessage } from '../focus/focus-mode-message';
-import { FullFocusContext } from '../focus/full-focus/full-focus-context';
 import { FullFocusMode } from '../focus/full-focus/full-focus-mode';
 import { createFullFocusUi } from '../focus/full-focus/full-focus-ui';
 import { CenterScreen } from '../home/center-screen';
@@ -136,25 +135,23 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
   ];
 
   return (
-    <FullFocusContext.Provider value={productivity}>
-      <DrawerDestinationsContext.Provider value={destinations}>
-        <div
-          data-testid="launcher-screen"
-          // A page above covers it: neither a screen reader nor the keyboard may reach it there.
-          inert={covered}
-          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
-        >
-          <LauncherBackground settings={state} animation={state.animation} />
-          <Pager
-            page={state.pagerPage}
-            transitionMs={state.pagerTransitionMs}
-            onSettle={(page) => state.pagerSettled(page)}
-            onSwipe={(direction) => state.onSwipe(direction)}
-            covered={covered}
-            pages={pages}
-          />
-        </div>
-      </DrawerDestinationsContext.Provider>
-    </FullFocusContext.Provider>
+    <DrawerDestinationsContext.Provider value={destinations}>
+      <div
+        data-testid="launcher-screen"
+        // A page above covers it: neither a screen reader nor the keyboard may reach it there.
+        inert={covered}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
+      >
+        <LauncherBackground settings={state} animation={state.animation} />
+        <Pager
+          page={state.pagerPage}
+          transitionMs={state.pagerTransitionMs}
+          onSettle={(page) => state.pagerSettled(page)}
+          onSwipe={(direction) => state.onSwipe(direction)}
+          covered={covered}
+          pages={pages}
+        />
+      </div>
+    </DrawerDestinationsContext.Provider>
   );
 }
