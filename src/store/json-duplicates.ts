@@ -1,15 +1,15 @@
 // JSON.parse keeps the last of a key given twice, so a file could say one thing to a reader
 // and another to the launcher: the first key given twice is found here, by its place.
 
-const QUOTE = 34;
 const BACKSLASH = 92;
 
 /** The index just past the string that starts with the quote at `start`. */
 function stringEnd(text: string, start: number): number {
-  for (let i = start + 1; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === BACKSLASH) i++;
-    else if (code === QUOTE) return i + 1;
+  // indexOf runs natively: a backup's long notes are most of its text.
+  for (let quote = text.indexOf('"', start + 1); quote !== -1; quote = text.indexOf('"', quote + 1)) {
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) return quote + 1;
   }
   return text.length;
 }
@@ -38,7 +38,8 @@ export function duplicateKeyPlace(text: string, root: string): string | null {
     if (c === '"') {
       const end = stringEnd(text, i);
       if (top?.keys && top.expectingKey) {
-        const key = JSON.parse(text.slice(i, end)) as string;
+        const raw = text.slice(i, end);
+        const key = raw.includes('\\') ? (JSON.parse(raw) as string) : raw.slice(1, -1);
         if (top.keys.has(key)) return `${top.path}.${key}`;
         top.keys.add(key);
         top.next = `${top.path}.${key}`;
