@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './lazy-load';
+import { whenIdle } from './after-paint';
 
 afterEach(() => {
   vi.useRealTimers();

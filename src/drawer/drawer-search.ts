@@ -1,4 +1,4 @@
-import { whenIdle } from '../app/lazy-load';
+import { whenIdle } from '../app/after-paint';
 import { folderRun } from '../home/entry-lists';
 import { Apporfolder } from '../store/models/app-or-folder';
 import { type DrawerCatalogue, removeDuplicates } from './drawer-list';

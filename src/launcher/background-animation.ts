@@ -1,5 +1,5 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
-import { whenIdle } from '../app/lazy-load';
+import { whenIdle } from '../app/after-paint';
 import { type MotionPreference, systemMotion } from '../appearance/reduced-motion';
 import type { Logger } from '../platform/ports';
 import type { BackgroundSettings } from './background-settings';

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { whenIdle } from '../app/after-paint';
 import { homeShown } from '../app/first-frame';
-import { lazyAfterPaint, whenIdle } from '../app/lazy-load';
+import { lazyAfterPaint } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
 import { useTextSizeManager } from '../appearance/appearance-context';

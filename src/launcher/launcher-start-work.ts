@@ -1,5 +1,5 @@
+import { whenIdle } from '../app/after-paint';
 import { homeShown } from '../app/first-frame';
-import { whenIdle } from '../app/lazy-load';
 import { KEPT_MS } from '../insights/days';
 import type { Analytics, Platform, Unsubscribe } from '../platform/ports';
 import type { HeldRemoteSettings } from './held-remote-settings';
