@@ -1,7 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { Logger } from '../platform/ports';
-import { afterFirstPaint, whenIdle } from './after-paint';
-import { homeShown } from './first-frame';
+import { homeShownAndIdle } from './first-frame';
 
 /**
  * A component drawn on the first frame's page but not needed on it (a page beside the one
@@ -11,9 +10,7 @@ import { homeShown } from './first-frame';
  */
 export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(() =>
-    afterFirstPaint()
-      .then(() => homeShown())
-      .then(() => new Promise<void>((resolve) => whenIdle(resolve)))
+    homeShownAndIdle()
       .then(load)
       .then((component) => ({ default: component })),
   );

@@ -1,3 +1,4 @@
+import { homeShownAndIdle } from '../app/first-frame';
 import type { FullFocusMode } from '../focus/full-focus/full-focus-mode';
 import {
   checkSettingsDisabledOnProductivityMode,
@@ -50,7 +51,7 @@ export class LauncherChecks {
   private readonly focusRecord;
 
   constructor(private readonly deps: LauncherChecksDeps) {
-    this.focusRecord = createFocusRecord(deps.db, () => trustedNow(deps.platform));
+    this.focusRecord = createFocusRecord(deps.db, () => trustedNow(deps.platform), homeShownAndIdle());
   }
 
   private get platform(): Platform {

@@ -1,6 +1,5 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { whenIdle } from '../app/after-paint';
-import { homeShown } from '../app/first-frame';
+import { homeShownAndIdle } from '../app/first-frame';
 import { lazyAfterPaint } from '../app/lazy-load';
 import { useLauncherCovered } from '../app/navigator-context';
 import { useServices } from '../app/services';
@@ -52,7 +51,7 @@ export function LauncherScreen({ analytics }: LauncherScreenProps) {
       productivity,
       // The catalogue as stored serves the first tap: the host's listing is compared with it
       // once the home page has its list and the thread is idle.
-      startAppSync: () => void homeShown().then(() => whenIdle(() => fetchAndStoreApps(db))),
+      startAppSync: () => void homeShownAndIdle().then(() => fetchAndStoreApps(db)),
       openAppGate: launchGateFor(db, platform, ui, multiplier),
     });
     return created;

@@ -16,17 +16,18 @@ export interface StartWorkDeps {
 }
 
 /**
- * What the first tap does not need waits until the home page has its list (the one-time
- * check, the focus record), the rest until the thread is idle too: the tap's reads go
- * first in the store's queue, its code first on the thread. Returns the cancel of the idle wait.
+ * What the first tap does not need waits until the home page has its list and the thread
+ * is idle: a tap held over the kept frame, handed on as the list shows, has its reads in
+ * the store's queue by then and its code on the thread first. The one-time check and the
+ * focus record come first of it. Returns the cancel of the idle wait.
  */
 export function startDeferredWork(deps: StartWorkDeps, now: number, stale: () => boolean): () => void {
   let cancelIdle: () => void = () => undefined;
   void homeShown().then(() => {
     if (stale()) return;
-    deps.checks.recordFullFocus();
-    void deps.checks._checkEverything();
     cancelIdle = whenIdle(() => {
+      deps.checks.recordFullFocus();
+      void deps.checks._checkEverything();
       void deps.db.pruneInsights(now - KEPT_MS);
       void logStartEvent(deps);
       cleanupWhenDone(deps, setUpRemoteSettings(deps, stale), stale);

@@ -6,7 +6,7 @@
 import { formatClock, formatHomeDate } from '../../home/clock-format';
 import { keptClock, timeByKeptClock } from '../../platform/first-frame-clock';
 import type { Clock, Logger } from '../../platform/ports';
-import { afterFirstPaint } from '../after-paint';
+import { afterFirstPaint, whenIdle } from '../after-paint';
 import { drawFrameData, type FrameNode, frameData } from './data';
 import { deliverHeldTap, holdInput } from './hold';
 import { ENTRY_META } from './page-entry';
@@ -147,4 +147,9 @@ export function homeShown(doc: Document | undefined = globalThis.document): Prom
     doc.addEventListener(HOME_SHOWN, () => resolve(), { once: true });
     setTimeout(resolve, FRAME_MS);
   });
+}
+
+/** Resolves once the home page has shown its list and the thread is idle: where work the first tap does not need begins. */
+export function homeShownAndIdle(): Promise<void> {
+  return homeShown().then(() => new Promise<void>((resolve) => whenIdle(resolve)));
 }

@@ -1,3 +1,4 @@
+import { afterFirstPaint } from '../../app/after-paint';
 import { loadOnUse } from '../../app/lazy-load';
 import type { UiHost } from '../../app/services';
 import type { Platform } from '../../platform/ports';
@@ -12,7 +13,7 @@ export interface GateHost {
 
 /**
  * The page host's `openAppGate`: every launch through the gate, its messages over the UI
- * host. The gate's code loads on the first launch; nothing of it is needed to draw a page.
+ * host. Nothing of the gate's code is needed to draw a page: it loads once the first is painted.
  */
 export function launchGateFor(
   db: GateStore,
@@ -35,6 +36,8 @@ export function launchGateFor(
           void host._setTemporaryOffProductivityTrueWithTimer(minutes),
       }).openAppFun;
     }, platform.logger);
+    // A start's first tap needs it: its code loads while the store opens, not after the tap.
+    void afterFirstPaint().then(gate);
     return async (packageName) => {
       const openAppFun = await gate();
       await openAppFun?.(packageName);
