@@ -2,10 +2,14 @@ import './appearance/font-files';
 import './app/controlled-checkboxes';
 import './app/effect-timing';
 import { createRoot } from 'react-dom/client';
+import { afterFirstPaint } from './app/after-paint';
 import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';
+import { firstFrameShown, frameLimit } from './app/first-frame';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
+import { readHomeListAhead } from './home/home-list';
+import { preloadGateCode } from './launcher/gate/gate-wiring';
 import { trustedNow } from './launcher/trusted-time';
 import { createBrowserPlatform } from './platform/browser-platform';
 import type { Platform, RemoteConfig } from './platform/ports';
@@ -69,6 +73,11 @@ export async function startLauncher(
 
   // A restore that a reload cut short ends before anything reads the preferences it brings.
   if (platform.preferences.getBool('restore_pending') === true) await db.finishPendingRestore();
+
+  void afterFirstPaint().then(preloadGateCode);
+  // Over a kept frame the store opens and the home list is read before the first render, while
+  // this thread is free to answer each step at once: later every step waits behind the page's work.
+  if (firstFrameShown()) await Promise.race([readHomeListAhead(db), frameLimit()]);
 
   const root = launcherRoot();
   createRoot(root).render(

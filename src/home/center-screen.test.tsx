@@ -13,6 +13,7 @@ import {
 import { createTestingAnalytics } from '../platform/testing';
 import { CenterScreen } from './center-screen';
 import { FIRST_HINT, SECOND_HINT } from './home-hints';
+import { readHomeListAhead } from './home-list';
 import { LONG_PRESS_MS } from './use-long-press';
 
 const APPS = [
@@ -128,6 +129,19 @@ describe('home list', () => {
     expect(openApp.mock.calls.map(([name]) => name)).toEqual(opened);
     if (held.startsWith('folder:'))
       expect(screen.getByRole('button', { name: 'Messaging' }).getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('takes the list read ahead of its first drawing once, and reads anew after', async () => {
+    const fixture = await createPageFixture({ apps: APPS, sql: [appSetting('com.mail', 'home_app', 1)] });
+    const ahead = readHomeListAhead(fixture.db);
+    await ahead;
+    // Written after the read ahead: the first drawing shows that read, the next showing this.
+    await fixture.db.updateHomeAppCategory('com.maps', true);
+    const props = pageProps();
+    const view = fixture.renderPage(<CenterScreen {...props} />);
+    await waitFor(() => expect(homeTexts()).toEqual(['Mail']));
+    view.rerender(fixture.wrap(<CenterScreen {...props} productivityOn />));
+    await waitFor(() => expect(homeTexts()).toEqual(['Mail', 'Maps']));
   });
 
   it('leaves out folders hidden in full focus as soon as the mode turns on, and shows them after', async () => {

@@ -11,7 +11,7 @@ import { saneValue } from '../platform/sane-ranges';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
 import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
 import { HomeHints, readHintFlags } from './home-hints';
-import { loadHomeList } from './home-list';
+import { homeList } from './home-list';
 import { HomeListView } from './home-list-view';
 import { QuickActionRow } from './quick-action-row';
 import {
@@ -53,7 +53,7 @@ export function CenterScreen(props: CenterScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each showing is a new creation
   useEffect(() => {
     let live = true;
-    void loadHomeList(db, productivityOn)
+    void homeList(db, productivityOn)
       .then(
         (list) => {
           if (live) setEntries(list);

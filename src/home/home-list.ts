@@ -31,3 +31,22 @@ export async function loadHomeList(db: HomeListStore, productivityOn: boolean): 
   }
   return list;
 }
+
+// Read before the home page is first drawn, for that page's first read to take.
+let ahead: { db: HomeListStore; list: Promise<Apporfolder[]> } | undefined;
+
+/**
+ * Reads the list the home page shows first (before an earlier run's Full Focus is restored)
+ * ahead of its drawing: the start does it over a kept frame, while the thread is free.
+ */
+export function readHomeListAhead(db: HomeListStore): Promise<Apporfolder[]> {
+  ahead = { db, list: loadHomeList(db, false) };
+  return ahead.list;
+}
+
+/** The home list: the one read ahead, the first time it is what is asked, else read now. */
+export function homeList(db: HomeListStore, productivityOn: boolean): Promise<Apporfolder[]> {
+  const taken = ahead;
+  ahead = undefined;
+  return taken?.db === db && !productivityOn ? taken.list : loadHomeList(db, productivityOn);
+}

@@ -1,3 +1,10 @@
 // The frame kept at one start and drawn at the next; what the rest of the program needs of it.
 export { takeEarlyWorker } from './early-worker';
-export { dropFirstFrame, homeShown, homeShownAndIdle, keepFirstFrame } from './frame';
+export {
+  dropFirstFrame,
+  firstFrameShown,
+  frameLimit,
+  homeShown,
+  homeShownAndIdle,
+  keepFirstFrame,
+} from './frame';

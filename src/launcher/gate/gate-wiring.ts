@@ -1,4 +1,3 @@
-import { afterFirstPaint } from '../../app/after-paint';
 import { loadOnUse } from '../../app/lazy-load';
 import type { UiHost } from '../../app/services';
 import type { Platform } from '../../platform/ports';
@@ -11,9 +10,16 @@ export interface GateHost {
   _setTemporaryOffProductivityTrueWithTimer(minutes: number): unknown;
 }
 
+const gateCode = () => Promise.all([import('./gate'), import('./gate-ui')]);
+
+/** Fetches the gate's code ahead of a start's first tap, which needs it; a failure waits for that tap. */
+export function preloadGateCode(): void {
+  void gateCode().catch(() => undefined);
+}
+
 /**
  * The page host's `openAppGate`: every launch through the gate, its messages over the UI
- * host. Nothing of the gate's code is needed to draw a page: it loads once the first is painted.
+ * host. Nothing of the gate's code is needed to draw a page.
  */
 export function launchGateFor(
   db: GateStore,
@@ -23,10 +29,7 @@ export function launchGateFor(
 ): (host: GateHost) => OpenAppGate {
   return (host) => {
     const gate = loadOnUse(async () => {
-      const [{ createLaunchGate }, { createGateUi }] = await Promise.all([
-        import('./gate'),
-        import('./gate-ui'),
-      ]);
+      const [{ createLaunchGate }, { createGateUi }] = await gateCode();
       return createLaunchGate({
         db,
         platform,
@@ -36,8 +39,6 @@ export function launchGateFor(
           void host._setTemporaryOffProductivityTrueWithTimer(minutes),
       }).openAppFun;
     }, platform.logger);
-    // A start's first tap needs it: its code loads while the store opens, not after the tap.
-    void afterFirstPaint().then(gate);
     return async (packageName) => {
       const openAppFun = await gate();
       await openAppFun?.(packageName);
