@@ -11,7 +11,7 @@ import { saneValue } from '../platform/sane-ranges';
 import { type Apporfolder, toggleFolderExpanded } from '../store/models/app-or-folder';
 import { DEFAULT_FONT_SIZE_DATE, HomeClock } from './home-clock';
 import { HomeHints, readHintFlags } from './home-hints';
-import { homeList } from './home-list';
+import { homeList, homeListReadAhead } from './home-list';
 import { HomeListView } from './home-list-view';
 import { QuickActionRow } from './quick-action-row';
 import {
@@ -45,7 +45,10 @@ export function CenterScreen(props: CenterScreenProps) {
     }),
     [platform, shownAgain],
   );
-  const [entries, setEntries] = useState<Apporfolder[]>([]);
+  // The list read ahead at start (Full Focus not yet restored), the first time.
+  const [entries, setEntries] = useState<Apporfolder[]>(
+    () => (props.productivityOn ? undefined : homeListReadAhead(db)) ?? [],
+  );
 
   // Read on creation, on every showing and whenever the mode changes (folders hidden in full
   // focus leave at once).

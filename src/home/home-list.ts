@@ -33,15 +33,24 @@ export async function loadHomeList(db: HomeListStore, productivityOn: boolean): 
 }
 
 // Read before the home page is first drawn, for that page's first read to take.
-let ahead: { db: HomeListStore; list: Promise<Apporfolder[]> } | undefined;
+let ahead: { db: HomeListStore; list: Promise<Apporfolder[]>; read?: Apporfolder[] } | undefined;
 
 /**
  * Reads the list the home page shows first (before an earlier run's Full Focus is restored)
  * ahead of its drawing: the start does it over a kept frame, while the thread is free.
  */
 export function readHomeListAhead(db: HomeListStore): Promise<Apporfolder[]> {
-  ahead = { db, list: loadHomeList(db, false) };
-  return ahead.list;
+  const entry: NonNullable<typeof ahead> = { db, list: loadHomeList(db, false) };
+  ahead = entry;
+  void entry.list.then((list) => {
+    entry.read = list;
+  });
+  return entry.list;
+}
+
+/** The list read ahead, once it has come: the home page's first drawing shows it at once. */
+export function homeListReadAhead(db: HomeListStore): Apporfolder[] | undefined {
+  return ahead?.db === db ? ahead.read : undefined;
 }
 
 /** The home list: the one read ahead, the first time it is what is asked, else read now. */
