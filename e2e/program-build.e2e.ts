@@ -193,15 +193,14 @@ describe("the program's own build", () => {
             await route.continue();
           });
           await again.goto(url);
-          await again.locator('#launcher-root [data-testid="launcher-pager"]').waitFor();
-          expect(await again.locator('#calmora-first-frame').count()).toBe(1);
+          await again.locator('#calmora-first-frame').waitFor();
           await swipe(again, { x: 350, y: 450 }, { x: 60, y: 450 }, { durationMs: 250 });
           await again.waitForTimeout(300);
           expect(await again.locator('#calmora-first-frame').count()).toBe(1);
+          await again.locator('#calmora-first-frame').waitFor({ state: 'detached', timeout: 5000 });
           expect(
             await again.locator('#launcher-root [data-testid="current-page"]').getAttribute('data-page'),
           ).toBe('1');
-          await again.locator('#calmora-first-frame').waitFor({ state: 'detached', timeout: 5000 });
           await swipeToDrawer(again);
           await drawerPage(again).getByRole('button', { name: 'Camera' }).waitFor();
 

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './app/after-paint';
 import { CrashBoundary } from './app/crash-boundary';
 import { installCrashHooksOrLog } from './app/crash-hooks';
-import { firstFrameShown, frameLimit } from './app/first-frame';
+import { firstFrameShown, homeShown } from './app/first-frame';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
 import { readHomeListAhead } from './home/home-list';
@@ -77,7 +77,8 @@ export async function startLauncher(
   void afterFirstPaint().then(preloadGateCode);
   // Over a kept frame the store opens and the home list is read before the first render, while
   // this thread is free to answer each step at once: later every step waits behind the page's work.
-  if (firstFrameShown()) await Promise.race([readHomeListAhead(db), frameLimit()]);
+  // A frame that gives way first, at its limit, lets the page be drawn at once.
+  if (firstFrameShown()) await Promise.race([readHomeListAhead(db), homeShown()]);
 
   const root = launcherRoot();
   createRoot(root).render(

@@ -121,9 +121,6 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
 /** Whether a kept frame is over the page: the program may take longer before its own is drawn. */
 export const firstFrameShown = (doc: Document = document): boolean => doc.getElementById(FRAME_ID) !== null;
 
-/** Resolves at the kept frame's limit: no wait behind it may outlast the frame. */
-export const frameLimit = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, FRAME_MS));
-
 /**
  * The kept frame gives way to the program's own page, painted beneath it by now; a tap held
  * on one of its rows goes to the program's same row, if it still shows one.

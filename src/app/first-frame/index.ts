@@ -3,7 +3,6 @@ export { takeEarlyWorker } from './early-worker';
 export {
   dropFirstFrame,
   firstFrameShown,
-  frameLimit,
   homeShown,
   homeShownAndIdle,
   keepFirstFrame,
