@@ -8,6 +8,7 @@ import { installCrashHooksOrLog } from './app/crash-hooks';
 import { firstFrameShown, homeShown } from './app/first-frame';
 import { MyLauncherApp } from './app/my-launcher-app';
 import { buildConfig } from './config';
+import { preloadPickerCode } from './home/center-screen';
 import { readHomeListAhead } from './home/home-list';
 import { preloadGateCode } from './launcher/gate/gate-wiring';
 import { trustedNow } from './launcher/trusted-time';
@@ -74,7 +75,11 @@ export async function startLauncher(
   // A restore that a reload cut short ends before anything reads the preferences it brings.
   if (platform.preferences.getBool('restore_pending') === true) await db.finishPendingRestore();
 
-  void afterFirstPaint().then(preloadGateCode);
+  // What the first tap runs is fetched while the store opens, not after the tap.
+  void afterFirstPaint().then(() => {
+    preloadGateCode();
+    preloadPickerCode();
+  });
   // Over a kept frame the store opens and the home list is read before the first render, while
   // this thread is free to answer each step at once: later every step waits behind the page's work.
   // A frame that gives way first, at its limit, lets the page be drawn at once.

@@ -26,6 +26,13 @@ const HomePromptSlot = lazyAfterPaint(() =>
   import('./home-prompt-slot').then((module) => module.HomePromptSlot),
 );
 
+const pickerCode = () => import('./app-picker-sheet');
+
+/** Fetches the picker's code ahead of a start's first tap, which may be on an empty slot; a failure waits for that tap. */
+export function preloadPickerCode(): void {
+  void pickerCode().catch(() => undefined);
+}
+
 /** The home page: clock, date, the home folders and apps, hints and the quick actions. */
 export function CenterScreen(props: CenterScreenProps) {
   const { platform, db, ui } = useServices();
@@ -73,9 +80,9 @@ export function CenterScreen(props: CenterScreenProps) {
     };
   }, [db, platform, productivityOn, shownAgain]);
 
-  // The picker of a quick action's app loads on its first use.
+  // The picker of a quick action's app, fetched ahead at start (start.tsx).
   const openPicker = (slot: QuickActionSlot) =>
-    void loadOnUse(() => import('./app-picker-sheet'), platform.logger)().then((picker) => {
+    void loadOnUse(pickerCode, platform.logger)().then((picker) => {
       if (!picker) return;
       const { AppPickerSheet } = picker;
       void ui.openSheet((close) => (
