@@ -2,7 +2,14 @@ import { CHANGE_COUNTER } from './change-stamp';
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { isDatabaseInUseError } from './driver';
-import { createIndexes, createMissingTables, DATABASE_FILE_NAME, SCHEMA_VERSION } from './schema';
+import {
+  createMissingTables,
+  DATABASE_FILE_NAME,
+  INDEXES,
+  isReady,
+  readLayout,
+  SCHEMA_VERSION,
+} from './schema';
 import type { Connection, StoreCore, StoreServices } from './types';
 
 export interface StoreCoreOptions {
@@ -49,37 +56,53 @@ export function createStoreCore(
     services.logger.log(`${OPEN_FAILED_LOG} (${failures} in a row), next try in ${wait} ms: ${error}`);
   }
 
+  // Under the exclusive lock, so the file is judged as it is now: another connection (the
+  // host, the phone's inspector) may have set it up since the opening's first look.
+  // Returns whether the app table is new, so the catalogue is to be synced.
+  function setUp(connection: Connection): Promise<boolean> {
+    return connection.transaction(async (tx) => {
+      const { version, tables } = await readLayout(tx);
+      if (version >= SCHEMA_VERSION) {
+        const recreated = await createMissingTables(tx, tables);
+        if (recreated.length > 0)
+          services.logger.log(`Error  recreated missing tables: ${recreated.join(', ')}`);
+        return recreated.includes('app');
+      }
+      // Inside the transaction, which holds the queue: nothing runs before the file is ready.
+      const { createSchema, migrateSchema } = await import('./schema-setup').catch((error) => {
+        throw new SetupUnavailable(`${error}`);
+      });
+      if (version === 0) await createSchema(tx);
+      else await migrateSchema(tx, version);
+      // PRAGMA takes no bound values; the number is the program's own constant.
+      await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      return true;
+    }, 'exclusive');
+  }
+
+  // One round trip at every start, which the home page's first read waits behind. A failure
+  // of either part undoes both: each then goes alone, as a failure of its own only logged. A
+  // store that cannot take an index now (another writer holds it) is only slower to read;
+  // without the counter every stamp reads as "" and matches none, so readers read more often.
+  async function prepareReads(connection: Connection): Promise<void> {
+    const indexes = INDEXES.map((sql) => ({ sql }));
+    const counter = CHANGE_COUNTER.map((sql) => ({ sql }));
+    const logged = (error: unknown) => services.logger.log(`Error  ${error}`);
+    await connection.batch([...indexes, ...counter]).catch(async () => {
+      await connection.batch(indexes).catch(logged);
+      await connection.batch(counter).catch(logged);
+    });
+  }
+
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
     try {
       const connection = createConnection(raw, raw.filePath ?? path);
-      // Outside the transaction: SQLite ignores this pragma inside one.
+      // Outside any transaction or savepoint: SQLite ignores this pragma inside one.
       await connection.execute('PRAGMA foreign_keys = ON');
-      const changed = await connection.transaction(async (tx) => {
-        const [row] = await tx.query('PRAGMA user_version');
-        const version = Number(row?.user_version ?? 0);
-        if (version >= SCHEMA_VERSION) {
-          const recreated = await createMissingTables(tx);
-          if (recreated.length > 0)
-            services.logger.log(`Error  recreated missing tables: ${recreated.join(', ')}`);
-          return recreated.includes('app');
-        }
-        // Inside the transaction, which holds the queue: nothing runs before the file is ready.
-        const { createSchema, migrateSchema } = await import('./schema-setup').catch((error) => {
-          throw new SetupUnavailable(`${error}`);
-        });
-        if (version === 0) await createSchema(tx);
-        else await migrateSchema(tx, version);
-        // PRAGMA takes no bound values; the number is the program's own constant.
-        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        return true;
-      }, 'exclusive');
-      // A store that cannot take an index now (another writer holds it) is only slower to read.
-      await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
-      // Without it every stamp reads as "" and matches none: the readers only read more often.
-      await connection
-        .batch(CHANGE_COUNTER.map((sql) => ({ sql })))
-        .catch((error) => services.logger.log(`Error  ${error}`));
+      // The usual file is ready: one read shows it, and no lock is taken.
+      const changed = isReady(await readLayout(connection)) ? false : await setUp(connection);
+      await prepareReads(connection);
       if (changed) startSync?.();
       unreadable = null;
       failures = 0;
