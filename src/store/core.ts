@@ -23,6 +23,12 @@ export const OPEN_FAILED_LOG = 'Error  opening the store failed';
 /** The wait after a failed opening before the next use tries again: doubled each time, to the cap. */
 export const REOPEN_BACKOFF_MS = { first: 500, max: 30_000 } as const;
 
+// What every opening makes when missing, in one batch: the indexes that speed the program's
+// reads up and this connection's change counter.
+const INDEX_STATEMENTS = INDEXES.map((sql) => ({ sql }));
+const COUNTER_STATEMENTS = CHANGE_COUNTER.map((sql) => ({ sql }));
+const READ_STATEMENTS = [...INDEX_STATEMENTS, ...COUNTER_STATEMENTS];
+
 /** The set-up's code did not load: the file is not at fault, and the next opening tries again. */
 class SetupUnavailable extends Error {}
 
@@ -80,29 +86,43 @@ export function createStoreCore(
     }, 'exclusive');
   }
 
-  // One round trip at every start, which the home page's first read waits behind. A failure
-  // of either part undoes both: each then goes alone, as a failure of its own only logged. A
-  // store that cannot take an index now (another writer holds it) is only slower to read;
+  // Either part failing undoes both: each then goes alone, a failure of its own only logged.
+  // A store that cannot take an index now (another writer holds it) is only slower to read;
   // without the counter every stamp reads as "" and matches none, so readers read more often.
-  async function prepareReads(connection: Connection): Promise<void> {
-    const indexes = INDEXES.map((sql) => ({ sql }));
-    const counter = CHANGE_COUNTER.map((sql) => ({ sql }));
+  async function prepareReadsApart(connection: Connection): Promise<void> {
     const logged = (error: unknown) => services.logger.log(`Error  ${error}`);
-    await connection.batch([...indexes, ...counter]).catch(async () => {
-      await connection.batch(indexes).catch(logged);
-      await connection.batch(counter).catch(logged);
-    });
+    await connection.batch(INDEX_STATEMENTS).catch(logged);
+    await connection.batch(COUNTER_STATEMENTS).catch(logged);
   }
 
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
     try {
+      // At start the page's main thread is busy drawing and takes each answer only between
+      // its tasks: the three calls of the usual opening go out together, and their answers
+      // come in one wait rather than three. The driver runs them in the order sent. The
+      // pragma comes first, outside any transaction or savepoint (SQLite ignores it inside
+      // one). The batch goes before the file is known to be ready: each of its statements
+      // is IF NOT EXISTS or temporary, so on any other file it fails whole or does no harm,
+      // and it runs again after the set-up.
+      const [pragma, layout, reads] = await Promise.allSettled([
+        raw.execute('PRAGMA foreign_keys = ON'),
+        readLayout(raw),
+        raw.batch(READ_STATEMENTS),
+      ]);
+      if (pragma.status === 'rejected') throw pragma.reason;
+      if (layout.status === 'rejected') throw layout.reason;
       const connection = createConnection(raw, raw.filePath ?? path);
-      // Outside any transaction or savepoint: SQLite ignores this pragma inside one.
-      await connection.execute('PRAGMA foreign_keys = ON');
-      // The usual file is ready: one read shows it, and no lock is taken.
-      const changed = isReady(await readLayout(connection)) ? false : await setUp(connection);
-      await prepareReads(connection);
+      let changed = false;
+      let prepared = reads.status === 'fulfilled';
+      if (!isReady(layout.value)) {
+        changed = await setUp(connection);
+        prepared = await connection.batch(READ_STATEMENTS).then(
+          () => true,
+          () => false,
+        );
+      }
+      if (!prepared) await prepareReadsApart(connection);
       if (changed) startSync?.();
       unreadable = null;
       failures = 0;

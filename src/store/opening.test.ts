@@ -64,7 +64,8 @@ const KINDS: [string, () => { driver: SqlDriver; other: SqlDriver; directory: st
   ],
 ];
 
-type Call = { op: 'query' | 'execute' | 'batch'; sql: string };
+/** A call to the driver, and how many earlier calls it was sent before the answers of. */
+type Call = { op: 'query' | 'execute' | 'batch'; sql: string; unanswered: number };
 
 interface Counting {
   /** Runs once the first read is answered, before the store goes on. */
@@ -77,27 +78,34 @@ interface Counting {
 function counting(driver: SqlDriver, { afterFirstRead, refuse }: Counting = {}) {
   const calls: Call[] = [];
   let reads = 0;
+  let unanswered = 0;
+  const call = async <T>(op: Call['op'], sql: string, job: () => Promise<T>): Promise<T> => {
+    calls.push({ op, sql, unanswered: unanswered++ });
+    try {
+      return await job();
+    } finally {
+      unanswered--;
+    }
+  };
   const counted: SqlDriver = {
     name: driver.name,
     async open(path) {
       const db = await driver.open(path);
       const wrapped: DriverDatabase = {
         filePath: db.filePath,
-        async query(sql, params) {
-          calls.push({ op: 'query', sql });
-          const rows = await db.query(sql, params);
-          if (++reads === 1) await afterFirstRead?.();
-          return rows;
-        },
-        execute: (sql, params) => {
-          calls.push({ op: 'execute', sql });
-          return db.execute(sql, params);
-        },
-        batch: async (statements) => {
+        query: (sql, params) =>
+          call('query', sql, async () => {
+            const rows = await db.query(sql, params);
+            if (++reads === 1) await afterFirstRead?.();
+            return rows;
+          }),
+        execute: (sql, params) => call('execute', sql, () => db.execute(sql, params)),
+        batch: (statements) => {
           const sql = statements.map((s) => s.sql).join('; ');
-          calls.push({ op: 'batch', sql });
-          if (refuse?.test(sql)) throw new Error('refused');
-          return db.batch(statements);
+          return call('batch', sql, async () => {
+            if (refuse?.test(sql)) throw new Error('refused');
+            return db.batch(statements);
+          });
         },
         close: () => db.close(),
       };
@@ -273,15 +281,20 @@ describe.each(KINDS)('opening the store over %s', (_kind, make) => {
     const db = await store.helper.database();
     const opening = calls.splice(0);
 
+    // The pragma, the read and the batch go out together, the pragma first.
+    expect(opening.slice(0, 3).map(({ op, unanswered }) => [op, unanswered])).toEqual([
+      ['execute', 0],
+      ['query', 1],
+      ['batch', 2],
+    ]);
+    expect(opening[0].sql).toBe('PRAGMA foreign_keys = ON');
     if (c.usual) {
-      expect(opening.map((call) => call.op)).toEqual(['execute', 'query', 'batch']);
-      expect(opening[0].sql).toBe('PRAGMA foreign_keys = ON');
+      expect(opening).toHaveLength(3);
     } else {
-      expect(opening.slice(0, 2).map((call) => call.op)).toEqual(['execute', 'query']);
-      expect(opening[2]).toEqual({ op: 'execute', sql: 'BEGIN EXCLUSIVE' });
-      // Read again under the lock.
-      expect(opening[3]).toEqual(opening[1]);
-      expect(opening.at(-1)?.op).toBe('batch');
+      expect(opening[3]).toMatchObject({ op: 'execute', sql: 'BEGIN EXCLUSIVE', unanswered: 0 });
+      // Read again under the lock, and the batch again once the file is set up.
+      expect(opening[4].sql).toBe(opening[1].sql);
+      expect(opening.at(-1)).toMatchObject({ op: 'batch', sql: opening[2].sql });
     }
     await store.idle();
     expect(store.logger.lines).toEqual(c.log);

@@ -157,7 +157,7 @@ export interface StoreLayout {
 const LAYOUT = `SELECT v.user_version AS version, m.name AS name FROM pragma_user_version AS v
   LEFT JOIN sqlite_master AS m ON m.type = ?`;
 
-export async function readLayout(db: Connection): Promise<StoreLayout> {
+export async function readLayout(db: Pick<Connection, 'query'>): Promise<StoreLayout> {
   const rows = await db.query(LAYOUT, ['table']);
   return {
     version: Number(rows[0]?.version ?? 0),
