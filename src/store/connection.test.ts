@@ -80,6 +80,29 @@ describe.each(drivers)('the connection over %s', (_name, makeDriver) => {
     expect((settled[4] as PromiseFulfilledResult<unknown>).value).toEqual([{ n: 2 }]);
   });
 
+  it('has the driver run calls sent together, a batch last, in the order sent', async () => {
+    const path = `/tmp/contract-${process.pid}-${++files}.db`;
+    const raw = await makeDriver().open(path);
+    await raw.execute('CREATE TABLE t(id INTEGER PRIMARY KEY AUTOINCREMENT, v)');
+    for (const [last, v] of [
+      ['INSERT INTO nowhere VALUES(1)', 'a'],
+      ['INSERT INTO t(v) VALUES(1)', 'b'],
+    ]) {
+      const settled = await Promise.allSettled([
+        raw.execute('INSERT INTO t(v) VALUES(?)', [v]),
+        raw.query('SELECT group_concat(v) AS vs FROM t'),
+        raw.batch([{ sql: 'INSERT INTO t(v) VALUES(?)', params: ['in batch'] }, { sql: last }]),
+      ]);
+      expect(settled.map((s) => s.status)).toEqual(
+        v === 'a' ? ['fulfilled', 'fulfilled', 'rejected'] : ['fulfilled', 'fulfilled', 'fulfilled'],
+      );
+      expect((settled[1] as PromiseFulfilledResult<unknown>).value).toEqual([
+        { vs: v === 'a' ? 'a' : 'a,b' },
+      ]);
+    }
+    expect(await raw.query('SELECT group_concat(v) AS vs FROM t')).toEqual([{ vs: 'a,b,in batch,1' }]);
+  });
+
   it('holds the line for a transaction until it commits', async () => {
     const db = await open();
     let release!: () => void;

@@ -2,7 +2,14 @@ import { CHANGE_COUNTER } from './change-stamp';
 import { createConnection } from './connection';
 import type { SqlDriver } from './driver';
 import { isDatabaseInUseError } from './driver';
-import { createIndexes, createMissingTables, DATABASE_FILE_NAME, SCHEMA_VERSION } from './schema';
+import {
+  createMissingTables,
+  DATABASE_FILE_NAME,
+  INDEXES,
+  isReady,
+  readLayout,
+  SCHEMA_VERSION,
+} from './schema';
 import type { Connection, StoreCore, StoreServices } from './types';
 
 export interface StoreCoreOptions {
@@ -15,6 +22,12 @@ export const OPEN_FAILED_LOG = 'Error  opening the store failed';
 
 /** The wait after a failed opening before the next use tries again: doubled each time, to the cap. */
 export const REOPEN_BACKOFF_MS = { first: 500, max: 30_000 } as const;
+
+// What every opening makes when missing, in one batch: the indexes that speed the program's
+// reads up and this connection's change counter.
+const INDEX_STATEMENTS = INDEXES.map((sql) => ({ sql }));
+const COUNTER_STATEMENTS = CHANGE_COUNTER.map((sql) => ({ sql }));
+const READ_STATEMENTS = [...INDEX_STATEMENTS, ...COUNTER_STATEMENTS];
 
 /** The set-up's code did not load: the file is not at fault, and the next opening tries again. */
 class SetupUnavailable extends Error {}
@@ -49,37 +62,67 @@ export function createStoreCore(
     services.logger.log(`${OPEN_FAILED_LOG} (${failures} in a row), next try in ${wait} ms: ${error}`);
   }
 
+  // Under the exclusive lock, so the file is judged as it is now: another connection (the
+  // host, the phone's inspector) may have set it up since the opening's first look.
+  // Returns whether the app table is new, so the catalogue is to be synced.
+  function setUp(connection: Connection): Promise<boolean> {
+    return connection.transaction(async (tx) => {
+      const { version, tables } = await readLayout(tx);
+      if (version >= SCHEMA_VERSION) {
+        const recreated = await createMissingTables(tx, tables);
+        if (recreated.length > 0)
+          services.logger.log(`Error  recreated missing tables: ${recreated.join(', ')}`);
+        return recreated.includes('app');
+      }
+      // Inside the transaction, which holds the queue: nothing runs before the file is ready.
+      const { createSchema, migrateSchema } = await import('./schema-setup').catch((error) => {
+        throw new SetupUnavailable(`${error}`);
+      });
+      if (version === 0) await createSchema(tx);
+      else await migrateSchema(tx, version);
+      // PRAGMA takes no bound values; the number is the program's own constant.
+      await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      return true;
+    }, 'exclusive');
+  }
+
+  // Either part failing undoes both: each then goes alone, a failure of its own only logged.
+  // A store that cannot take an index now (another writer holds it) is only slower to read;
+  // without the counter every stamp reads as "" and matches none, so readers read more often.
+  async function prepareReadsApart(connection: Connection): Promise<void> {
+    const logged = (error: unknown) => services.logger.log(`Error  ${error}`);
+    await connection.batch(INDEX_STATEMENTS).catch(logged);
+    await connection.batch(COUNTER_STATEMENTS).catch(logged);
+  }
+
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
     try {
+      // At start the page's main thread is busy drawing and takes each answer only between
+      // its tasks: the three calls of the usual opening go out together, and their answers
+      // come in one wait rather than three. The driver runs them in the order sent. The
+      // pragma comes first, outside any transaction or savepoint (SQLite ignores it inside
+      // one). The batch goes before the file is known to be ready: each of its statements
+      // is IF NOT EXISTS or temporary, so on any other file it fails whole or does no harm,
+      // and it runs again after the set-up.
+      const [pragma, layout, reads] = await Promise.allSettled([
+        raw.execute('PRAGMA foreign_keys = ON'),
+        readLayout(raw),
+        raw.batch(READ_STATEMENTS),
+      ]);
+      if (pragma.status === 'rejected') throw pragma.reason;
+      if (layout.status === 'rejected') throw layout.reason;
       const connection = createConnection(raw, raw.filePath ?? path);
-      // Outside the transaction: SQLite ignores this pragma inside one.
-      await connection.execute('PRAGMA foreign_keys = ON');
-      const changed = await connection.transaction(async (tx) => {
-        const [row] = await tx.query('PRAGMA user_version');
-        const version = Number(row?.user_version ?? 0);
-        if (version >= SCHEMA_VERSION) {
-          const recreated = await createMissingTables(tx);
-          if (recreated.length > 0)
-            services.logger.log(`Error  recreated missing tables: ${recreated.join(', ')}`);
-          return recreated.includes('app');
-        }
-        // Inside the transaction, which holds the queue: nothing runs before the file is ready.
-        const { createSchema, migrateSchema } = await import('./schema-setup').catch((error) => {
-          throw new SetupUnavailable(`${error}`);
-        });
-        if (version === 0) await createSchema(tx);
-        else await migrateSchema(tx, version);
-        // PRAGMA takes no bound values; the number is the program's own constant.
-        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        return true;
-      }, 'exclusive');
-      // A store that cannot take an index now (another writer holds it) is only slower to read.
-      await createIndexes(connection).catch((error) => services.logger.log(`Error  ${error}`));
-      // Without it every stamp reads as "" and matches none: the readers only read more often.
-      await connection
-        .batch(CHANGE_COUNTER.map((sql) => ({ sql })))
-        .catch((error) => services.logger.log(`Error  ${error}`));
+      let changed = false;
+      let prepared = reads.status === 'fulfilled';
+      if (!isReady(layout.value)) {
+        changed = await setUp(connection);
+        prepared = await connection.batch(READ_STATEMENTS).then(
+          () => true,
+          () => false,
+        );
+      }
+      if (!prepared) await prepareReadsApart(connection);
       if (changed) startSync?.();
       unreadable = null;
       failures = 0;

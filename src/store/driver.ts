@@ -2,7 +2,9 @@ import type { Row, RunResult, SqlValue, Statement } from './types';
 
 /**
  * One database file as a driver holds it. Calls are not queued here: the connection
- * wrapper above the drivers orders them.
+ * wrapper above the drivers orders them. Calls sent without waiting for each other, a
+ * batch last, still run in the order sent: the store's opening sends its first ones so. (A
+ * failed batch may undo itself with calls of its own, so nothing is to follow it unawaited.)
  */
 export interface DriverDatabase {
   /** The file the driver really holds, where it differs from the path it was opened with. */

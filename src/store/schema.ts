@@ -99,7 +99,7 @@ export const CREATE_LAUNCHER_EVENTS = `CREATE TABLE IF NOT EXISTS launcher_event
 // Made at every opening when missing, on stores of any history, so none of them needs a
 // schema version: indexes that only speed reads up (the host's listener writes
 // notification_filtered too), and the launcher's own record.
-const INDEXES = [
+export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS notification_filtered_newest ON notification_filtered(time_inserted, id)',
   // The insights page counts within a week and groups by app: both without touching a row.
   'CREATE INDEX IF NOT EXISTS notification_filtered_time_package ON notification_filtered(time_inserted, package)',
@@ -125,11 +125,6 @@ export async function insertTimeWastingFolder(tx: Connection) {
   );
 }
 
-// One round trip: at every start the home page's first read waits behind these.
-export async function createIndexes(db: Connection) {
-  await db.batch(INDEXES.map((sql) => ({ sql })));
-}
-
 // Each table of the current schema and the steps that make it anew, seed rows included.
 const TABLES: [table: string, create: (tx: Connection) => Promise<void>][] = [
   ['app', (tx) => run(tx, [CREATE_APP])],
@@ -151,13 +146,35 @@ const TABLES: [table: string, create: (tx: Connection) => Promise<void>][] = [
   ['focus_days', (tx) => run(tx, [CREATE_FOCUS_DAYS])],
 ];
 
+/** What an opening goes by: the stored version and the tables the file holds. */
+export interface StoreLayout {
+  version: number;
+  tables: Set<string>;
+}
+
+// One statement, so one round trip and one snapshot of both; the outer join keeps the
+// version of a file that holds no table yet.
+const LAYOUT = `SELECT v.user_version AS version, m.name AS name FROM pragma_user_version AS v
+  LEFT JOIN sqlite_master AS m ON m.type = ?`;
+
+export async function readLayout(db: Pick<Connection, 'query'>): Promise<StoreLayout> {
+  const rows = await db.query(LAYOUT, ['table']);
+  return {
+    version: Number(rows[0]?.version ?? 0),
+    tables: new Set(rows.flatMap((row) => (typeof row.name === 'string' ? [row.name] : []))),
+  };
+}
+
+/** A file at the current version or newer, every table there: nothing to create or migrate. */
+export function isReady(layout: StoreLayout): boolean {
+  return layout.version >= SCHEMA_VERSION && TABLES.every(([table]) => layout.tables.has(table));
+}
+
 /**
  * A store at the current version missing a table (dropped by hand, or lost) gets it back
  * empty, which loses nothing; the others are left as they are. Returns the tables made.
  */
-export async function createMissingTables(tx: Connection): Promise<string[]> {
-  const rows = await tx.query("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const present = new Set(rows.map((row) => row.name));
+export async function createMissingTables(tx: Connection, present: Set<string>): Promise<string[]> {
   const missing = TABLES.filter(([table]) => !present.has(table));
   for (const [, create] of missing) await create(tx);
   return missing.map(([table]) => table);

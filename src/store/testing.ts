@@ -7,10 +7,12 @@ import {
   type PreferenceSeed,
 } from '../platform/testing';
 import { makeTempDirectory } from '../testing/temp-directories';
+import { joinPath } from './core';
 import { createDatabaseHelper } from './database-helper';
-import type { SqlDriver } from './driver';
+import type { DriverDatabase, SqlDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/better-sqlite';
 import { displayTitle } from './models/app-model';
+import { DATABASE_FILE_NAME } from './schema';
 import type { Connection, StoreServices } from './types';
 
 let stores = 0;
@@ -138,3 +140,74 @@ export async function fullRewrite(db: Connection, apps: InstalledApp[]): Promise
     );
   });
 }
+
+/** A call to the driver, and how many earlier calls it was sent before the answers of. */
+export type DriverCall = { op: 'query' | 'execute' | 'batch'; sql: string; unanswered: number };
+
+export interface CountingOptions {
+  /** Runs once the first read is answered, before the store goes on. */
+  afterFirstRead?: () => Promise<void>;
+  /** A batch whose text matches fails, as a busy or broken file would make it. */
+  refuse?: RegExp;
+}
+
+/** Notes every call the store makes to the driver. */
+export function countDriverCalls(driver: SqlDriver, { afterFirstRead, refuse }: CountingOptions = {}) {
+  const calls: DriverCall[] = [];
+  let reads = 0;
+  let unanswered = 0;
+  const call = async <T>(op: DriverCall['op'], sql: string, job: () => Promise<T>): Promise<T> => {
+    calls.push({ op, sql, unanswered: unanswered++ });
+    try {
+      return await job();
+    } finally {
+      unanswered--;
+    }
+  };
+  const counted: SqlDriver = {
+    name: driver.name,
+    async open(path) {
+      const db = await driver.open(path);
+      const wrapped: DriverDatabase = {
+        filePath: db.filePath,
+        query: (sql, params) =>
+          call('query', sql, async () => {
+            const rows = await db.query(sql, params);
+            if (++reads === 1) await afterFirstRead?.();
+            return rows;
+          }),
+        execute: (sql, params) => call('execute', sql, () => db.execute(sql, params)),
+        batch: (statements) => {
+          const sql = statements.map((s) => s.sql).join('; ');
+          return call('batch', sql, async () => {
+            if (refuse?.test(sql)) throw new Error('refused');
+            return db.batch(statements);
+          });
+        },
+        close: () => db.close(),
+      };
+      return wrapped;
+    },
+  };
+  return { driver: counted, calls };
+}
+
+/** Another connection to a store's file, as the host has, over `other`. */
+export function secondConnection(other: SqlDriver, directory: string) {
+  return {
+    /** A store opened and synced there, at the current version with every table. */
+    async current() {
+      await createTestDatabaseHelper({ driver: other, directory }).idle();
+    },
+    async run(statements: string[]) {
+      const db = await other.open(joinPath(directory, DATABASE_FILE_NAME));
+      try {
+        for (const sql of statements) await db.execute(sql);
+      } finally {
+        await db.close();
+      }
+    },
+  };
+}
+
+export type SecondConnection = ReturnType<typeof secondConnection>;
