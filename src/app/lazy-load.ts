@@ -22,13 +22,26 @@ export function lazyAfterPaint<P extends object>(load: () => Promise<ComponentTy
  * the next use tries again.
  */
 export function loadOnUse<T>(load: () => Promise<T>, logger: Logger): () => Promise<T | undefined> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load();
-    return loading.catch((error) => {
-      loading = undefined;
+  const kept = keptLoad(load);
+  return () =>
+    kept().catch((error) => {
       logger.log(`Error  ${error}`);
       return undefined;
     });
+}
+
+/**
+ * `load`'s promise, kept from the first ask, so that an ask after it has settled is answered
+ * at once (a second dynamic import of a loaded module still waits for a task of its own);
+ * a failure is forgotten, and the next ask loads again.
+ */
+export function keptLoad<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
   };
 }

@@ -1,6 +1,6 @@
 import { type CSSProperties, Suspense, useEffect, useMemo, useState } from 'react';
 import { dropFirstFrame } from '../app/first-frame';
-import { lazyAfterPaint, loadOnUse } from '../app/lazy-load';
+import { keptLoad, lazyAfterPaint, loadOnUse } from '../app/lazy-load';
 import { linkButton } from '../app/outlined-button';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
@@ -26,7 +26,7 @@ const HomePromptSlot = lazyAfterPaint(() =>
   import('./home-prompt-slot').then((module) => module.HomePromptSlot),
 );
 
-const pickerCode = () => import('./app-picker-sheet');
+const pickerCode = keptLoad(() => import('./app-picker-sheet'));
 
 /** Fetches the picker's code ahead of a start's first tap, which may be on an empty slot; a failure waits for that tap. */
 export function preloadPickerCode(): void {

@@ -1,4 +1,4 @@
-import { loadOnUse } from '../../app/lazy-load';
+import { keptLoad, loadOnUse } from '../../app/lazy-load';
 import type { UiHost } from '../../app/services';
 import type { Platform } from '../../platform/ports';
 import type { GateStore } from './gate';
@@ -10,7 +10,7 @@ export interface GateHost {
   _setTemporaryOffProductivityTrueWithTimer(minutes: number): unknown;
 }
 
-const gateCode = () => Promise.all([import('./gate'), import('./gate-ui')]);
+const gateCode = keptLoad(() => Promise.all([import('./gate'), import('./gate-ui')]));
 
 /** Fetches the gate's code ahead of a start's first tap, which needs it; a failure waits for that tap. */
 export function preloadGateCode(): void {
