@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { type Appearance, AppearanceContext, AppThemeContext } from '../appearance/appearance-context';
 import { chooseTheme } from '../appearance/choose-theme';
 import { TextSizeManager } from '../appearance/text-size-manager';
@@ -60,7 +60,9 @@ function MyLauncherAppRoot({ platform, db, appearance: given, home = LauncherScr
 
   useEffect(() => themeManager.addListener(() => setBuild((count) => count + 1)), [themeManager]);
 
-  useEffect(() => {
+  // Before the first paint: the application is drawn in the same task as the empty root, its
+  // effects run with the root's, and the kept frame gives way a task sooner.
+  useLayoutEffect(() => {
     let current = true;
     // A loading that fails still completes: the application shows with the values as they were.
     themeManager
