@@ -1,5 +1,9 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { rolldown } from 'rolldown';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OFFSET_NAMES, ZONE_NAMES } from '../src/platform/testing/zone-cases';
+import { launchChromium, newPhoneContext } from './browser.mjs';
 import { freshPhones, screenshot } from './harness';
 import {
   drawerPage,
@@ -227,5 +231,65 @@ describe('a moved clock', () => {
       .getByText('Cannot access settings during productivity mode timer challenge', { exact: false })
       .waitFor();
     expect(phone.errors).toEqual([]);
+  });
+});
+
+/** `input` of the project bundled into a script that sets the global `name` to its exports. */
+async function bundled(input: string, name: string): Promise<string> {
+  const bundle = await rolldown({ input: resolve(import.meta.dirname, '..', input) });
+  try {
+    return (await bundle.generate({ format: 'iife', name })).output[0].code;
+  } finally {
+    await bundle.close();
+  }
+}
+
+describe("Chromium's Temporal and its Intl", () => {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** The answers of the zone cases and isKnownZone over the names, on a page with Temporal or without. */
+  async function answers(withTemporal: boolean) {
+    if (!browser) throw new Error('no browser');
+    const context = await newPhoneContext(browser);
+    try {
+      if (!withTemporal) await context.addInitScript(() => Reflect.deleteProperty(globalThis, 'Temporal'));
+      const page = await context.newPage();
+      await page.goto('about:blank');
+      await page.addScriptTag({ content: await bundled('src/platform/local-time.ts', 'localTime') });
+      await page.addScriptTag({ content: await bundled('src/platform/testing/zone-cases.ts', 'zoneCases') });
+      return await page.evaluate(
+        (names) => {
+          const { localTime, zoneCases } = window as unknown as {
+            localTime: typeof import('../src/platform/local-time');
+            zoneCases: typeof import('../src/platform/testing/zone-cases');
+          };
+          return {
+            temporal: typeof (globalThis as { Temporal?: unknown }).Temporal,
+            lines: zoneCases.zoneAnswers(localTime, { offsets: true }),
+            known: names.map((name) => localTime.isKnownZone(name)),
+          };
+        },
+        [...ZONE_NAMES, ...OFFSET_NAMES].map(([name]) => name),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+
+  it('read every zone case alike, and know the same names', async () => {
+    const [temporal, intl] = [await answers(true), await answers(false)];
+    expect([temporal.temporal, intl.temporal]).toEqual(['object', 'undefined']);
+    expect(temporal.lines.length).toBeGreaterThan(5000);
+    expect(temporal.lines.filter((line, i) => line !== intl.lines[i])).toEqual([]);
+    expect(temporal.lines).toHaveLength(intl.lines.length);
+    const expected = [...ZONE_NAMES, ...OFFSET_NAMES].map(([, known]) => known);
+    expect(temporal.known).toEqual(expected);
+    expect(intl.known).toEqual(expected);
   });
 });
