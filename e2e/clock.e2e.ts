@@ -1,10 +1,9 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { rolldown } from 'rolldown';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OFFSET_NAMES, ZONE_NAMES } from '../src/platform/testing/zone-cases';
-import { launchChromium, newPhoneContext } from './browser.mjs';
-import { freshPhones, screenshot } from './harness';
+import { freshPhones, screenshot, sharedPhone } from './harness';
 import {
   drawerPage,
   homePage,
@@ -245,50 +244,37 @@ async function bundled(input: string, name: string): Promise<string> {
 }
 
 describe("Chromium's Temporal and its Intl", () => {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  /** The answers of the zone cases and isKnownZone over the names, on a page with Temporal or without. */
-  async function answers(withTemporal: boolean) {
-    if (!browser) throw new Error('no browser');
-    const context = await newPhoneContext(browser);
-    try {
-      if (!withTemporal) await context.addInitScript(() => Reflect.deleteProperty(globalThis, 'Temporal'));
-      const page = await context.newPage();
-      await page.goto('about:blank');
-      await page.addScriptTag({ content: await bundled('src/platform/local-time.ts', 'localTime') });
-      await page.addScriptTag({ content: await bundled('src/platform/testing/zone-cases.ts', 'zoneCases') });
-      return await page.evaluate(
-        (names) => {
-          const { localTime, zoneCases } = window as unknown as {
-            localTime: typeof import('../src/platform/local-time');
-            zoneCases: typeof import('../src/platform/testing/zone-cases');
-          };
-          return {
-            temporal: typeof (globalThis as { Temporal?: unknown }).Temporal,
-            lines: zoneCases.zoneAnswers(localTime, { offsets: true }),
-            known: names.map((name) => localTime.isKnownZone(name)),
-          };
-        },
-        [...ZONE_NAMES, ...OFFSET_NAMES].map(([name]) => name),
-      );
-    } finally {
-      await context.close();
-    }
-  }
+  const phone = sharedPhone({ blank: true });
 
   it('read every zone case alike, and know the same names', async () => {
-    const [temporal, intl] = [await answers(true), await answers(false)];
-    expect([temporal.temporal, intl.temporal]).toEqual(['object', 'undefined']);
+    const { page } = phone();
+    // The module takes the engine's Temporal as it loads: loaded again without it, it reads through Intl.
+    await page.addScriptTag({ content: await bundled('src/platform/local-time.ts', 'viaTemporal') });
+    await page.evaluate(() => Reflect.deleteProperty(globalThis, 'Temporal'));
+    await page.addScriptTag({ content: await bundled('src/platform/local-time.ts', 'viaIntl') });
+    await page.addScriptTag({ content: await bundled('src/platform/testing/zone-cases.ts', 'zoneCases') });
+    const names = [...ZONE_NAMES, ...OFFSET_NAMES];
+    const [temporal, intl] = await page.evaluate(
+      (names) => {
+        type LocalTime = typeof import('../src/platform/local-time');
+        const { viaTemporal, viaIntl, zoneCases } = window as unknown as {
+          viaTemporal: LocalTime;
+          viaIntl: LocalTime;
+          zoneCases: typeof import('../src/platform/testing/zone-cases');
+        };
+        return [viaTemporal, viaIntl].map((localTime) => ({
+          temporal: localTime.temporal !== undefined,
+          lines: zoneCases.zoneAnswers(localTime, { offsets: true }),
+          known: names.map((name) => localTime.isKnownZone(name)),
+        }));
+      },
+      names.map(([name]) => name),
+    );
+    expect([temporal.temporal, intl.temporal]).toEqual([true, false]);
     expect(temporal.lines.length).toBeGreaterThan(5000);
     expect(temporal.lines.filter((line, i) => line !== intl.lines[i])).toEqual([]);
     expect(temporal.lines).toHaveLength(intl.lines.length);
-    const expected = [...ZONE_NAMES, ...OFFSET_NAMES].map(([, known]) => known);
+    const expected = names.map(([, known]) => known);
     expect(temporal.known).toEqual(expected);
     expect(intl.known).toEqual(expected);
   });
