@@ -28,7 +28,7 @@ interface ZoneTemporal {
 /** The engine's Temporal, where it has one. */
 export const temporal = (globalThis as { Temporal?: ZoneTemporal }).Temporal;
 
-/** Ms to add to a whole-second instant to get its wall clock read as UTC; NaN past the Date range. */
+/** Ms to add to a whole-second instant to get its wall clock read as UTC (Intl's: NaN past the Date range). */
 type OffsetAt = (whole: number) => number;
 
 // Making a reader costs far more than using one: one per zone, kept.
