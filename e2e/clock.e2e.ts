@@ -1,6 +1,9 @@
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { rolldown } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { freshPhones, screenshot } from './harness';
+import { OFFSET_NAMES, ZONE_NAMES } from '../src/platform/testing/zone-cases';
+import { freshPhones, screenshot, sharedPhone } from './harness';
 import {
   drawerPage,
   homePage,
@@ -227,5 +230,52 @@ describe('a moved clock', () => {
       .getByText('Cannot access settings during productivity mode timer challenge', { exact: false })
       .waitFor();
     expect(phone.errors).toEqual([]);
+  });
+});
+
+/** `input` of the project bundled into a script that sets the global `name` to its exports. */
+async function bundled(input: string, name: string): Promise<string> {
+  const bundle = await rolldown({ input: resolve(import.meta.dirname, '..', input) });
+  try {
+    return (await bundle.generate({ format: 'iife', name })).output[0].code;
+  } finally {
+    await bundle.close();
+  }
+}
+
+describe("Chromium's Temporal and its Intl", () => {
+  const phone = sharedPhone({ blank: true });
+
+  it('read every zone case alike, and know the same names', async () => {
+    const { page } = phone();
+    // The module takes the engine's Temporal as it loads: loaded again without it, it reads through Intl.
+    await page.addScriptTag({ content: await bundled('src/platform/local-time.ts', 'viaTemporal') });
+    await page.evaluate(() => Reflect.deleteProperty(globalThis, 'Temporal'));
+    await page.addScriptTag({ content: await bundled('src/platform/local-time.ts', 'viaIntl') });
+    await page.addScriptTag({ content: await bundled('src/platform/testing/zone-cases.ts', 'zoneCases') });
+    const names = [...ZONE_NAMES, ...OFFSET_NAMES];
+    const [temporal, intl] = await page.evaluate(
+      (names) => {
+        type LocalTime = typeof import('../src/platform/local-time');
+        const { viaTemporal, viaIntl, zoneCases } = window as unknown as {
+          viaTemporal: LocalTime;
+          viaIntl: LocalTime;
+          zoneCases: typeof import('../src/platform/testing/zone-cases');
+        };
+        return [viaTemporal, viaIntl].map((localTime) => ({
+          temporal: localTime.temporal !== undefined,
+          lines: zoneCases.zoneAnswers(localTime, { offsets: true }),
+          known: names.map((name) => localTime.isKnownZone(name)),
+        }));
+      },
+      names.map(([name]) => name),
+    );
+    expect([temporal.temporal, intl.temporal]).toEqual([true, false]);
+    expect(temporal.lines.length).toBeGreaterThan(5000);
+    expect(temporal.lines.filter((line, i) => line !== intl.lines[i])).toEqual([]);
+    expect(temporal.lines).toHaveLength(intl.lines.length);
+    const expected = names.map(([, known]) => known);
+    expect(temporal.known).toEqual(expected);
+    expect(intl.known).toEqual(expected);
   });
 });

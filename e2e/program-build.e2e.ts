@@ -39,17 +39,38 @@ function recordViolations() {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
-// What a WebView's host gives the program: a bridge with one launchable app.
-function installHostBridge() {
+// What a WebView's host gives the program: a bridge with one launchable app, and its clocks
+// in `zone` where one is given.
+function installHostBridge(zone?: string) {
   const answers: Record<string, unknown> = {
     'apps.list': { apps: [{ label: 'Camera', packageName: 'com.example.camera' }] },
     'apps.open': true,
+    ...(zone ? { 'clock.read': { wall: Date.now(), monotonic: performance.now(), boot: 1, zone } } : {}),
   };
   window.calmoraNativeBridge = {
     call: async (plugin: string, method: string) => answers[`${plugin}.${method}`],
     addListener: () => () => undefined,
   };
 }
+
+// The first Intl.DateTimeFormat of a page loads the engine's date-format data, a tenth of a
+// second on a cheap phone: a start builds none before its home page shows.
+function countDateFormats() {
+  const built = { count: 0 };
+  Object.assign(window, { __dateFormats: built });
+  Intl.DateTimeFormat = new Proxy(Intl.DateTimeFormat, {
+    construct(target, args) {
+      built.count++;
+      return Reflect.construct(target, args);
+    },
+    apply(target, self, args) {
+      built.count++;
+      return Reflect.apply(target, self, args);
+    },
+  });
+}
+const dateFormatsBuilt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __dateFormats: { count: number } }).__dateFormats.count);
 
 /** Posts a SQL request on the database channel as any script of the origin could; its answer or null. */
 function askOverChannel(page: Page): Promise<unknown> {
@@ -96,11 +117,13 @@ describe("the program's own build", () => {
         if (!browser) throw new Error('no browser');
         const context = await newPhoneContext(browser);
         try {
-          await context.addInitScript(installHostBridge);
+          await context.addInitScript(installHostBridge, 'Asia/Kolkata');
           await context.addInitScript(recordViolations);
+          await context.addInitScript(countDateFormats);
           const page = await context.newPage();
           await page.goto(url);
           await homePage(page).waitFor();
+          expect(await dateFormatsBuilt(page)).toBe(0);
           await swipeToDrawer(page);
           // The app came through the database worker: the worker is up.
           await drawerPage(page).getByRole('button', { name: 'Camera' }).waitFor({ timeout: 15000 });
@@ -123,6 +146,7 @@ describe("the program's own build", () => {
         try {
           await context.addInitScript(installHostBridge);
           await context.addInitScript(recordViolations);
+          await context.addInitScript(countDateFormats);
           const page = await context.newPage();
           await page.clock.setFixedTime(new Date('2026-12-21T08:59:00Z'));
           await page.goto(url);
@@ -176,6 +200,8 @@ describe("the program's own build", () => {
           const program = page.locator('#launcher-root');
           await program.locator('[data-testid="center-screen"] time').waitFor();
           expect(await program.locator('[data-testid="center-screen"] time').textContent()).toBe('09:05');
+          // In the page's own zone, as the host named none.
+          expect(await dateFormatsBuilt(page)).toBe(0);
           await homeApps(page).getByRole('button', { name: 'Camera' }).waitFor();
           await page.waitForTimeout(500);
           expect(

@@ -35,6 +35,8 @@ describe('the clock port lint rule', () => {
       'export const c = performance.now();',
       'export const d = new Date(1).getTimezoneOffset();',
       'export const e = Intl.DateTimeFormat().resolvedOptions().timeZone;',
+      'export const f = Temporal.Now.timeZoneId();',
+      'export const g = globalThis.Temporal.Now.instant();',
     ];
     const files = Object.fromEntries(readings.map((line, i) => [`src/launcher/reads-${i}.ts`, line]));
     expect(

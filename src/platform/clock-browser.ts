@@ -1,6 +1,6 @@
 import type { HostClockReading } from './bridge-contract';
 import { createListeners } from './listeners';
-import { isKnownZone } from './local-time';
+import { isKnownZone, temporal } from './local-time';
 import type { NativeBridge } from './native-bridge';
 import type { Clock, ClockReading, Logger } from './ports';
 import { inRange, RANGES, type SaneRange } from './ranges';
@@ -9,7 +9,8 @@ export const CLOCK_PLUGIN = 'clock';
 export const TIME_CHANGED_EVENT = 'timeChanged';
 
 /** The page's own time zone, for a host that does not tell its own. */
-export const pageZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
+export const pageZone = (): string =>
+  temporal ? temporal.Now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 /**
  * A reading keeps to the table of ranges, or it is refused whole with the reason: one clock
@@ -60,8 +61,9 @@ export async function createBrowserClock(
   let boot = 0;
   let automatic = false;
   let zone: string | undefined;
-  // Building a formatter to learn the page's zone is slow (the first one loads the engine's
-  // zone data): learnt once, when a reading first needs it, and again after a broadcast.
+  // Without Temporal, learning the page's zone builds a formatter, which is slow (the first
+  // one loads the engine's date-format data): learnt once, when a reading first needs it, and
+  // again after a broadcast.
   let ownZone: string | undefined;
   const pageOwnZone = () => {
     ownZone ??= local.zone();

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { Temporal } from '@js-temporal/polyfill';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { instantAt, isKnownZone, localDate, zoneOffset } from './local-time';
+import { OFFSET_NAMES, ZONE_NAMES, zoneAnswers } from './testing/zone-cases';
 
 const HOUR = 3_600_000;
 const fields = (instant: number, zone: string) => {
@@ -71,4 +73,73 @@ describe('the instant of a wall-clock time in a zone', () => {
 it('knows the zones of the runtime and nothing else', () => {
   expect(['UTC', 'Pacific/Kiritimati', 'Asia/Kolkata'].every(isKnownZone)).toBe(true);
   expect([undefined, '', 'Mars/Olympus', 14].some(isKnownZone)).toBe(false);
+});
+
+/** The modules as loaded in an engine with `temporal` as its Temporal, or with none. */
+async function loadedWith(temporal: unknown) {
+  vi.resetModules();
+  vi.stubGlobal('Temporal', temporal);
+  try {
+    const [localTime, { pageZone }] = await Promise.all([import('./local-time'), import('./clock-browser')]);
+    return { ...localTime, pageZone };
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+// Node 20's Intl takes no zone named by its offset; Chromium's does, as Temporal does.
+const intlTakesOffsets = isKnownZone('+05:00');
+
+describe('zones read through Temporal, where the engine has it', () => {
+  let built = 0;
+  let zonesAsked = 0;
+  const temporal = {
+    Now: {
+      timeZoneId: () => {
+        zonesAsked++;
+        return Temporal.Now.timeZoneId();
+      },
+    },
+    ZonedDateTime: new Proxy(Temporal.ZonedDateTime, {
+      construct(target, args: ConstructorParameters<typeof Temporal.ZonedDateTime>) {
+        built++;
+        return new target(...args);
+      },
+    }),
+  };
+  let viaTemporal: Awaited<ReturnType<typeof loadedWith>>;
+  let viaIntl: typeof viaTemporal;
+  beforeAll(async () => {
+    viaIntl = await loadedWith(undefined);
+    viaTemporal = await loadedWith(temporal);
+  });
+
+  it('give what Intl gives, and are read through Temporal', () => {
+    const intl = zoneAnswers(viaIntl, { offsets: intlTakesOffsets });
+    const answers = zoneAnswers(viaTemporal, { offsets: intlTakesOffsets });
+    expect(answers.flatMap((line, i) => (line === intl[i] ? [] : [`${line} | Intl: ${intl[i]}`]))).toEqual(
+      [],
+    );
+    expect(answers).toHaveLength(intl.length);
+    built = 0;
+    viaTemporal.zoneOffset(Date.UTC(2025, 2, 30, 1), 'Europe/Berlin');
+    expect(built).toBe(1);
+  });
+
+  it.each([...ZONE_NAMES, ...(intlTakesOffsets ? OFFSET_NAMES : [])])('%j is known: %s', (name, known) => {
+    expect(viaTemporal.isKnownZone(name)).toBe(known);
+    expect(viaIntl.isKnownZone(name)).toBe(known);
+  });
+
+  it('read a zone named by its offset', () => {
+    expect(['+05:30', '+0530', '-00:00', '-03'].every(viaTemporal.isKnownZone)).toBe(true);
+    expect(viaTemporal.zoneOffset(Date.UTC(2025, 0, 1), '+05:30')).toBe(19_800_000);
+    expect(viaTemporal.zoneOffset(-8.64e15, '-03:00')).toBe(0);
+    expect(viaTemporal.instantAt('-03:00', 2025, 0, 1)).toBe(Date.UTC(2025, 0, 1, 3));
+  });
+
+  it("take the page's zone from Temporal", () => {
+    expect(viaTemporal.pageZone()).toBe(viaIntl.pageZone());
+    expect(zonesAsked).toBe(1);
+  });
 });

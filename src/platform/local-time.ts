@@ -17,33 +17,76 @@ export type LocalDate = Pick<
   | 'getMilliseconds'
 >;
 
-// Building a formatter costs far more than using one: one per zone, kept.
-const formatters = new Map<string, Intl.DateTimeFormat>();
+// The first Intl.DateTimeFormat of a page loads the engine's date-format data, most of a
+// start on a cheap phone; Temporal reads the zone's rules alone. Older WebViews (and Node 20)
+// have no Temporal, and it knows fewer names than Intl (not ICU's "PST" or "SystemV/AST4"):
+// those zones are read through Intl.
+interface ZoneTemporal {
+  Now: { timeZoneId(): string };
+  ZonedDateTime: new (epochNanoseconds: bigint, timeZone: string) => { offsetNanoseconds: number };
+}
+/** The engine's Temporal, where it has one. */
+export const temporal = (globalThis as { Temporal?: ZoneTemporal }).Temporal;
 
-function formatterOf(zone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(zone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      era: 'short',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formatters.set(zone, formatter);
+/** Ms to add to a whole-second instant to get its wall clock read as UTC (Intl's: NaN past the Date range). */
+type OffsetAt = (whole: number) => number;
+
+// Making a reader costs far more than using one: one per zone, kept.
+const readers = new Map<string, OffsetAt>();
+
+/** Throws a RangeError for a zone this runtime does not know. */
+function offsetsOf(zone: string): OffsetAt {
+  let reader = readers.get(zone);
+  if (!reader) {
+    reader = (temporal && temporalOffsets(temporal, zone)) || intlOffsets(zone);
+    readers.set(zone, reader);
   }
-  return formatter;
+  return reader;
+}
+
+function temporalOffsets(engine: ZoneTemporal, zone: string): OffsetAt | undefined {
+  // The constructor takes a zone's name or offset only, as Intl does, not an ISO string with one.
+  const at = (whole: number) =>
+    new engine.ZonedDateTime(BigInt(whole) * 1_000_000n, zone).offsetNanoseconds / 1e6;
+  try {
+    at(0);
+  } catch {
+    return undefined;
+  }
+  return at;
+}
+
+function intlOffsets(zone: string): OffsetAt {
+  const formatter = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    era: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return (whole) => {
+    const fields: Record<string, number> = {};
+    let bc = false;
+    for (const part of formatter.formatToParts(whole)) {
+      if (part.type === 'era') bc = part.value === 'BC';
+      else if (part.type !== 'literal') fields[part.type] = Number(part.value);
+    }
+    const year = bc ? 1 - fields.year : fields.year;
+    return (
+      wallAsUtc(year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, 0) - whole
+    );
+  };
 }
 
 /** Whether `zone` names a time zone this runtime knows. */
 export function isKnownZone(zone: unknown): zone is string {
   if (typeof zone !== 'string' || zone === '') return false;
   try {
-    formatterOf(zone);
+    offsetsOf(zone);
     return true;
   } catch {
     return false;
@@ -55,17 +98,9 @@ export function zoneOffset(instant: number, zone: string): number {
   // Past the range of a Date (or NaN) there are no fields to read.
   if (!(Math.abs(instant) <= 8.64e15)) return 0;
   const whole = instant - (((instant % 1000) + 1000) % 1000);
-  const fields: Record<string, number> = {};
-  let bc = false;
-  for (const part of formatterOf(zone).formatToParts(whole)) {
-    if (part.type === 'era') bc = part.value === 'BC';
-    else if (part.type !== 'literal') fields[part.type] = Number(part.value);
-  }
-  const year = bc ? 1 - fields.year : fields.year;
-  const offset =
-    wallAsUtc(year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second, 0) - whole;
+  const offset = offsetsOf(zone)(whole);
   // At the very ends of the range the local time can lie past them.
-  return Number.isNaN(offset) ? 0 : offset;
+  return Math.abs(whole + offset) <= 8.64e15 ? offset : 0;
 }
 
 // Not Date.UTC, which maps the years 0 to 99 onto 1900 to 1999.
