@@ -1,4 +1,4 @@
-import { type CSSProperties, Suspense, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { dropFirstFrame } from '../app/first-frame';
 import { keptLoad, lazyAfterPaint, loadOnUse } from '../app/lazy-load';
 import { linkButton } from '../app/outlined-button';
@@ -53,9 +53,13 @@ export function CenterScreen(props: CenterScreenProps) {
     [platform, shownAgain],
   );
   // The list read ahead at start (Full Focus not yet restored), the first time.
-  const [entries, setEntries] = useState<Apporfolder[]>(
-    () => (props.productivityOn ? undefined : homeListReadAhead(db)) ?? [],
-  );
+  const [ahead] = useState(() => (props.productivityOn ? undefined : homeListReadAhead(db)));
+  const [entries, setEntries] = useState<Apporfolder[]>(ahead ?? []);
+  // Drawn with the list read ahead, the kept frame gives way before this frame is painted,
+  // ahead of every other page's effects: a tap held on it starts at once.
+  useLayoutEffect(() => {
+    if (ahead) dropFirstFrame();
+  }, [ahead]);
 
   // Read on creation, on every showing and whenever the mode changes (folders hidden in full
   // focus leave at once).
