@@ -122,9 +122,30 @@ function firstFrameScript(config: BuildConfig): Plugin {
   };
 }
 
+// V8 compiles every function of a script that begins with this comment as it streams the
+// script in, off the main thread, rather than each one on its first call there: the start
+// runs nearly all of the entry's code. Put first once the bundle is whole, as neither the
+// minifier nor the list of preloads the build puts at the top may bury it.
+const COMPILED_ON_LOAD = ['./src/main.tsx'].map((file) => fileURLToPath(new URL(file, import.meta.url)));
+
+function compileHints(): Plugin {
+  return {
+    name: 'calmora-compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && COMPILED_ON_LOAD.some((file) => chunk.moduleIds.includes(file)))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    compileHints(),
     mode === PHONE_MODE
       ? phoneEntry()
       : firstFrameScript(readBuildConfig(loadEnv(mode, process.cwd(), 'VITE_'))),

@@ -113,6 +113,13 @@ describe("the program's own build", () => {
         // The phone's operations on the files (inspector scripts, "Reset phone") stay in its build.
         expect(sources).not.toContain('src/store/drivers/phone-access.ts');
         expect(builtTexts(outDir).filter((text) => text.includes('Reset phone'))).toEqual([]);
+        // The entry is compiled as it loads only where the engine's hint opens the file.
+        const entry = /<meta name="calmora-entry" content="\/([^"]+)">/.exec(
+          readFileSync(join(outDir, 'index.html'), 'utf8'),
+        )?.[1];
+        expect(readFileSync(join(outDir, entry ?? 'no entry'), 'utf8')).toMatch(
+          /^\/\/# allFunctionsCalledOnLoad\n/,
+        );
 
         if (!browser) throw new Error('no browser');
         const context = await newPhoneContext(browser);
