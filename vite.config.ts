@@ -122,6 +122,17 @@ function firstFrameScript(config: BuildConfig): Plugin {
   };
 }
 
+// A keystroke in the drawer first runs its handlers when the user types, and compiling them
+// then costs that first keystroke a millisecond on a slow phone. V8 compiles every function of
+// a script that begins with this comment as it loads it (the drawer's module loads after the
+// first paint); an engine without the hint reads a comment. Added after minification, which
+// would drop it.
+const COMPILED_ON_LOAD = [fileURLToPath(new URL('./src/drawer/all-apps-screen.tsx', import.meta.url))];
+const compileHint = (chunk: { facadeModuleId: string | null }) =>
+  chunk.facadeModuleId && COMPILED_ON_LOAD.includes(chunk.facadeModuleId)
+    ? '//# allFunctionsCalledOnLoad'
+    : '';
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -135,7 +146,11 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   // The WebView the shell requires (capacitor.config.ts: minWebViewVersion).
-  build: { target: `chrome${WEBVIEW_MIN_VERSION}`, sourcemap: false },
+  build: {
+    target: `chrome${WEBVIEW_MIN_VERSION}`,
+    sourcemap: false,
+    rolldownOptions: { output: { postBanner: compileHint } },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
