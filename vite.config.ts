@@ -124,9 +124,12 @@ function firstFrameScript(config: BuildConfig): Plugin {
 
 // V8 compiles every function of a script that begins with this comment as it streams the
 // script in, off the main thread, rather than each one on its first call there: the start
-// runs nearly all of the entry's code. Put first once the bundle is whole, as neither the
-// minifier nor the list of preloads the build puts at the top may bury it.
-const COMPILED_ON_LOAD = ['./src/main.tsx'].map((file) => fileURLToPath(new URL(file, import.meta.url)));
+// runs nearly all of the entry's code, and the drawer's first keystroke its handlers. An
+// engine without the hint reads a comment. Put first once the bundle is whole, as neither
+// the minifier nor the list of preloads the build puts at the top may bury it.
+const COMPILED_ON_LOAD = ['./src/main.tsx', './src/drawer/all-apps-screen.tsx'].map((file) =>
+  fileURLToPath(new URL(file, import.meta.url)),
+);
 
 function compileHints(): Plugin {
   return {

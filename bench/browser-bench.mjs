@@ -277,11 +277,19 @@ export function installKeystrokeTimer(context) {
   return context.addInitScript(() => {
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
     const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+    // Preact draws a state change in a microtask after the event that made it (React commits
+    // a controlled field's change within the event): the rows are new only once the microtasks
+    // queued by then, and those they queue, have run. All of them run before the frame's own
+    // style and layout.
+    const rendered = async () => {
+      for (let turn = 0; turn < 4; turn++) await null;
+    };
     window.__keystroke = async (field, text, rowsSelector) => {
       await nextFrame();
       const start = performance.now();
       setValue.call(field, text);
       field.dispatchEvent(new Event('input', { bubbles: true }));
+      await rendered();
       const rows = rowsSelector ? document.querySelectorAll(rowsSelector).length : 0;
       // Reading a layout value forces style and layout of the new rows.
       void document.body.offsetHeight;

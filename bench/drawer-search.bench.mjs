@@ -8,8 +8,8 @@
 //    beat).
 // 2. The simulated phone's build, 1000 apps, not slowed: one keystroke, filter plus redraw,
 // must fit one 16 ms frame. Each keystroke is timed from the input event to the end of
-// the layout of the new rows (React commits an input event synchronously; reading a layout
-// value then forces style and layout), and also to the next animation frame. That frame is
+// the layout of the new rows (once the render the event queued has run, reading a layout
+// value forces style and layout), and also to the next animation frame. That frame is
 // read against the harness's own: the same keystroke into a bare input that does nothing,
 // placed on the drawer's page, and the drawer's keystroke with the phone's control panel
 // (beside the phone here, absent on a device) taken out of the page. Also reports

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ArrowDownIcon, ArrowUpIcon, FolderIcon } from '../assets/icons';
-import { ellipsis } from '../home/home-list-view';
 import { useLongPress } from '../home/use-long-press';
 import type { Apporfolder } from '../store/models/app-or-folder';
+import './drawer-rows.css';
 
 export interface AppListItemZProps {
   entry: Apporfolder;
@@ -39,39 +39,16 @@ export const AppListItemZ = memo(function AppListItemZ({
     <button
       type="button"
       aria-expanded={entry.is_folder ? expanded : undefined}
+      className="calmora-drawer-row"
       style={{
-        ...row,
         paddingLeft: 2 * multiplier + (entry.in_folder ? 40 * multiplier : 0),
         fontSize: 18 * multiplier,
       }}
       {...press}
     >
       {entry.is_folder && <FolderIcon size={30 * multiplier} style={{ flexShrink: 0 }} />}
-      <span style={{ ...ellipsis, flex: 1 }}>{entry.title}</span>
+      <span className="calmora-drawer-row-title">{entry.title}</span>
       {entry.is_folder && <Arrow size={25 * multiplier} style={{ flexShrink: 0 }} />}
     </button>
   );
 });
-
-const row = {
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  width: '100%',
-  height: '100%',
-  paddingTop: 0,
-  paddingBottom: 0,
-  paddingRight: 8,
-  border: 'none',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  fontWeight: 400,
-  textAlign: 'left',
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitUserSelect: 'none',
-  WebkitTouchCallout: 'none',
-  WebkitTapHighlightColor: 'transparent',
-} as const;

@@ -34,6 +34,10 @@ export interface DrawerControllerDeps {
   openOnlyMatch: (packageName: string) => void;
 }
 
+// A first letter (many results), longer texts, two words (the walk over a name's words), and
+// a run of initials: each way a name can match.
+const WARM_UP_TEXTS = ['a', 'e', 'ap', 'no', 'a b', 'sm', 'ne'];
+
 // Shorter texts find a lone app too often by chance.
 const ONLY_MATCH_MIN_LENGTH = 2;
 
@@ -119,12 +123,13 @@ export class DrawerController {
     if (!unchanged) {
       this.#catalogue = catalogue;
       this.#builtAt = unreadable ? '' : stamp;
-      // The search index is ready before the user types, without holding up this frame; one
-      // search run off screen has its code compiled by then too.
+      // The search index is ready before the user types, without holding up this frame; a
+      // few searches run off screen have a keystroke's code compiled and optimised by then too.
       this.#cancelIndexing?.();
-      this.#cancelIndexing = prepareSearchWhenIdle(catalogue, () => {
-        filterApps(catalogue, catalogue.full[0]?.title.charAt(0) ?? '');
-      });
+      this.#cancelIndexing = prepareSearchWhenIdle(
+        catalogue,
+        WARM_UP_TEXTS.map((text) => () => this.#warmUp(catalogue, text)),
+      );
     }
     // Text still in the field keeps its results; an empty field shows the fresh, folded list.
     const { searchText, displayed: before } = this.#state;
@@ -155,6 +160,12 @@ export class DrawerController {
   #filter(catalogue: DrawerCatalogue, text: string): Apporfolder[] {
     const bestMatchFirst = this.deps.platform.preferences.getBool('b_search_best_match') === true;
     return filterApps(catalogue, text, { bestMatchFirst });
+  }
+
+  /** What a keystroke of `text` works out, with nothing drawn, opened or kept. */
+  #warmUp(catalogue: DrawerCatalogue, text: string): void {
+    onlyMatchingApp(this.#filter(catalogue, text));
+    searchQuery(text);
   }
 
   #openOnlyMatch(text: string, displayed: readonly Apporfolder[]): void {

@@ -47,11 +47,12 @@ describe('the search index built while the page is idle', () => {
   it('is built a slice at a time, then the warm-up runs, and searches as one built at once', async () => {
     const moments = idleMoments();
     const idle = catalogue();
-    const then = vi.fn();
-    prepareSearchWhenIdle(idle, then);
-    while (then.mock.calls.length === 0 && moments.count < 10) await moments.next();
-    // Three slices of the 2,503 entries, then the warm-up in a moment of its own.
-    expect(moments.count).toBe(4);
+    const warmUps = [vi.fn(), vi.fn()];
+    prepareSearchWhenIdle(idle, warmUps);
+    while (warmUps[1]?.mock.calls.length === 0 && moments.count < 10) await moments.next();
+    // Three slices of the 2,503 entries, then each warm-up in a moment of its own.
+    expect(moments.count).toBe(5);
+    for (const warmUp of warmUps) expect(warmUp).toHaveBeenCalledOnce();
     for (const text of ['bank', 'go ma', 'na', 'wal'])
       expect(titles(filterApps(idle, text))).toEqual(titles(filterApps(catalogue(), text)));
   });
@@ -60,7 +61,7 @@ describe('the search index built while the page is idle', () => {
     const moments = idleMoments();
     const idle = catalogue();
     const then = vi.fn();
-    const cancel = prepareSearchWhenIdle(idle, then);
+    const cancel = prepareSearchWhenIdle(idle, [then]);
     await moments.next();
     await moments.next();
     cancel();

@@ -28,11 +28,13 @@ function indexSome(catalogue: DrawerCatalogue, count: number): boolean {
   const end = Math.min(full.length, part.names.length + count);
   for (let index = part.names.length; index < end; index++) {
     const entry = full[index] as Apporfolder;
+    // A loose app's result is its own entry of `full`: its row, drawn before the search,
+    // is left as it is rather than drawn again for an equal copy.
     const run =
       entry.is_folder && entry.folder
         ? folderRun(entry.folder, members.get(entry.folder.id) ?? [])
         : entry.app
-          ? [Apporfolder.looseAppEntry(entry.app)]
+          ? [entry.in_folder || !entry.shown ? Apporfolder.looseAppEntry(entry.app) : entry]
           : [];
     for (const shown of run) shown.hashCode();
     part.names.push(searchName(entry.title));
@@ -53,13 +55,22 @@ export function prepareSearch(catalogue: DrawerCatalogue): SearchIndex {
 
 /**
  * Builds the index a slice at a time while the page is idle, so the first keystroke costs no
- * more than the later ones and no frame waits behind a long task; then runs `then`, in an idle
- * moment of its own. Returns its cancelling.
+ * more than the later ones and no frame waits behind a long task; then runs each of
+ * `warmUps`, each in an idle moment of its own. Returns its cancelling.
  */
-export function prepareSearchWhenIdle(catalogue: DrawerCatalogue, then: () => void): () => void {
+export function prepareSearchWhenIdle(
+  catalogue: DrawerCatalogue,
+  warmUps: readonly (() => void)[],
+): () => void {
   let cancel: () => void;
+  let next = 0;
+  const warmUp = () => {
+    warmUps[next++]?.();
+    if (next < warmUps.length) cancel = whenIdle(warmUp);
+  };
   const step = () => {
-    cancel = indexSome(catalogue, IDLE_SLICE) ? whenIdle(then) : whenIdle(step);
+    if (!indexSome(catalogue, IDLE_SLICE)) cancel = whenIdle(step);
+    else if (warmUps.length > 0) cancel = whenIdle(warmUp);
   };
   cancel = whenIdle(step);
   return () => cancel();

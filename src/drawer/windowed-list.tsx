@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import './drawer-rows.css';
 
 // Rows drawn beyond the visible band on each side, so a fast fling shows no blank edge.
 const OVERSCAN_ROWS = 8;
@@ -45,7 +46,8 @@ export function WindowedList<T>({ items, rowHeight, itemKey, renderRow, label }:
     rows.push(
       <li
         key={itemKey(item, index)}
-        style={{ position: 'absolute', top: index * rowHeight, left: 0, right: 0, height: rowHeight }}
+        className="calmora-windowed-row"
+        style={{ top: index * rowHeight, height: rowHeight }}
       >
         {renderRow(item)}
       </li>,
