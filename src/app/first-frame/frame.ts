@@ -44,7 +44,10 @@ export function startEntry(doc: Document, drawn: boolean): void {
     script.src = src;
     doc.head.append(script);
   };
-  if (!drawn) return start();
+  if (!drawn) {
+    start();
+    return;
+  }
   const preload = doc.createElement('link');
   preload.rel = 'modulepreload';
   preload.crossOrigin = '';
