@@ -202,7 +202,10 @@ describe('a moved clock', () => {
     const sheet = launcher(page).getByRole('dialog');
     await sheet.getByRole('checkbox', { name: 'Hide App Drawer' }).uncheck();
     await sheet.getByRole('button', { name: '1 hour' }).tap();
-    await sheet.getByText(/^Turn off locked until: Today /).waitFor();
+    // An hour on is the next day in the day's last hour: "Tomorrow", or its date across a month's end.
+    const locked = sheet.getByText(/^Turn off locked until: (Today|Tomorrow|\d+\/\d+\/\d{4}) /);
+    await locked.waitFor();
+    const day = /: (\S+) /.exec((await locked.textContent()) ?? '')?.[1];
     await sheet.getByRole('button', { name: 'OK' }).tap();
     await sheet.waitFor({ state: 'detached' });
 
@@ -215,7 +218,7 @@ describe('a moved clock', () => {
     await expect.poll(() => focusSwitch.isChecked()).toBe(true);
     await focusSwitch.tap();
     const challenge = launcher(page).getByRole('dialog');
-    await challenge.getByText(/^You are on a timer challenge until {2}Today /).waitFor();
+    await challenge.getByText(new RegExp(`^You are on a timer challenge until {2}${day} `)).waitFor();
     await screenshot(page, 'clock-challenge-holds');
     await challenge.getByRole('button', { name: 'Dismiss' }).tap();
     expect(await launcher(page).getByText('Wait  a few seconds to Turn off Full Focus Mode').count()).toBe(0);
