@@ -57,6 +57,11 @@ describe('accessibility (axe-core, serious and critical findings)', () => {
     ready: async (page) => {
       page.setDefaultTimeout(8000);
       await homePage(page).getByRole('button', { name: 'Phone' }).waitFor();
+      // The pickers read the catalogue once, as they open: the start's sync comes first.
+      while ((await runSql(page, 'SELECT package FROM app LIMIT 1')) !== '1 rows, 0 changed')
+        await page.waitForTimeout(200);
+      await page.locator('details[aria-label="Database inspector"] summary').click();
+      await page.evaluate(() => window.scrollTo(0, 0));
     },
   });
 
