@@ -257,12 +257,16 @@ describe('accessibility (axe-core, serious and critical findings)', () => {
     await page.keyboard.press('ArrowLeft');
     const shown: string[][] = [await movingOnce()];
     await currentPage(page, 0);
-    const sleep = '[role="switch"][aria-label="Sleep switch"]';
-    await page.locator(sleep).click();
-    shown.push(await movingOnce(sleep, 'true'));
+    // A seeded mode outside its hours now, so that its switch follows the tap: Office (9 to 18)
+    // is never on at night, Sleep (22 to 6) never by day.
+    const hour = await page.evaluate(() => new Date().getHours());
+    const mode = hour >= 22 || hour < 6 ? 'Office' : 'Sleep';
+    const modeSwitch = `[role="switch"][aria-label="${mode} switch"]`;
+    await page.locator(modeSwitch).click();
+    shown.push(await movingOnce(modeSwitch, 'true'));
     await expectClean(page, 'left page with a focus mode on');
-    await page.locator(sleep).click();
-    shown.push(await movingOnce(sleep, 'false'));
+    await page.locator(modeSwitch).click();
+    shown.push(await movingOnce(modeSwitch, 'false'));
     await leftPage(page).getByRole('switch', { name: 'Full Focus' }).click();
     await dialog(page).waitFor();
     shown.push(await movingOnce());
