@@ -302,7 +302,7 @@ describe('the kept first frame', () => {
     expect(logger.log).toHaveBeenCalledWith(expect.stringContaining('QuotaExceededError'));
   });
 
-  it('lets the program run at once, or over a drawn frame fetch it at once and run it once that frame is painted', async () => {
+  it('lets the program load at once, or over a drawn frame once that frame is painted', async () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (paint: () => void) => frames.push(paint));
     const loaded: string[] = [];
@@ -312,8 +312,7 @@ describe('the kept first frame', () => {
       startPage();
       vi.spyOn(document.head, 'append').mockImplementation((...nodes) => {
         for (const node of nodes)
-          if (node instanceof HTMLLinkElement) loaded.push(`${node.rel} ${node.getAttribute('href')}`);
-          else if (node instanceof Element)
+          if (node instanceof Element)
             loaded.push(`${node.getAttribute('type')} ${node.getAttribute('src')}`);
       });
     };
@@ -326,10 +325,10 @@ describe('the kept first frame', () => {
       start();
       startEntry(document, true);
       await vi.advanceTimersByTimeAsync(100);
-      expect(loaded).toEqual(['modulepreload /assets/index-one.js']);
+      expect(loaded).toEqual([]);
       for (const paint of frames.splice(0)) paint();
       await vi.advanceTimersByTimeAsync(0);
-      expect(loaded).toEqual(['modulepreload /assets/index-one.js', 'module /assets/index-one.js']);
+      expect(loaded).toEqual(['module /assets/index-one.js']);
     } finally {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();

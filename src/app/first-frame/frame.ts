@@ -31,8 +31,7 @@ export const entryScript = (doc: Document): string =>
 
 /**
  * Runs the program's entry: at once, or where a kept frame is drawn, once that frame is
- * painted, so that running the program's code never holds it back. Its fetching and
- * compiling, off this thread, start at once.
+ * painted, so that fetching and compiling the program's code never holds it back.
  */
 export function startEntry(doc: Document, drawn: boolean): void {
   const src = entryScript(doc);
@@ -44,16 +43,8 @@ export function startEntry(doc: Document, drawn: boolean): void {
     script.src = src;
     doc.head.append(script);
   };
-  if (!drawn) {
-    start();
-    return;
-  }
-  const preload = doc.createElement('link');
-  preload.rel = 'modulepreload';
-  preload.crossOrigin = '';
-  preload.href = src;
-  doc.head.append(preload);
-  void afterFirstPaint().then(start);
+  if (drawn) void afterFirstPaint().then(start);
+  else start();
 }
 
 /** The kept frame of `root`'s content, shown at its home page; null where it holds none. */
