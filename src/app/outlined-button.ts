@@ -68,3 +68,19 @@ export const linkButton: CSSProperties = {
   font: 'inherit',
   cursor: 'pointer',
 };
+
+/** A sheet of text and buttons, one above the other. */
+export const sheetColumn: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: 16,
+  overflowWrap: 'break-word',
+};
+
+/** An outlined button as wide as its sheet. */
+export const wideOutlinedButton: CSSProperties = {
+  ...outlinedButton,
+  alignSelf: 'stretch',
+  padding: '12px 16px',
+};

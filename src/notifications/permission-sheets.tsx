@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { outlinedButton } from '../app/outlined-button';
+import { outlinedButton, sheetColumn, wideOutlinedButton } from '../app/outlined-button';
 import type { UiHost } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import type { Platform } from '../platform/ports';
@@ -43,10 +42,10 @@ function PermissionSheet({ permission, onGrant }: { permission: ListenerPermissi
   const multiplier = useTextSizeMultiplier();
   const { title, body } = SHEETS[permission];
   return (
-    <div style={sheet}>
+    <div style={sheetColumn}>
       <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700 }}>{title}</h2>
       <p style={{ margin: 0, fontSize: 16 * multiplier, textAlign: 'justify' }}>{body}</p>
-      <button type="button" style={{ ...wideButton, fontSize: 14 * multiplier }} onClick={onGrant}>
+      <button type="button" style={{ ...wideOutlinedButton, fontSize: 14 * multiplier }} onClick={onGrant}>
         Grant Access
       </button>
     </div>
@@ -56,7 +55,7 @@ function PermissionSheet({ permission, onGrant }: { permission: ListenerPermissi
 function ChangesSavedDialog({ onOk }: { onOk: () => void }) {
   const multiplier = useTextSizeMultiplier();
   return (
-    <div style={sheet}>
+    <div style={sheetColumn}>
       <h2 style={{ margin: 0, fontSize: 20 * multiplier, fontWeight: 700 }}>Changes saved</h2>
       <p style={{ margin: 0, fontSize: 16 * multiplier }}>
         Notifications from the selected applications will be blocked but can still be viewed in the
@@ -72,12 +71,3 @@ function ChangesSavedDialog({ onOk }: { onOk: () => void }) {
     </div>
   );
 }
-
-const sheet: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 16,
-  overflowWrap: 'break-word',
-};
-const wideButton: CSSProperties = { ...outlinedButton, alignSelf: 'stretch', padding: '12px 16px' };

@@ -1,6 +1,5 @@
-import type { CSSProperties } from 'react';
 import { loadOnUse } from '../../app/lazy-load';
-import { outlinedButton } from '../../app/outlined-button';
+import { sheetColumn, wideOutlinedButton } from '../../app/outlined-button';
 import type { UiHost } from '../../app/services';
 import type { Platform } from '../../platform/ports';
 import type { DelayDialogPorts } from '../../restrictions/delay-dialog-controller';
@@ -53,23 +52,13 @@ export function GateMessageSheet({
   padding?: number;
 }) {
   return (
-    <div style={{ ...sheet, padding }}>
+    <div style={{ ...sheetColumn, padding }}>
       <p style={{ margin: 0, fontSize: 18 * multiplier, fontWeight: bold ? 700 : 400, textAlign: 'justify' }}>
         {text}
       </p>
-      <button type="button" style={{ ...dismiss, fontSize: 14 * multiplier }} onClick={onDismiss}>
+      <button type="button" style={{ ...wideOutlinedButton, fontSize: 14 * multiplier }} onClick={onDismiss}>
         Dismiss
       </button>
     </div>
   );
 }
-
-const sheet: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: 12,
-  overflowWrap: 'break-word',
-};
-
-const dismiss: CSSProperties = { ...outlinedButton, alignSelf: 'stretch', padding: '12px 16px' };
