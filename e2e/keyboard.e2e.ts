@@ -64,6 +64,8 @@ describe('the launcher by keyboard', () => {
     await currentPage(page, 1);
     await page.keyboard.press('ArrowRight');
     await currentPage(page, 2);
+    // The page takes the focus once its move is drawn; a Tab before that starts from the old page.
+    await expect.poll(() => focusedName(page)).toBe('App drawer');
 
     // The search field and every row on the way draw their ring.
     const ringlessSeen: string[] = [];
