@@ -2,10 +2,10 @@
 import { startEarlyWorker } from './early-worker';
 import { drawFirstFrame, startEntry } from './frame';
 
-const drawn = drawFirstFrame(document, localStorage);
-// Over a drawn frame the database worker, which takes longest of all at start, starts at
-// once on its own thread, and the program's code once the frame is painted; without one,
-// the program starts it with its own first lines, so that no script but the program's comes
-// before the first paint.
-if (drawn) startEarlyWorker(document);
+// Over a kept frame the database worker, which takes longest of all at start, starts once
+// the frame is known to be drawn and before the drawing: the page answers the worker's start
+// only between its own tasks. The program's code comes once the frame is painted. Without a
+// frame the program starts the worker with its own first lines, so that no script but the
+// program's comes before the first paint.
+const drawn = drawFirstFrame(document, localStorage, () => startEarlyWorker(document));
 startEntry(document, drawn);

@@ -144,6 +144,20 @@ describe('the kept first frame', () => {
   });
 
   it.each([
+    ['this build', undefined, [false]],
+    ['another build', '/assets/index-two.js', []],
+  ])('runs what comes before the drawing for a frame kept by %s only', (_case, build, seen) => {
+    startPage();
+    keepFirstFrame(launcherRoot(), createTestingClock(), { log: vi.fn() });
+    window.dispatchEvent(new Event('pagehide'));
+    startPage(build);
+    const before: boolean[] = [];
+    drawFirstFrame(document, localStorage, () => before.push(frame() !== null));
+    // Before the frame is in the page, as the worker's start is.
+    expect(before).toEqual(seen);
+  });
+
+  it.each([
     ['kept by another build', (kept: Kept) => kept, '/assets/index-two.js'],
     ['unreadable', () => '{"nodes":', undefined],
     ['without its clock', (kept: Kept) => ({ ...kept, clock: null }), undefined],

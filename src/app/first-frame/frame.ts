@@ -90,8 +90,9 @@ const FRAME_MS = 5000;
 /**
  * Draws the kept frame over the page, the clock and the date at now, and says whether it
  * did: nothing where none is kept, it is unreadable, altered or another build kept it.
+ * `beforeDrawing` runs once the frame is found to be this build's, before it is drawn.
  */
-export function drawFirstFrame(doc: Document, storage: Storage): boolean {
+export function drawFirstFrame(doc: Document, storage: Storage, beforeDrawing?: () => void): boolean {
   let frame: Partial<KeptFrame>;
   try {
     frame = JSON.parse(storage.getItem(FIRST_FRAME_KEY) ?? 'null') ?? {};
@@ -100,6 +101,7 @@ export function drawFirstFrame(doc: Document, storage: Storage): boolean {
   }
   const now = timeByKeptClock(frame.clock);
   if (!now || frame.build !== entryScript(doc)) return false;
+  beforeDrawing?.();
   const content = drawFrameData(doc, frame.nodes);
   if (!content) return false;
   const root = doc.createElement('div');
