@@ -36,7 +36,7 @@ export function slotTexts(slot: QuickActionSlot) {
 export interface QuickActionDeps {
   db: Pick<
     DatabaseHelper,
-    'getAppCount' | 'getQuickActionAppsCountByCategory' | 'getAllAppsByQuickActionButton'
+    'getQuickActionCounts' | 'getQuickActionAppsCountByCategory' | 'getAllAppsByQuickActionButton'
   >;
   platform: Pick<Platform, 'host' | 'preferences' | 'installedApps' | 'toasts'>;
   productivityOn: boolean;
@@ -47,12 +47,12 @@ export interface QuickActionDeps {
 
 export async function tapQuickAction(deps: QuickActionDeps, slot: QuickActionSlot): Promise<void> {
   const { db, platform } = deps;
-  if ((await db.getAppCount()) < 1) {
+  const { apps, holders } = await db.getQuickActionCounts(slot);
+  if (apps < 1) {
     // A host failure leaves the button without effect.
     await hostAction(platform.host, 'showToastPleasewaitAppsLoading');
     return;
   }
-  const holders = await db.getQuickActionAppsCountByCategory(slot);
   const useDefaultApp = platform.preferences.getBool(SLOTS[slot].defaultFlagKey) === true;
   if (holders === 0 && !useDefaultApp) {
     deps.openPicker(slot);

@@ -15,11 +15,13 @@ describe('quick-action slots', () => {
     await db.updateQuickActionButtonCategory('com.phone', 1);
     await db.updateQuickActionButtonCategory('com.camera', 2);
     expect(await db.getQuickActionAppsCountByCategory(1)).toBe(1);
+    expect(await db.getQuickActionCounts(1)).toEqual({ apps: 3, holders: 1 });
     expect((await db.getAllAppsByQuickActionButton(2)).map((a) => a.package)).toEqual(['com.camera']);
 
     // The phone slot's app becomes the camera app: it can hold only one slot.
     await db.updateQuickActionButtonCategory('com.phone', 2);
     expect(await db.getQuickActionAppsCountByCategory(1)).toBe(0);
+    expect(await db.getQuickActionCounts(1)).toEqual({ apps: 3, holders: 0 });
     expect((await db.getAllAppsByQuickActionButton(2)).map((a) => a.package)).toEqual(['com.phone']);
     expect(await db.getAppCount()).toBe(3);
   });
@@ -39,6 +41,7 @@ describe('quick-action slots', () => {
     await db.execute('DROP TABLE app');
     await store.helper.updateQuickActionButtonCategory('com.phone', 1);
     expect(await store.helper.getQuickActionAppsCountByCategory(1)).toBe(0);
+    expect(await store.helper.getQuickActionCounts(1)).toEqual({ apps: 0, holders: 0 });
     expect(await store.helper.getAllAppsByQuickActionButton(1)).toEqual([]);
     expect(
       store.logger.lines.some((l) => l.startsWith('Error updating quick_action_button_category: ')),

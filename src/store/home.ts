@@ -15,6 +15,16 @@ export function homeOperations(core: StoreCore) {
         return Number(row?.count ?? 0);
       }),
 
+    /** How many apps the catalogue holds and how many of them hold the slot: a tap's one read. */
+    getQuickActionCounts: (slot: number) =>
+      core.guard('Error  ', { apps: 0, holders: 0 }, async (db) => {
+        const [row] = await db.query(
+          'SELECT COUNT(*) AS apps, COUNT(CASE WHEN quick_action_button_category = ? THEN 1 END) AS holders FROM app',
+          [slot],
+        );
+        return { apps: Number(row?.apps ?? 0), holders: Number(row?.holders ?? 0) };
+      }),
+
     getAllAppsByQuickActionButton: (slot: number) =>
       core.guard<AppModel[]>('Error  ', [], (db) =>
         readApps(db, core.services.logger, 'quick_action_button_category = ?', [slot]),
