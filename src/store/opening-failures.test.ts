@@ -36,7 +36,7 @@ describe('failures at opening', () => {
     expect(calls.map((call) => call.op)).toEqual(['execute', 'query', 'batch', 'batch', 'batch']);
     expect(store.logger.lines).toEqual([expect.stringMatching(/^Error {2}.*no such column: time_inserted/)]);
     // What an earlier opening made stays; nothing of this batch is left half made.
-    expect(await indexes(db)).toEqual(['launcher_events_kind_time']);
+    expect(await indexes(db)).toEqual(['app_folder', 'app_home', 'app_package', 'launcher_events_kind_time']);
     expect(await readChangeStamp(db)).toMatch(/^\d+:\d+$/);
   });
 
@@ -48,6 +48,9 @@ describe('failures at opening', () => {
     const db = await store.helper.database();
     expect(store.logger.lines).toEqual(['Error  Error: refused']);
     expect(await indexes(db)).toEqual([
+      'app_folder',
+      'app_home',
+      'app_package',
       'launcher_events_kind_time',
       'notification_filtered_newest',
       'notification_filtered_time_package',

@@ -174,6 +174,9 @@ describe('migration to version 12', () => {
       expect((await schemaOf(db)).indexes).toEqual((await freshSchema()).indexes);
       expect((await schemaOf(db)).tables).toEqual((await freshSchema()).tables);
       expect((await freshSchema()).indexes).toEqual([
+        expect.objectContaining({ name: 'app_folder', tbl_name: 'app' }),
+        expect.objectContaining({ name: 'app_home', tbl_name: 'app' }),
+        expect.objectContaining({ name: 'app_package', tbl_name: 'app' }),
         expect.objectContaining({ name: 'launcher_events_kind_time', tbl_name: 'launcher_events' }),
         expect.objectContaining({ name: 'notification_filtered_newest', tbl_name: 'notification_filtered' }),
         expect.objectContaining({

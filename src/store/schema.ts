@@ -105,6 +105,11 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS notification_filtered_time_package ON notification_filtered(time_inserted, package)',
   CREATE_LAUNCHER_EVENTS,
   'CREATE INDEX IF NOT EXISTS launcher_events_kind_time ON launcher_events(kind, time, package, folder_rule)',
+  // A catalogue of thousands: a tap's app, a folder's members and the home page's few apps
+  // are found without reading every row.
+  'CREATE INDEX IF NOT EXISTS app_package ON app(package)',
+  'CREATE INDEX IF NOT EXISTS app_folder ON app(folder_id)',
+  'CREATE INDEX IF NOT EXISTS app_home ON app(home_app) WHERE home_app = 1',
 ];
 
 const SEEDED_FOLDERS = ['Messaging', 'Productivity', 'Lifestyle'];
