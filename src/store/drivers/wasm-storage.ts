@@ -21,6 +21,8 @@ export interface PoolStorage extends WorkerStorage {
 type SAHPoolUtil = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
 export async function openPoolStorage(): Promise<PoolStorage> {
+  // The origin's private storage comes up in the browser while the engine loads here.
+  void globalThis.navigator?.storage?.getDirectory?.().catch(() => undefined);
   const sqlite3 = await sqlite3InitModule();
   let pool: SAHPoolUtil;
   try {
