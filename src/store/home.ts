@@ -19,7 +19,8 @@ export function homeOperations(core: StoreCore) {
     getQuickActionCounts: (slot: number) =>
       core.guard('Error  ', { apps: 0, holders: 0 }, async (db) => {
         const [row] = await db.query(
-          'SELECT COUNT(*) AS apps, COUNT(CASE WHEN quick_action_button_category = ? THEN 1 END) AS holders FROM app',
+          `SELECT (SELECT COUNT(*) FROM app) AS apps,
+            (SELECT COUNT(*) FROM app WHERE quick_action_button_category = ?) AS holders`,
           [slot],
         );
         return { apps: Number(row?.apps ?? 0), holders: Number(row?.holders ?? 0) };

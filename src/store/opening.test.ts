@@ -239,7 +239,7 @@ describe.each(KINDS)('opening the store over %s', (_kind, make) => {
     const indexes = await db.query('SELECT name FROM sqlite_master WHERE type = ? AND sql IS NOT NULL', [
       'index',
     ]);
-    expect(indexes).toHaveLength(6);
+    expect(indexes).toHaveLength(7);
     expect(await tablesOf(db)).toEqual(EVERY_TABLE);
     expect((await store.helper.getAllApps()).map((app) => app.title)).toEqual(c.synced ? ['Mail'] : []);
     if (c.notes)

@@ -177,6 +177,7 @@ describe('migration to version 12', () => {
         expect.objectContaining({ name: 'app_folder', tbl_name: 'app' }),
         expect.objectContaining({ name: 'app_home', tbl_name: 'app' }),
         expect.objectContaining({ name: 'app_package', tbl_name: 'app' }),
+        expect.objectContaining({ name: 'app_quick_action', tbl_name: 'app' }),
         expect.objectContaining({ name: 'launcher_events_kind_time', tbl_name: 'launcher_events' }),
         expect.objectContaining({ name: 'notification_filtered_newest', tbl_name: 'notification_filtered' }),
         expect.objectContaining({

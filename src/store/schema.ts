@@ -105,11 +105,12 @@ export const INDEXES = [
   'CREATE INDEX IF NOT EXISTS notification_filtered_time_package ON notification_filtered(time_inserted, package)',
   CREATE_LAUNCHER_EVENTS,
   'CREATE INDEX IF NOT EXISTS launcher_events_kind_time ON launcher_events(kind, time, package, folder_rule)',
-  // A catalogue of thousands: a tap's app, a folder's members and the home page's few apps
-  // are found without reading every row.
+  // A catalogue of thousands: a tap's app, a folder's members, the home page's few apps and a
+  // quick action's are found without reading every row.
   'CREATE INDEX IF NOT EXISTS app_package ON app(package)',
   'CREATE INDEX IF NOT EXISTS app_folder ON app(folder_id)',
   'CREATE INDEX IF NOT EXISTS app_home ON app(home_app) WHERE home_app = 1',
+  'CREATE INDEX IF NOT EXISTS app_quick_action ON app(quick_action_button_category)',
 ];
 
 const SEEDED_FOLDERS = ['Messaging', 'Productivity', 'Lifestyle'];
