@@ -15,6 +15,7 @@ describe('failures at opening', () => {
         'index',
       ])
     ).map((row) => row.name);
+  const catalogueIndexes = ['app_folder', 'app_home', 'app_package', 'app_quick_action'];
 
   async function currentFile() {
     const directory = makeTempDirectory('calmora-opening-');
@@ -36,13 +37,7 @@ describe('failures at opening', () => {
     expect(calls.map((call) => call.op)).toEqual(['execute', 'query', 'batch', 'batch', 'batch']);
     expect(store.logger.lines).toEqual([expect.stringMatching(/^Error {2}.*no such column: time_inserted/)]);
     // What an earlier opening made stays; nothing of this batch is left half made.
-    expect(await indexes(db)).toEqual([
-      'app_folder',
-      'app_home',
-      'app_package',
-      'app_quick_action',
-      'launcher_events_kind_time',
-    ]);
+    expect(await indexes(db)).toEqual([...catalogueIndexes, 'launcher_events_kind_time']);
     expect(await readChangeStamp(db)).toMatch(/^\d+:\d+$/);
   });
 
@@ -54,10 +49,7 @@ describe('failures at opening', () => {
     const db = await store.helper.database();
     expect(store.logger.lines).toEqual(['Error  Error: refused']);
     expect(await indexes(db)).toEqual([
-      'app_folder',
-      'app_home',
-      'app_package',
-      'app_quick_action',
+      ...catalogueIndexes,
       'launcher_events_kind_time',
       'notification_filtered_newest',
       'notification_filtered_time_package',
