@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { sheetRow } from '../app/outlined-button';
+import { WindowedList } from '../drawer/windowed-list';
 import type { Platform } from '../platform/ports';
 import type { DatabaseHelper } from '../store/database-helper';
 import type { AppModel } from '../store/models/app-model';
@@ -49,31 +50,40 @@ export function AppPickerSheet({ slot, db, platform, multiplier, close }: AppPic
     chooseQuickActionApp({ db, platform }, slot, packageName);
     close();
   };
-  const rowStyle = { ...row, fontSize: 16 * multiplier };
+  const rowStyle: CSSProperties = { ...row, fontSize: 16 * multiplier };
+  // The phone's own default app first; `packageName` undefined stands for it.
+  const choices: Choice[] = [
+    { title: texts.defaultRow },
+    ...apps.map(({ package: packageName, title }) => ({ packageName, title })),
+  ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', maxHeight: '80vh', padding: '16px 0' }}>
       <h2 style={{ margin: '0 16px 8px', fontSize: 20 * multiplier, fontWeight: 700 }}>
         {texts.pickerTitle}
       </h2>
-      <ul
-        aria-label={texts.pickerTitle}
-        style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto' }}
-      >
-        <li>
-          <button type="button" style={rowStyle} onClick={() => choose()}>
-            {texts.defaultRow}
+      {/* A catalogue of thousands: only the rows in view are drawn. */}
+      <WindowedList
+        items={choices}
+        rowHeight={pickerRowHeight(multiplier)}
+        itemKey={(choice) => choice.packageName ?? ''}
+        label={texts.pickerTitle}
+        renderRow={(choice) => (
+          <button type="button" style={rowStyle} onClick={() => choose(choice.packageName)}>
+            <span style={ellipsis}>{choice.title}</span>
           </button>
-        </li>
-        {apps.map((app) => (
-          <li key={app.package}>
-            <button type="button" style={rowStyle} onClick={() => choose(app.package)}>
-              <span style={ellipsis}>{app.title}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+        )}
+      />
     </div>
   );
 }
 
-const row = sheetRow;
+interface Choice {
+  packageName?: string;
+  title: string;
+}
+
+// One line of text at the row's size within the row's padding, never under a finger's 48 px.
+const LINE_HEIGHT = 1.25;
+const pickerRowHeight = (multiplier: number) => Math.max(48, Math.ceil(24 + 16 * multiplier * LINE_HEIGHT));
+
+const row: CSSProperties = { ...sheetRow, height: '100%', lineHeight: LINE_HEIGHT };
