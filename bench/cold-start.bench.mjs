@@ -112,14 +112,18 @@ function saveStatic(page, outDir) {
 
 const FRAME = '#calmora-first-frame';
 const TAKEOVER = '__takeover';
+const FRAME_DRAWN = '__keptFrameDrawn';
 
-/** Notes the animation frame after the kept frame left the page: the program's page shows. */
+/**
+ * Notes whether the kept frame was drawn, and the animation frame after it left the page: the
+ * program's page shows.
+ */
 function watchTakeover(context) {
   return context.addInitScript(
-    ([frame, key]) => {
+    ([frame, key, drawnKey]) => {
       let drawn = false;
       const observer = new MutationObserver(() => {
-        if (document.querySelector(frame)) drawn = true;
+        if (document.querySelector(frame)) drawn = window[drawnKey] = true;
         else if (drawn) {
           observer.disconnect();
           requestAnimationFrame((time) => {
@@ -129,7 +133,7 @@ function watchTakeover(context) {
       });
       observer.observe(document, { childList: true, subtree: true });
     },
-    [FRAME, TAKEOVER],
+    [FRAME, TAKEOVER, FRAME_DRAWN],
   );
 }
 
@@ -156,7 +160,8 @@ async function startsOf(browser, url) {
   try {
     await page.goto(url);
     const kept = await firstFrame(page);
-    if (!(await page.evaluate((frame) => document.querySelector(frame) !== null, FRAME)))
+    // Asked after the fact: a program that reads its home list soon has let the frame go by now.
+    if (!(await page.evaluate((drawnKey) => window[drawnKey] === true, FRAME_DRAWN)))
       throw new Error('the second start drew no kept frame');
     return { fresh, kept, takeover: await firstFrame(page, TAKEOVER) };
   } finally {
