@@ -331,6 +331,29 @@ describe('quick actions', () => {
     expect(empty.closest('div')?.style.fontSize).toBe('21px');
   });
 
+  it('draws a catalogue of thousands as a window of rows, the default app first', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      label: `App ${String(i).padStart(4, '0')}`,
+      packageName: `com.app${i}`,
+    }));
+    const fixture = await createPageFixture({ apps: many });
+    fixture.renderPage(<CenterScreen {...pageProps()} />);
+    expect(await fixture.db.getAppCount()).toBe(3000);
+    fireEvent.click(phone());
+    const sheet = await screen.findByRole('list', { name: 'Choose Your Phone App' }, { timeout: 5000 });
+    const rows = within(sheet).getAllByRole('button');
+    expect(rows.length).toBeLessThan(100);
+    expect(rows.slice(0, 3).map((row) => row.textContent)).toEqual([
+      'Default Phone App',
+      'App 0000',
+      'App 0001',
+    ]);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'App 0001' }));
+    await waitFor(async () =>
+      expect((await fixture.db.getAllAppsByQuickActionButton(1))[0]?.package).toBe('com.app1'),
+    );
+  });
+
   it('a long press outside focus opens the picker, and its release is not also a tap', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const fixture = await showHome({ sql: [appSetting('com.mail', 'quick_action_button_category', 1)] });
