@@ -339,6 +339,9 @@ describe('quick actions', () => {
     const fixture = await createPageFixture({ apps: many });
     fixture.renderPage(<CenterScreen {...pageProps()} />);
     expect(await fixture.db.getAppCount()).toBe(3000);
+    // A whole tap, as a finger makes it.
+    fireEvent.pointerDown(phone(), { button: 0, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(phone());
     fireEvent.click(phone());
     const sheet = await screen.findByRole('list', { name: 'Choose Your Phone App' }, { timeout: 5000 });
     const rows = within(sheet).getAllByRole('button');
