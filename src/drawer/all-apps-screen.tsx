@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { buildConfig } from '../config';
@@ -12,7 +12,8 @@ import { DrawerDestinationsContext } from './drawer-destinations';
 import { DrawerTopBar } from './drawer-top-bar';
 import { FloatingSearchButton } from './search-controls';
 import { useFirstSeen } from './use-first-seen';
-import { WindowedList } from './windowed-list';
+import { useRowPress } from './use-row-press';
+import { WindowedList, windowedRowOf } from './windowed-list';
 
 /** One drawer row's height: it grows with the text size, never below a finger's 48 px. */
 export const drawerRowHeight = (multiplier: number) => Math.max(48, Math.round(44 * multiplier));
@@ -25,10 +26,10 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
   const input = useRef<HTMLInputElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const searchButton = useRef<HTMLButtonElement>(null);
-  // The row callbacks read the latest props through a ref, so rows stay memoised.
-  const latest = useRef({ props, destinations });
-  latest.current = { props, destinations };
-  const openApp = useCallback((packageName: string) => latest.current.props.openApp(packageName), []);
+  // The controller, made once, opens apps through the latest props.
+  const latest = useRef(props);
+  latest.current = props;
+  const openApp = (packageName: string) => latest.current.openApp(packageName);
   const [controller] = useState(
     () =>
       new DrawerController({
@@ -56,22 +57,18 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     if (shownAgain > 0) void controller.reload();
   }, [controller, shownAgain]);
 
-  const onLongPress = useCallback(
-    (entry: Apporfolder) => {
-      const { props: current, destinations: to } = latest.current;
-      if (entry.folder) to.openFolderOptions?.({ folder: entry.folder, changed: controller.reload });
-      else if (entry.app) {
-        to.openAppActions?.({
-          app: entry.app,
-          goHome: current.goHome,
-          reloadAndClearSearch: controller.reloadAndClearSearch,
-          analytics: current.analytics,
-          changed: controller.reloadAndClearSearch,
-        });
-      }
-    },
-    [controller],
-  );
+  const onLongPress = (entry: Apporfolder) => {
+    if (entry.folder) destinations.openFolderOptions?.({ folder: entry.folder, changed: controller.reload });
+    else if (entry.app) {
+      destinations.openAppActions?.({
+        app: entry.app,
+        goHome: props.goHome,
+        reloadAndClearSearch: controller.reloadAndClearSearch,
+        analytics: props.analytics,
+        changed: controller.reloadAndClearSearch,
+      });
+    }
+  };
 
   const openSettings = () =>
     destinations.openSettings?.({
@@ -93,6 +90,11 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
 
   const visible = state.displayed.filter((entry) => entry.shown);
   const rowHeight = drawerRowHeight(multiplier);
+  const rowPress = useRowPress(
+    (target) => windowedRowOf(visible, target),
+    (entry) => tapEntry(entry, { onTapFolder: controller.onClickFolder, onOpenApp: openApp }),
+    onLongPress,
+  );
 
   return (
     <div
@@ -132,15 +134,8 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
           items={visible}
           rowHeight={rowHeight}
           itemKey={entryKey}
-          renderRow={(entry) => (
-            <AppListItemZ
-              entry={entry}
-              multiplier={multiplier}
-              onTapFolder={controller.onClickFolder}
-              onOpenApp={openApp}
-              onLongPress={onLongPress}
-            />
-          )}
+          rowEvents={rowPress}
+          renderRow={(entry) => <AppListItemZ entry={entry} multiplier={multiplier} />}
         />
       )}
       <FloatingSearchButton
