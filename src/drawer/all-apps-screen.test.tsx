@@ -67,7 +67,7 @@ async function showDrawer(options: FixtureOptions = {}, destinations: DrawerDest
 const rows = () =>
   within(screen.getByRole('list', { name: 'All apps' }))
     .queryAllByRole('button')
-    .map((button) => `${button.style.paddingLeft === '2px' ? '' : '  '}${button.textContent}`);
+    .map((button) => `${button.dataset.member === undefined ? '' : '  '}${button.textContent}`);
 
 const search = (text: string) =>
   fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: text } });

@@ -6,7 +6,7 @@ import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
 import { useShownAgain } from '../launcher/page-shown';
 import type { Apporfolder } from '../store/models/app-or-folder';
-import { AppListItemZ, tapEntry } from './app-list-item-z';
+import { AppListItemZ, drawerRowSizes, tapEntry } from './app-list-item-z';
 import { DrawerController, UNREADABLE_DATA_MESSAGE } from './drawer-controller';
 import { DrawerDestinationsContext } from './drawer-destinations';
 import { DrawerTopBar } from './drawer-top-bar';
@@ -100,7 +100,7 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     <div
       ref={root}
       data-testid="all-apps-screen"
-      style={page}
+      style={{ ...page, ...drawerRowSizes(multiplier) }}
       onPointerDown={(event) => {
         // A tap outside the field takes its focus, except the tap that asks for the field.
         const target = event.target as Node;
