@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/services';
 import { useTextSizeMultiplier } from '../appearance/appearance-context';
 import { buildConfig } from '../config';
@@ -26,10 +26,10 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
   const input = useRef<HTMLInputElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const searchButton = useRef<HTMLButtonElement>(null);
-  // The controller, made once, opens apps through the latest props.
-  const latest = useRef(props);
-  latest.current = props;
-  const openApp = (packageName: string) => latest.current.openApp(packageName);
+  // What is made once (the controller, the top bar's callbacks) reaches the latest props through a ref.
+  const latest = useRef({ props, destinations });
+  latest.current = { props, destinations };
+  const openApp = (packageName: string) => latest.current.props.openApp(packageName);
   const [controller] = useState(
     () =>
       new DrawerController({
@@ -70,15 +70,22 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     }
   };
 
-  const openSettings = () =>
-    destinations.openSettings?.({
+  const openSettings = useCallback(() => {
+    const { props: current, destinations: to } = latest.current;
+    to.openSettings?.({
       openFeedback: () => void controller.openFeedback(),
-      setTemporaryOffProductivityTrue: props.setTemporaryOffProductivityTrue,
-      setTemporaryOffProductivityTrueThirtySeconds: props.setTemporaryOffProductivityTrueThirtySeconds,
-      openApp: props.openApp,
+      setTemporaryOffProductivityTrue: current.setTemporaryOffProductivityTrue,
+      setTemporaryOffProductivityTrueThirtySeconds: current.setTemporaryOffProductivityTrueThirtySeconds,
+      openApp: current.openApp,
       reloadDrawer: () => void controller.reload(),
-      onWallpaperChanged: props.onWallpaperChanged,
+      onWallpaperChanged: current.onWallpaperChanged,
     });
+  }, [controller]);
+  const openFolders = useCallback(
+    () => latest.current.destinations.openFolderManager?.(() => void controller.reload()),
+    [controller],
+  );
+  const focusSearch = useCallback(() => input.current?.focus(), []);
 
   // Enter acts on the first row as a tap on it would, and the field gives up its focus as then.
   const goToFirstRow = () => {
@@ -113,7 +120,7 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
         multiplier={multiplier}
         onSearchChange={controller.search}
         onSearchGo={goToFirstRow}
-        onOpenFolders={() => destinations.openFolderManager?.(() => void controller.reload())}
+        onOpenFolders={openFolders}
         onOpenSettings={openSettings}
       />
       {state.unreadable && (
@@ -138,11 +145,7 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
           renderRow={(entry) => <AppListItemZ entry={entry} multiplier={multiplier} />}
         />
       )}
-      <FloatingSearchButton
-        buttonRef={searchButton}
-        iconSize={25 * multiplier}
-        onFocusSearch={() => input.current?.focus()}
-      />
+      <FloatingSearchButton buttonRef={searchButton} iconSize={25 * multiplier} onFocusSearch={focusSearch} />
     </div>
   );
 }
