@@ -61,7 +61,9 @@ const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
 const SLOWDOWN = 4;
-const KEYSTROKE_APPS = [300, 3000, 10_000];
+// DRAWER_KEYSTROKE_APPS=300,3000 runs part 1 alone at those counts.
+const KEYSTROKE_ONLY = process.env.DRAWER_KEYSTROKE_APPS;
+const KEYSTROKE_APPS = KEYSTROKE_ONLY ? KEYSTROKE_ONLY.split(',').map(Number) : [300, 3000, 10_000];
 const KEYSTROKE_INSTALLS = 5;
 // A user's search: a kind of app letter by letter, cleared back to one letter, another kind,
 // then initials ("Notes app ...") and the starts of words in order.
@@ -140,7 +142,7 @@ await runBrowserBench(
   { program: true },
 );
 
-await runBrowserBench(async ({ browser, url }) => {
+async function phonePart({ browser, url }) {
   const context = await phoneWithApps(browser, LABELS);
   await installKeystrokeTimer(context);
   // The frame that first shows the home page.
@@ -238,4 +240,6 @@ await runBrowserBench(async ({ browser, url }) => {
     console.error('  drawer keystroke drawn later than a bare input on its page');
     process.exitCode = 1;
   }
-});
+}
+
+if (!KEYSTROKE_ONLY) await runBrowserBench(phonePart);

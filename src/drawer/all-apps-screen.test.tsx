@@ -67,7 +67,7 @@ async function showDrawer(options: FixtureOptions = {}, destinations: DrawerDest
 const rows = () =>
   within(screen.getByRole('list', { name: 'All apps' }))
     .queryAllByRole('button')
-    .map((button) => `${button.style.paddingLeft === '2px' ? '' : '  '}${button.textContent}`);
+    .map((button) => `${button.dataset.member === undefined ? '' : '  '}${button.textContent}`);
 
 const search = (text: string) =>
   fireEvent.input(screen.getByPlaceholderText('Search'), { target: { value: text } });
@@ -368,6 +368,41 @@ describe('the long press by keyboard and switch', () => {
     fireEvent.keyDown(row, { key: 'F10' });
     fireEvent.keyDown(row, { key: 'ContextMenu', ctrlKey: true });
     expect(destinations.openAppActions).toHaveBeenCalledOnce();
+  });
+
+  // The list holds one press for all its rows: it ends as that row's own press would, and
+  // going onto the row's title is still on the row.
+  const lapses: [string, (row: HTMLElement) => void, string, string][] = [
+    [
+      'the finger leaves the row',
+      (row) => fireEvent.pointerOut(row, { relatedTarget: document.body }),
+      'Reading',
+      'com.books',
+    ],
+    ['a search takes the row away', () => search('ma'), 'Maps', 'com.maps'],
+  ];
+  it.each(lapses)('a press lapses when %s', async (_name, lapse, next, nextPackage) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const destinations = { openAppActions: vi.fn() };
+    await showDrawer({}, destinations);
+    const held = async (row: HTMLElement) => {
+      fireEvent.pointerDown(row, { button: 0 });
+      fireEvent.pointerOut(row, { relatedTarget: row.firstChild });
+    };
+    const row = await screen.findByRole('button', { name: 'Reading' });
+    await held(row);
+    lapse(row);
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    expect(destinations.openAppActions).not.toHaveBeenCalled();
+    await held(await screen.findByRole('button', { name: next }));
+    await act(async () => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    expect(destinations.openAppActions.mock.calls.map(([inputs]) => inputs.app.package)).toEqual([
+      nextPackage,
+    ]);
   });
 });
 

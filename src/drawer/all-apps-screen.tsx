@@ -6,13 +6,14 @@ import { entryKey } from '../home/home-list-view';
 import type { AllAppsScreenProps } from '../launcher/page-inputs';
 import { useShownAgain } from '../launcher/page-shown';
 import type { Apporfolder } from '../store/models/app-or-folder';
-import { AppListItemZ, tapEntry } from './app-list-item-z';
+import { AppListItemZ, drawerRowSizes, tapEntry } from './app-list-item-z';
 import { DrawerController, UNREADABLE_DATA_MESSAGE } from './drawer-controller';
 import { DrawerDestinationsContext } from './drawer-destinations';
 import { DrawerTopBar } from './drawer-top-bar';
 import { FloatingSearchButton } from './search-controls';
 import { useFirstSeen } from './use-first-seen';
-import { WindowedList } from './windowed-list';
+import { useRowPress } from './use-row-press';
+import { WindowedList, windowedRowOf } from './windowed-list';
 
 /** One drawer row's height: it grows with the text size, never below a finger's 48 px. */
 export const drawerRowHeight = (multiplier: number) => Math.max(48, Math.round(44 * multiplier));
@@ -25,10 +26,10 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
   const input = useRef<HTMLInputElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const searchButton = useRef<HTMLButtonElement>(null);
-  // The row callbacks read the latest props through a ref, so rows stay memoised.
+  // What is made once (the controller, the top bar's callbacks) reaches the latest props through a ref.
   const latest = useRef({ props, destinations });
   latest.current = { props, destinations };
-  const openApp = useCallback((packageName: string) => latest.current.props.openApp(packageName), []);
+  const openApp = (packageName: string) => latest.current.props.openApp(packageName);
   const [controller] = useState(
     () =>
       new DrawerController({
@@ -56,32 +57,35 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
     if (shownAgain > 0) void controller.reload();
   }, [controller, shownAgain]);
 
-  const onLongPress = useCallback(
-    (entry: Apporfolder) => {
-      const { props: current, destinations: to } = latest.current;
-      if (entry.folder) to.openFolderOptions?.({ folder: entry.folder, changed: controller.reload });
-      else if (entry.app) {
-        to.openAppActions?.({
-          app: entry.app,
-          goHome: current.goHome,
-          reloadAndClearSearch: controller.reloadAndClearSearch,
-          analytics: current.analytics,
-          changed: controller.reloadAndClearSearch,
-        });
-      }
-    },
+  const onLongPress = (entry: Apporfolder) => {
+    if (entry.folder) destinations.openFolderOptions?.({ folder: entry.folder, changed: controller.reload });
+    else if (entry.app) {
+      destinations.openAppActions?.({
+        app: entry.app,
+        goHome: props.goHome,
+        reloadAndClearSearch: controller.reloadAndClearSearch,
+        analytics: props.analytics,
+        changed: controller.reloadAndClearSearch,
+      });
+    }
+  };
+
+  const openSettings = useCallback(() => {
+    const { props: current, destinations: to } = latest.current;
+    to.openSettings?.({
+      openFeedback: () => void controller.openFeedback(),
+      setTemporaryOffProductivityTrue: current.setTemporaryOffProductivityTrue,
+      setTemporaryOffProductivityTrueThirtySeconds: current.setTemporaryOffProductivityTrueThirtySeconds,
+      openApp: current.openApp,
+      reloadDrawer: () => void controller.reload(),
+      onWallpaperChanged: current.onWallpaperChanged,
+    });
+  }, [controller]);
+  const openFolders = useCallback(
+    () => latest.current.destinations.openFolderManager?.(() => void controller.reload()),
     [controller],
   );
-
-  const openSettings = () =>
-    destinations.openSettings?.({
-      openFeedback: () => void controller.openFeedback(),
-      setTemporaryOffProductivityTrue: props.setTemporaryOffProductivityTrue,
-      setTemporaryOffProductivityTrueThirtySeconds: props.setTemporaryOffProductivityTrueThirtySeconds,
-      openApp: props.openApp,
-      reloadDrawer: () => void controller.reload(),
-      onWallpaperChanged: props.onWallpaperChanged,
-    });
+  const focusSearch = useCallback(() => input.current?.focus(), []);
 
   // Enter acts on the first row as a tap on it would, and the field gives up its focus as then.
   const goToFirstRow = () => {
@@ -93,12 +97,17 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
 
   const visible = state.displayed.filter((entry) => entry.shown);
   const rowHeight = drawerRowHeight(multiplier);
+  const rowPress = useRowPress(
+    (target) => windowedRowOf(visible, target),
+    (entry) => tapEntry(entry, { onTapFolder: controller.onClickFolder, onOpenApp: openApp }),
+    onLongPress,
+  );
 
   return (
     <div
       ref={root}
       data-testid="all-apps-screen"
-      style={page}
+      style={{ ...page, ...drawerRowSizes(multiplier) }}
       onPointerDown={(event) => {
         // A tap outside the field takes its focus, except the tap that asks for the field.
         const target = event.target as Node;
@@ -111,7 +120,7 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
         multiplier={multiplier}
         onSearchChange={controller.search}
         onSearchGo={goToFirstRow}
-        onOpenFolders={() => destinations.openFolderManager?.(() => void controller.reload())}
+        onOpenFolders={openFolders}
         onOpenSettings={openSettings}
       />
       {state.unreadable && (
@@ -132,22 +141,11 @@ export function AllAppsScreen(props: AllAppsScreenProps) {
           items={visible}
           rowHeight={rowHeight}
           itemKey={entryKey}
-          renderRow={(entry) => (
-            <AppListItemZ
-              entry={entry}
-              multiplier={multiplier}
-              onTapFolder={controller.onClickFolder}
-              onOpenApp={openApp}
-              onLongPress={onLongPress}
-            />
-          )}
+          rowEvents={rowPress}
+          renderRow={(entry) => <AppListItemZ entry={entry} multiplier={multiplier} />}
         />
       )}
-      <FloatingSearchButton
-        buttonRef={searchButton}
-        iconSize={25 * multiplier}
-        onFocusSearch={() => input.current?.focus()}
-      />
+      <FloatingSearchButton buttonRef={searchButton} iconSize={25 * multiplier} onFocusSearch={focusSearch} />
     </div>
   );
 }

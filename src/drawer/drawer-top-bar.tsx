@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { IconButton } from '../app/controls/icon-button';
 import { FolderIcon, SettingsIcon } from '../assets/icons';
 import { searchField } from './search-controls';
@@ -10,6 +10,7 @@ export interface DrawerTopBarProps {
   onSearchChange: (text: string) => void;
   /** Enter or the keyboard's Go key. */
   onSearchGo: () => void;
+  /** Kept the same from drawing to drawing, so the buttons are not drawn again. */
   onOpenFolders: () => void;
   onOpenSettings: () => void;
 }
@@ -43,12 +44,25 @@ export function DrawerTopBar({
         }}
         style={{ ...searchField, fontSize: 18 * multiplier }}
       />
+      <TopBarButtons multiplier={multiplier} onOpenFolders={onOpenFolders} onOpenSettings={onOpenSettings} />
+    </div>
+  );
+}
+
+// Drawn again only when the text size changes, not at each keystroke.
+const TopBarButtons = memo(function TopBarButtons({
+  multiplier,
+  onOpenFolders,
+  onOpenSettings,
+}: Pick<DrawerTopBarProps, 'multiplier' | 'onOpenFolders' | 'onOpenSettings'>) {
+  return (
+    <>
       <IconButton aria-label="Folders" onClick={onOpenFolders}>
         <FolderIcon size={25 * multiplier} />
       </IconButton>
       <IconButton aria-label="Settings" onClick={onOpenSettings}>
         <SettingsIcon size={25 * multiplier} />
       </IconButton>
-    </div>
+    </>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties, Ref } from 'react';
+import { type CSSProperties, memo, type Ref } from 'react';
 import { SearchIcon } from '../assets/icons';
 
 /** The search field of the drawer and of the hidden apps: a bare underlined line. */
@@ -16,7 +16,7 @@ export const searchField: CSSProperties = {
 };
 
 /** The floating button in the page's corner that takes the search field's focus. */
-export function FloatingSearchButton({
+export const FloatingSearchButton = memo(function FloatingSearchButton({
   buttonRef,
   iconSize,
   onFocusSearch,
@@ -36,7 +36,7 @@ export function FloatingSearchButton({
       <SearchIcon size={iconSize} />
     </button>
   );
-}
+});
 
 const floatingButton: CSSProperties = {
   position: 'absolute',

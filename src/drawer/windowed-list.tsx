@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type DOMAttributes, type ReactNode, useEffect, useRef, useState } from 'react';
 import './drawer-rows.css';
 
 // Rows drawn beyond the visible band on each side, so a fast fling shows no blank edge.
@@ -12,13 +12,37 @@ export interface WindowedListProps<T> {
   itemKey: (item: T, index: number) => string;
   renderRow: (item: T) => ReactNode;
   label: string;
+  /** Handlers on the list for the events of all its rows; windowedRowOf finds the row. */
+  rowEvents?: DOMAttributes<HTMLUListElement>;
+}
+
+const ROW_CLASS = 'calmora-windowed-row';
+
+/** The row of a windowed list an event came from, and its item, if it came from one. */
+export function windowedRowOf<T>(
+  items: readonly T[],
+  target: EventTarget | null,
+): { item: T; element: Element } | undefined {
+  const element = target instanceof Element ? target.closest(`.${ROW_CLASS}`) : null;
+  const list = element?.parentElement;
+  if (!element || !list) return undefined;
+  const index = Number(list.dataset.first) + Array.prototype.indexOf.call(list.children, element);
+  const item = items[index];
+  return item === undefined ? undefined : { item, element };
 }
 
 /**
  * A vertical list of equal-height rows that mounts only the rows in and near view, so a
  * drawer of a thousand apps redraws in a frame.
  */
-export function WindowedList<T>({ items, rowHeight, itemKey, renderRow, label }: WindowedListProps<T>) {
+export function WindowedList<T>({
+  items,
+  rowHeight,
+  itemKey,
+  renderRow,
+  label,
+  rowEvents,
+}: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewport, setViewport] = useState(FALLBACK_VIEWPORT_PX);
@@ -44,11 +68,7 @@ export function WindowedList<T>({ items, rowHeight, itemKey, renderRow, label }:
   for (let index = first; index < last; index++) {
     const item = items[index] as T;
     rows.push(
-      <li
-        key={itemKey(item, index)}
-        className="calmora-windowed-row"
-        style={{ top: index * rowHeight, height: rowHeight }}
-      >
+      <li key={itemKey(item, index)} className={ROW_CLASS}>
         {renderRow(item)}
       </li>,
     );
@@ -67,15 +87,23 @@ export function WindowedList<T>({ items, rowHeight, itemKey, renderRow, label }:
         touchAction: 'pan-y',
       }}
     >
+      {/* The rows in view flow below a gap as tall as the rows before them: results that shift
+          the rows keep each one as it is, with no place of its own to set. */}
       <ul
         aria-label={label}
-        style={{
-          position: 'relative',
-          height: items.length * rowHeight,
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
+        data-first={first}
+        {...rowEvents}
+        style={
+          {
+            boxSizing: 'border-box',
+            height: items.length * rowHeight,
+            margin: 0,
+            padding: 0,
+            paddingTop: first * rowHeight,
+            listStyle: 'none',
+            '--calmora-row-height': `${rowHeight}px`,
+          } as CSSProperties
+        }
       >
         {rows}
       </ul>
