@@ -239,7 +239,7 @@ export const CLEAR_APPS = `UPDATE app SET pseudo_title = '', home_app = 0, hide_
   block_app = iif(${RUNNING}, 1, 0), time_block = iif(${RUNNING}, app.time_block, 0) WHERE ${CARRIES_SETTINGS}`;
 
 // One statement for every named app: the file's rows are handed over as one JSON text, by row
-// id, as `package` has no index to look them up by.
+// id, the table's own key.
 export const APPLY_APPS = `WITH f AS MATERIALIZED (SELECT value ->> 0 AS id, value ->> 1 AS pseudo_title,
     value ->> 2 AS home_app, value ->> 3 AS hide_app, value ->> 4 AS folder_id, value ->> 5 AS time_folder_added,
     value ->> 6 AS block_app, value ->> 7 AS time_block, value ->> 8 AS restrict_usage,
