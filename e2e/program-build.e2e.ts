@@ -89,6 +89,19 @@ function askOverChannel(page: Page): Promise<unknown> {
   );
 }
 
+/** The files of the database worker's pool in the origin's private storage, made with `spare` more. */
+function poolFiles(page: Page, spare = 0): Promise<number> {
+  return page.evaluate(async (more) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    for (let i = 0; i < more; i++) await files.getFileHandle(`spare-${i}`, { create: true });
+    let count = 0;
+    for await (const _ of (files as unknown as { keys(): AsyncIterable<string> }).keys()) count++;
+    return count;
+  }, spare);
+}
+
 describe("the program's own build", () => {
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -128,6 +141,9 @@ describe("the program's own build", () => {
           await context.addInitScript(recordViolations);
           await context.addInitScript(countDateFormats);
           const page = await context.newPage();
+          // An earlier build's pool, larger than this one keeps, shrinks at the first start.
+          await page.goto(`${url}/webview-too-old.html`);
+          expect(await poolFiles(page, 10)).toBe(10);
           await page.goto(url);
           await homePage(page).waitFor();
           expect(await dateFormatsBuilt(page)).toBe(0);
@@ -135,6 +151,7 @@ describe("the program's own build", () => {
           // The app came through the database worker: the worker is up.
           await drawerPage(page).getByRole('button', { name: 'Camera' }).waitFor({ timeout: 15000 });
           expect(await askOverChannel(page)).toBeNull();
+          expect(await poolFiles(page)).toBe(6);
           // A start, the database, the drawer and its fonts, all within the policy.
           expect(await violations(page)).toEqual([]);
         } finally {

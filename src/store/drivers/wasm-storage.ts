@@ -11,7 +11,9 @@ export interface WorkerScope {
   postMessage(message: DriverResponse): void;
 }
 
-const POOL_CAPACITY = 16;
+// The store's file and its journal, with room to spare: temporary files stay in memory. Every
+// slot is an access handle that each start opens before the first query.
+const POOL_CAPACITY = 6;
 
 /** The pool's files; `pool` is there for a build that also removes them (the phone's reset). */
 export interface PoolStorage extends WorkerStorage {
@@ -26,9 +28,12 @@ export async function openPoolStorage(): Promise<PoolStorage> {
   const sqlite3 = await sqlite3InitModule();
   let pool: SAHPoolUtil;
   try {
-    pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', preserveOnInitFailure: true });
-    // Every journal and temporary file takes a slot of the pool; the default six run out.
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'opfs-sahpool',
+      preserveOnInitFailure: true,
+      initialCapacity: POOL_CAPACITY,
+    });
+    await giveBackSpareSlots(pool);
   } catch (error) {
     // The pool's access handles are exclusive to one worker: another tab has them.
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -46,6 +51,12 @@ export async function openPoolStorage(): Promise<PoolStorage> {
     },
     pool,
   };
+}
+
+/** A pool made larger by an earlier build shrinks once; a slot that will not go stays. */
+async function giveBackSpareSlots(pool: SAHPoolUtil): Promise<void> {
+  const spare = pool.getCapacity() - POOL_CAPACITY;
+  if (spare > 0) await pool.reduceCapacity(spare).catch(() => undefined);
 }
 
 /** Answers the page's requests; returns the host so a build can add other ways in. */
