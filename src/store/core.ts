@@ -97,19 +97,22 @@ export function createStoreCore(
 
   async function openAndPrepare(path: string): Promise<Connection> {
     const raw = await driver.open(path);
+    // At start the page's main thread is busy drawing and takes each answer only between
+    // its tasks: the three calls of the usual opening go out together, with the opening
+    // where the driver allows, and their answers come in one wait rather than three. The
+    // driver runs them in the order sent. The pragma comes first, outside any transaction
+    // or savepoint (SQLite ignores it inside one). The batch goes before the file is known
+    // to be ready: each of its statements is IF NOT EXISTS or temporary, so on any other
+    // file it fails whole or does no harm, and it runs again after the set-up.
+    const first = Promise.allSettled([
+      raw.execute('PRAGMA foreign_keys = ON'),
+      readLayout(raw),
+      raw.batch(READ_STATEMENTS),
+    ]);
+    // A file that did not open fails as the opening, not as a file that cannot be prepared.
+    await raw.opened;
     try {
-      // At start the page's main thread is busy drawing and takes each answer only between
-      // its tasks: the three calls of the usual opening go out together, and their answers
-      // come in one wait rather than three. The driver runs them in the order sent. The
-      // pragma comes first, outside any transaction or savepoint (SQLite ignores it inside
-      // one). The batch goes before the file is known to be ready: each of its statements
-      // is IF NOT EXISTS or temporary, so on any other file it fails whole or does no harm,
-      // and it runs again after the set-up.
-      const [pragma, layout, reads] = await Promise.allSettled([
-        raw.execute('PRAGMA foreign_keys = ON'),
-        readLayout(raw),
-        raw.batch(READ_STATEMENTS),
-      ]);
+      const [pragma, layout, reads] = await first;
       if (pragma.status === 'rejected') throw pragma.reason;
       if (layout.status === 'rejected') throw layout.reason;
       const connection = createConnection(raw, raw.filePath ?? path);

@@ -9,6 +9,11 @@ import type { Row, RunResult, SqlValue, Statement } from './types';
 export interface DriverDatabase {
   /** The file the driver really holds, where it differs from the path it was opened with. */
   readonly filePath?: string;
+  /**
+   * Where `open` resolved before the file was open: settles once it is, rejecting as the
+   * opening failed. Calls made meanwhile go out at once and then fail with the same error.
+   */
+  readonly opened?: Promise<void>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
   execute(sql: string, params?: SqlValue[]): Promise<RunResult>;
   /** Runs every statement in one exchange, all or nothing. */

@@ -2,13 +2,15 @@ import type { Row, RunResult, SqlValue, Statement } from '../types';
 
 // Messages between the page and the database worker.
 
+// The page names each opened file's handle, unique to it, so that its first calls can go
+// out with the opening.
 export type DriverRequest =
-  | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'query' | 'execute'; handle: number; sql: string; params: SqlValue[] }
-  | { id: number; op: 'batch'; handle: number; statements: Statement[] }
-  | { id: number; op: 'close'; handle: number };
+  | { id: number; op: 'open'; path: string; handle: string }
+  | { id: number; op: 'query' | 'execute'; handle: string; sql: string; params: SqlValue[] }
+  | { id: number; op: 'batch'; handle: string; statements: Statement[] }
+  | { id: number; op: 'close'; handle: string };
 
-export type DriverResult = number | Row[] | RunResult | null;
+export type DriverResult = Row[] | RunResult | null;
 
 export type DriverResponse =
   { id: number; ok: true; result: DriverResult } | { id: number; ok: false; error: string; code?: string };

@@ -55,15 +55,25 @@ export function createWasmWorkerDriver(makePort: () => WorkerPort): SqlDriver {
       if (typeof navigator !== 'undefined' && navigator.storage?.persist) {
         void navigator.storage.persist().catch(() => false);
       }
-      const handle = (await call({ op: 'open', path })) as number;
+      // The worker runs requests in the order sent: the first calls need not wait for the
+      // opening's answer, a round trip through a main thread that is busy at start.
+      const handle = crypto.randomUUID();
+      const opened = call({ op: 'open', path, handle }).then(() => undefined);
+      opened.catch(() => undefined);
+      const send = (request: DistributiveOmit<DriverRequest, 'id'>) => {
+        const answer = call(request);
+        answer.catch(() => undefined);
+        return opened.then(() => answer) as Promise<never>;
+      };
       const db: DriverDatabase = {
-        query: async (sql, params = []) => (await call({ op: 'query', handle, sql, params })) as never,
-        execute: async (sql, params = []) => (await call({ op: 'execute', handle, sql, params })) as never,
+        opened,
+        query: (sql, params = []) => send({ op: 'query', handle, sql, params }),
+        execute: (sql, params = []) => send({ op: 'execute', handle, sql, params }),
         batch: async (statements) => {
-          await call({ op: 'batch', handle, statements });
+          await send({ op: 'batch', handle, statements });
         },
         close: async () => {
-          await call({ op: 'close', handle });
+          await send({ op: 'close', handle });
         },
       };
       return db;

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CHANGE_COUNTER, readChangeStamp } from '../change-stamp';
 import { createConnection } from '../connection';
+import { OPEN_FAILED_LOG } from '../core';
 import { isDatabaseInUseError } from '../driver';
+import { createTestDatabaseHelper } from '../testing';
 import { startNodeWorkerHost } from './node-worker-host';
 import { createSharedSqlClient } from './shared-access';
-import { createWasmWorkerDriver } from './wasm-client';
+import { createWasmWorkerDriver, type WorkerPort } from './wasm-client';
 import { StorageInUse } from './worker-host';
 
 const PATH = '/databases/app_database.db';
@@ -103,9 +105,59 @@ describe('a second tab', () => {
       () => phone.close(),
       () => worker.close(),
     );
-    const opening = createWasmWorkerDriver(worker.makePort).open(PATH);
-    await expect(opening).rejects.toThrow(/open in another tab/);
-    expect(isDatabaseInUseError(await opening.catch((e) => e))).toBe(true);
+    const db = await createWasmWorkerDriver(worker.makePort).open(PATH);
+    await expect(db.opened).rejects.toThrow(/open in another tab/);
+    // A call sent with the opening fails as the opening did.
+    const read = await db.query('SELECT 1').catch((error) => error);
+    expect(isDatabaseInUseError(read)).toBe(true);
     await expect(phone.run(PATH, 'SELECT 1')).rejects.toThrow(/No database answered/);
+  });
+});
+
+/** The store over a worker whose port notes each request and how many went out before the first answer. */
+function watchedStore(worker: ReturnType<typeof startNodeWorkerHost>) {
+  const sent: string[] = [];
+  let unanswered = 0;
+  const makePort = (): WorkerPort => {
+    const port = worker.makePort();
+    return {
+      postMessage: (request) => {
+        sent.push(request.op);
+        if (unanswered >= 0) unanswered++;
+        port.postMessage(request);
+      },
+      addEventListener: (type, listener) =>
+        port.addEventListener(type, (event) => {
+          if (unanswered > 0) unanswered = -unanswered;
+          listener(event);
+        }),
+    };
+  };
+  const store = createTestDatabaseHelper({
+    driver: createWasmWorkerDriver(makePort),
+    directory: '/databases',
+  });
+  return { store, sent, sentBeforeAnswer: () => Math.abs(unanswered) };
+}
+
+describe("the store's opening over the worker", () => {
+  it('sends its first calls with the opening, which the worker runs in the order sent', async () => {
+    const worker = startNodeWorkerHost();
+    cleanups.push(() => worker.close());
+    const { store, sent, sentBeforeAnswer } = watchedStore(worker);
+    expect(await store.helper.getAllFolders()).toHaveLength(4);
+    expect(sent.slice(0, 4)).toEqual(['open', 'execute', 'query', 'batch']);
+    expect(sentBeforeAnswer()).toBe(4);
+  });
+
+  it('fails as the opening when the storage did not come up, and the next use tries again at once', async () => {
+    const worker = startNodeWorkerHost(Promise.reject(new Error('no private storage')));
+    cleanups.push(() => worker.close());
+    const { store, sent } = watchedStore(worker);
+    await expect(store.helper.database()).rejects.toThrow(/no private storage/);
+    // Not a file that opened and could not be prepared: no backoff, nothing marked unreadable.
+    expect(store.logger.lines.filter((line) => line.startsWith(OPEN_FAILED_LOG))).toEqual([]);
+    await expect(store.helper.database()).rejects.toThrow(/no private storage/);
+    expect(sent.filter((op) => op === 'open')).toHaveLength(2);
   });
 });

@@ -23,14 +23,13 @@ export interface HostWatcher {
  * The program's requests run one at a time.
  */
 export function createWorkerHost(storage: Promise<WorkerStorage>) {
-  const handles = new Map<number, { path: string; db: EngineDatabase | null; closedWith?: string }>();
+  const handles = new Map<string, { path: string; db: EngineDatabase | null; closedWith?: string }>();
   const watchers: HostWatcher[] = [];
-  let nextHandle = 1;
   let line: Promise<unknown> = Promise.resolve();
   // A storage that failed is reported by every request; nobody is left with an unhandled rejection.
   storage.catch(() => undefined);
 
-  function live(handle: number): EngineDatabase {
+  function live(handle: string): EngineDatabase {
     const entry = handles.get(handle);
     if (!entry?.db) throw new Error(entry?.closedWith ?? 'The database is not open');
     return entry.db;
@@ -41,9 +40,9 @@ export function createWorkerHost(storage: Promise<WorkerStorage>) {
     switch (request.op) {
       case 'open': {
         for (const watcher of watchers) watcher.opening(request.path);
-        const handle = nextHandle++;
-        handles.set(handle, { path: request.path, db: files.open(request.path) });
-        return handle;
+        if (handles.has(request.handle)) throw new Error(`Handle ${request.handle} is already open`);
+        handles.set(request.handle, { path: request.path, db: files.open(request.path) });
+        return null;
       }
       case 'query':
         return live(request.handle).query(request.sql, request.params);
