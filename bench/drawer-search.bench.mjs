@@ -5,7 +5,7 @@
 //    has swiped to the drawer, and the later ones, at 300, 3,000 and 10,000 apps: from the
 //    input event to the laid-out rows (budget one 16 ms frame by medians, first and later
 //    alike) and to the next animation frame (which cannot come sooner than the display's next
-//    beat).
+//    beat; the first keystroke's within 1.2x of the later ones' by medians).
 // 2. The simulated phone's build, 1000 apps, not slowed: one keystroke, filter plus redraw,
 // must fit one 16 ms frame. Each keystroke is timed from the input event to the end of
 // the layout of the new rows (once the render the event queued has run, reading a layout
@@ -64,7 +64,8 @@ const SLOWDOWN = 4;
 // DRAWER_KEYSTROKE_APPS=300,3000 runs part 1 alone at those counts.
 const KEYSTROKE_ONLY = process.env.DRAWER_KEYSTROKE_APPS;
 const KEYSTROKE_APPS = KEYSTROKE_ONLY ? KEYSTROKE_ONLY.split(',').map(Number) : [300, 3000, 10_000];
-const KEYSTROKE_INSTALLS = 5;
+const KEYSTROKE_INSTALLS = 7;
+const FIRST_KEYSTROKE_RATIO = 1.2;
 // A user's search: a kind of app letter by letter, cleared back to one letter, another kind,
 // then initials ("Notes app ...") and the starts of words in order.
 const SEARCH = [
@@ -131,6 +132,15 @@ async function keystrokePart(browser, url, apps) {
       console.error(`    ${name} keystrokes over the ${FRAME_BUDGET_MS} ms budget`);
       process.exitCode = 1;
     }
+  }
+  // What the user sees is the next frame: the first keystroke's against the later ones'.
+  const byFrame = median(frame(first)) / median(frame(later));
+  console.log(
+    `    first vs later: ${byFrame.toFixed(2)}x to the next frame, ${(median(work(first)) / median(work(later))).toFixed(2)}x to the laid-out rows, by medians; budget ${FIRST_KEYSTROKE_RATIO}x to the next frame`,
+  );
+  if (byFrame > FIRST_KEYSTROKE_RATIO) {
+    console.error('    the first keystroke over its budget');
+    process.exitCode = 1;
   }
 }
 
