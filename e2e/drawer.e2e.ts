@@ -77,6 +77,30 @@ describe('app drawer', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('stays where a long scroll took it, with a row focused: the rows there are drawn and nothing moves them', async () => {
+    const { page } = await openPhone();
+    await homePage(page).waitFor();
+    await swipeToDrawer(page);
+    const drawer = drawerPage(page);
+    await drawer.getByRole('button', { name: 'Chrome', exact: true }).waitFor({ timeout: 15000 });
+    const list = drawer.getByRole('list', { name: 'All apps' });
+    // A row tapped a moment ago keeps the focus, as after a folder folded in.
+    await list.getByRole('button').nth(5).focus();
+    // A step within the rows drawn beyond the view, a jump past them, further, and back.
+    for (const top of [392, 833, 1400, 100]) {
+      const seen = await list.evaluate(async (element, to) => {
+        const scroller = element.parentElement as HTMLElement;
+        scroller.scrollTop = to;
+        // The rows of the new place are drawn a frame later; nothing may move the view then.
+        await new Promise((done) => setTimeout(done, 300));
+        const box = scroller.getBoundingClientRect();
+        const under = document.elementFromPoint(box.left + 40, box.top + 24);
+        return { top: scroller.scrollTop, row: element.contains(under?.closest('li') ?? null) };
+      }, top);
+      expect(seen).toEqual({ top, row: true });
+    }
+  });
+
   it('folds a folder in and out, and an app tapped there opens and Home brings the launcher back', async () => {
     const phone = await openPhone();
     const { page } = phone;

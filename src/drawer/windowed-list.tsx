@@ -84,6 +84,9 @@ export function WindowedList<T>({
         minHeight: 0,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // The rows keep their places themselves: the browser's anchoring, drawn to a focused
+        // row that a scroll takes out of the window, would move the view by the rows it lost.
+        overflowAnchor: 'none',
         touchAction: 'pan-y',
       }}
     >
