@@ -26,7 +26,9 @@ interface ZoneTemporal {
   ZonedDateTime: new (epochNanoseconds: bigint, timeZone: string) => { offsetNanoseconds: number };
 }
 /** The engine's Temporal, where it has one. */
-export const temporal = (globalThis as { Temporal?: ZoneTemporal }).Temporal;
+// Pure: the page's first lines, which draw the kept frame and use none of it, then leave out
+// the lookup, whose first access makes the engine set Temporal up.
+export const temporal = /* @__PURE__ */ (() => (globalThis as { Temporal?: ZoneTemporal }).Temporal)();
 
 /** Ms to add to a whole-second instant to get its wall clock read as UTC (Intl's: NaN past the Date range). */
 type OffsetAt = (whole: number) => number;
