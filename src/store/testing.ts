@@ -170,6 +170,7 @@ export function countDriverCalls(driver: SqlDriver, { afterFirstRead, refuse }: 
       const db = await driver.open(path);
       const wrapped: DriverDatabase = {
         filePath: db.filePath,
+        opened: db.opened,
         query: (sql, params) =>
           call('query', sql, async () => {
             const rows = await db.query(sql, params);
